@@ -1,0 +1,22 @@
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser } from "playwright-core";
+import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test("the app starts on its home route without a console error", async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(inject("baseURL"));
+  await page.locator('[data-route="/"]').waitFor();
+  expect(await page.title()).toBe("CALDORA Konfigurator");
+  expect(errors).toEqual([]);
+  await context.close();
+});

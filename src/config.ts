@@ -1,0 +1,46 @@
+/**
+ * Deployment settings, fixed at build time from VITE_* variables (see README).
+ * The defaults point the app at the local enquiry receiver of `npm start`.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+export const DEFAULT_CREATE_POST_URL = "http://127.0.0.1:8080/caldoraScript.php";
+export const DEFAULT_VAL_KEY = "Dev/Key_2026ab";
+
+/** The maker's website, without a trailing slash; pages are "/heizsysteme" and "/datenschutz". */
+export const WEBSITE_URL = setting("VITE_WEBSITE_URL", "https://www.varnik-systems.de").replace(/\/+$/, "");
+export const WEBSITE_DOMAIN = new URL(WEBSITE_URL).host;
+export const HEATING_SYSTEMS_URL = `${WEBSITE_URL}/heizsysteme`;
+export const PRIVACY_URL = `${WEBSITE_URL}/datenschutz`;
+
+export const CREATE_POST_URL = setting("VITE_CREATE_POST_URL", DEFAULT_CREATE_POST_URL);
+/** Request key sent with every enquiry. Never log or show it. */
+export const VAL_KEY = setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
+export const CONTACT_MAIL = setting("VITE_CONTACT_MAIL", "info@varnik-systems.de");
+export const TASK_TITLE = setting("VITE_TASK_TITLE", "CALDORA Konfigurator");
+
+/** The maker's data on the legal notice and privacy screens. */
+export const COMPANY = Object.freeze({
+  name: setting("VITE_COMPANY_NAME", "Varnik Systems GmbH & Co. KG"),
+  street: setting("VITE_COMPANY_STREET", "Industriestraße 12"),
+  postCode: setting("VITE_COMPANY_POSTCODE", "59174"),
+  town: setting("VITE_COMPANY_TOWN", "Kamen"),
+  phone: setting("VITE_COMPANY_PHONE", "+49 2307 00000-0"),
+  fax: setting("VITE_COMPANY_FAX", "+49 2307 00000-9"),
+  mail: setting("VITE_COMPANY_MAIL", "info@varnik-systems.de"),
+  managingDirector: setting("VITE_COMPANY_DIRECTOR", "Max Mustermann"),
+  register: setting("VITE_COMPANY_REGISTER", "HRA 0000"),
+  court: setting("VITE_COMPANY_COURT", "Hamm"),
+  privacyMail: setting("VITE_PRIVACY_MAIL", "datenschutz@varnik-systems.de"),
+  privacyContact: setting("VITE_PRIVACY_CONTACT", "Erika Musterfrau"),
+  hostingProvider: setting("VITE_HOSTING_PROVIDER", "Beispiel Hosting GmbH, Musterweg 1, 10115 Berlin"),
+  authority: setting(
+    "VITE_SUPERVISORY_AUTHORITY",
+    "Landesbeauftragte für Datenschutz und Informationsfreiheit Nordrhein-Westfalen, Kavalleriestraße 2-4, 40213 Düsseldorf, Telefon: 0211/38424-0, E-Mail: poststelle@ldi.nrw.de",
+  ),
+});

@@ -1,0 +1,15 @@
+import { createRoot } from "react-dom/client";
+import MyApp from "./MyApp";
+import { lockPortrait } from "./platform/systemChrome";
+import { initTextScale } from "./platform/screenUtil";
+import { debugLog } from "./platform/debugLog";
+
+async function main(): Promise<void> {
+  await lockPortrait();
+  await initTextScale();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  createRoot(container).render(<MyApp />);
+}
+
+main().catch((error: unknown) => debugLog(`start-up failed: ${String(error)}`));

@@ -1,0 +1,103 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { App } from "@capacitor/app";
+import type { NavEntry, Navigator } from "./navigator";
+import { isNative } from "./native";
+import "./navigator.css";
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<{ entry: NavEntry; isTop: boolean } | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside a NavigatorView");
+  return navigator;
+}
+
+/** While mounted on the top entry, the platform's back action calls `handler` first. */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    navigator.setBackHandler(entry.id, () => latest.current());
+    return () => navigator.setBackHandler(entry.id, null);
+  }, [navigator, entry.id]);
+}
+
+/** The entry this component is drawn in, and whether it is the top one. */
+export function useNavEntry(): { entry: NavEntry; isTop: boolean } {
+  const value = useContext(EntryContext);
+  if (!value) throw new Error("useNavEntry outside a navigator layer");
+  return value;
+}
+
+const SENTINEL = "caldora-nav";
+
+/**
+ * Hardware back (native) and browser back (web) pop the top entry; on the last
+ * entry hardware back leaves the app. On the web one history entry stands for
+ * "there is something to pop".
+ */
+function useBackHandling(navigator: Navigator, depth: number): void {
+  const ignoreNextPop = useRef(false);
+  useEffect(() => {
+    if (isNative()) {
+      const handle = App.addListener("backButton", () => {
+        if (!navigator.back()) void App.exitApp();
+      });
+      return () => void handle.then((h) => h.remove());
+    }
+    const onPopState = () => {
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        return;
+      }
+      navigator.back();
+      if (navigator.canPop()) history.pushState({ [SENTINEL]: true }, "");
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (isNative()) return;
+    const hasSentinel = (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
+    if (depth > 1 && !hasSentinel) history.pushState({ [SENTINEL]: true }, "");
+    if (depth === 1 && hasSentinel) {
+      ignoreNextPop.current = true;
+      history.back();
+    }
+  }, [depth]);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  useBackHandling(navigator, stack.length);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {stack.map((entry, index) => {
+          const isTop = index === stack.length - 1;
+          const coveredByPage = stack.slice(index + 1).some((e) => e.kind === "page");
+          return (
+            <div
+              key={entry.id}
+              className={`nav-layer nav-${entry.kind}${coveredByPage ? " nav-covered" : ""}`}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+              data-route={entry.name ?? undefined}
+            >
+              <EntryContext.Provider value={{ entry, isTop }}>{entry.element}</EntryContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

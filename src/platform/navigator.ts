@@ -1,0 +1,159 @@
+import type { ReactNode } from "react";
+
+export type EntryKind = "page" | "dialog";
+
+export interface NavEntry {
+  readonly id: number;
+  readonly name: string | null;
+  readonly kind: EntryKind;
+  readonly element: ReactNode;
+}
+
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+type Listener = () => void;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The app's stack of screens and dialogs. Every entry is a full-screen layer;
+ * the ones below the top stay mounted so their state lives on.
+ */
+export class Navigator {
+  private entries: readonly NavEntry[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<Listener>();
+  private readonly backHandlers = new Map<number, () => boolean>();
+  private nextId = 1;
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute = "/",
+  ) {
+    this.entries = [this.namedEntry(initialRoute)];
+  }
+
+  get stack(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Pushes a page without a name; resolves with the value it is popped with. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return this.add(this.entry(null, "page", element));
+  }
+
+  /** Pushes a fresh screen from the route table, carrying its name. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.add(this.namedEntry(name));
+  }
+
+  /** Replaces the whole stack by the named route. */
+  pushNamedAndRemoveAll(name: string): void {
+    const entry = this.namedEntry(name);
+    this.dropAbove(-1);
+    this.set([entry]);
+  }
+
+  /** Removes every entry above the topmost "/" (all when there is none), then pushes. */
+  pushAndRemoveUntilRoot(element: ReactNode): void {
+    let rootIndex = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].name === "/") {
+        rootIndex = i;
+        break;
+      }
+    }
+    this.dropAbove(rootIndex);
+    this.set([...this.entries.slice(0, rootIndex + 1), this.entry(null, "page", element)]);
+  }
+
+  /** Shows a dialog as an entry of its own; resolves when it is popped (action or backdrop). */
+  showDialog<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return this.add(this.entry(null, "dialog", element));
+  }
+
+  /** Removes the top entry. Returns false (and does nothing) on the last entry. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.set(this.entries.slice(0, -1));
+    this.settle(top.id, result);
+    return true;
+  }
+
+  /** Removes a given entry (a dialog closing itself even when something lies above it). */
+  remove(id: number, result?: unknown): boolean {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0 || this.entries.length <= 1) return false;
+    this.set(this.entries.filter((e) => e.id !== id));
+    this.settle(id, result);
+    return true;
+  }
+
+  /**
+   * Lets an entry take the back action while it is on top (a wizard going one
+   * page back). The handler returns true when it handled the action itself.
+   */
+  setBackHandler(id: number, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(id, handler);
+    else this.backHandlers.delete(id);
+  }
+
+  /** The platform's back action: the top entry's own handler, else pop. False on the last page. */
+  back(): boolean {
+    const top = this.top;
+    const handler = top && this.backHandlers.get(top.id);
+    if (handler && handler()) return true;
+    return this.pop();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private namedEntry(name: string): NavEntry {
+    const build = this.routes[name];
+    if (!build) throw new Error(`Unknown route "${name}"`);
+    return this.entry(name, "page", build());
+  }
+
+  private entry(name: string | null, kind: EntryKind, element: ReactNode): NavEntry {
+    return { id: this.nextId++, name, kind, element };
+  }
+
+  private add<T>(entry: NavEntry): Promise<T | undefined> {
+    const result = new Promise<T | undefined>((resolve) => {
+      this.pending.set(entry.id, { resolve: resolve as (value: unknown) => void });
+    });
+    this.set([...this.entries, entry]);
+    return result;
+  }
+
+  private dropAbove(index: number): void {
+    for (const removed of this.entries.slice(index + 1)) this.settle(removed.id, undefined);
+  }
+
+  private settle(id: number, result: unknown): void {
+    this.backHandlers.delete(id);
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
+    pending.resolve(result);
+  }
+
+  private set(entries: readonly NavEntry[]): void {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
