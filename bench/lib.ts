@@ -1,0 +1,145 @@
+import { execFileSync } from "node:child_process";
+import { createServer } from "node:http";
+import { mkdtempSync, readFileSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
+
+export interface Figure {
+  group: string;
+  name: string;
+  value: number;
+  unit: string;
+  goal?: string;
+}
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface BenchContext {
+  /** The repository root. */
+  root: string;
+  /** Folder of the production build, built once per run. */
+  productionDist(): string;
+  /** A production build of another Vite project root (a fixture), built once per run. */
+  buildFixture(fixtureRoot: string): string;
+  serveStatic(dir: string): Promise<StaticServer>;
+  /** One chromium for the whole run; do not close it. */
+  browser(): Promise<Browser>;
+}
+
+export const ROOT = resolve(import.meta.dirname, "..");
+
+export const BENCH_ENQUIRY_URL = "https://enquiries.invalid/caldoraScript.php";
+
+function viteBuild(outDir: string, extraArgs: string[] = []): void {
+  execFileSync(
+    process.execPath,
+    [join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", ...extraArgs],
+    {
+      cwd: ROOT,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, VITE_CREATE_POST_URL: BENCH_ENQUIRY_URL, VITE_VAL_KEY: "bench-production-key" },
+    },
+  );
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+};
+
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  const base = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = normalize(join(base, path === "/" ? "index.html" : path));
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (data) => {
+        response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+        response.end(data);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+export function createContext(): BenchContext & { dispose(): Promise<void> } {
+  let dist: string | null = null;
+  const fixtures = new Map<string, string>();
+  let browser: Promise<Browser> | null = null;
+  return {
+    root: ROOT,
+    productionDist() {
+      if (!dist) {
+        dist = mkdtempSync(join(tmpdir(), "caldora-bench-dist-"));
+        viteBuild(dist);
+      }
+      return dist;
+    },
+    buildFixture(fixtureRoot) {
+      let out = fixtures.get(fixtureRoot);
+      if (!out) {
+        out = mkdtempSync(join(tmpdir(), "caldora-bench-fixture-"));
+        viteBuild(out, ["--config", join(fixtureRoot, "vite.config.ts")]);
+        fixtures.set(fixtureRoot, out);
+      }
+      return out;
+    },
+    serveStatic,
+    browser() {
+      browser ??= launchBrowser();
+      return browser;
+    },
+    async dispose() {
+      if (browser) await (await browser).close();
+    },
+  };
+}
+
+/** Slows the page's CPU by the given factor (chromium's DevTools emulation). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+export function fileSize(file: string): number {
+  return statSync(file).size;
+}
+
+export const KB = 1024;
