@@ -2,6 +2,8 @@
  * Deployment settings, fixed at build time from VITE_* variables (see README).
  * The defaults point the app at the local enquiry receiver of `npm start`.
  */
+import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "./devDefaults";
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -9,8 +11,9 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
-export const DEFAULT_CREATE_POST_URL = "http://127.0.0.1:8080/caldoraScript.php";
-export const DEFAULT_VAL_KEY = "Dev/Key_2026ab";
+// A production build takes every enquiry setting from its environment (checked in
+// vite.config.ts), so the development defaults are not even in its bundle.
+const productionBuild = import.meta.env.MODE === "production";
 
 /** The maker's website, without a trailing slash; pages are "/heizsysteme" and "/datenschutz". */
 export const WEBSITE_URL = setting("VITE_WEBSITE_URL", "https://www.varnik-systems.de").replace(/\/+$/, "");
@@ -18,9 +21,11 @@ export const WEBSITE_DOMAIN = new URL(WEBSITE_URL).host;
 export const HEATING_SYSTEMS_URL = `${WEBSITE_URL}/heizsysteme`;
 export const PRIVACY_URL = `${WEBSITE_URL}/datenschutz`;
 
-export const CREATE_POST_URL = setting("VITE_CREATE_POST_URL", DEFAULT_CREATE_POST_URL);
+export const CREATE_POST_URL = productionBuild
+  ? setting("VITE_CREATE_POST_URL", "")
+  : setting("VITE_CREATE_POST_URL", DEFAULT_CREATE_POST_URL);
 /** Request key sent with every enquiry. Never log or show it. */
-export const VAL_KEY = setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
+export const VAL_KEY = productionBuild ? setting("VITE_VAL_KEY", "") : setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
 export const CONTACT_MAIL = setting("VITE_CONTACT_MAIL", "info@varnik-systems.de");
 export const TASK_TITLE = setting("VITE_TASK_TITLE", "CALDORA Konfigurator");
 

@@ -1,0 +1,4 @@
+// Development defaults shared by the app and the local enquiry receiver.
+// A production build must set its own values (see README).
+export const DEFAULT_CREATE_POST_URL = "http://127.0.0.1:8080/caldoraScript.php";
+export const DEFAULT_VAL_KEY = "Dev/Key_2026ab";
