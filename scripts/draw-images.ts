@@ -1,10 +1,11 @@
 // Draws the app's raster images (logo and product cross-sections) from the SVG
 // drawings below, rendered by chromium: `npm run images`.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
 
 const OUT = resolve(import.meta.dirname, "../src/assets/images");
+const APP_ICONS = resolve(import.meta.dirname, "../public/icons");
 const BRAND = "#003058";
 const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 
@@ -103,6 +104,13 @@ try {
       ...(jpeg ? { quality: 90 } : { omitBackground: true }),
     });
     console.log(`wrote ${file}`);
+  }
+  // The installable web app's icons, from the vector icon.
+  const icon = readFileSync(join(APP_ICONS, "icon.svg"), "utf8");
+  for (const size of [192, 512]) {
+    await page.setContent(`<html><body style="margin:0">${icon.replace(/width="512" height="512"/, `width="${size}" height="${size}"`)}</body></html>`);
+    await page.locator("svg").screenshot({ path: join(APP_ICONS, `icon-${size}.png`), omitBackground: true });
+    console.log(`wrote icons/icon-${size}.png`);
   }
 } finally {
   await browser.close();
