@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { DEFAULT_VAL_KEY } from "./src/devDefaults";
 
 export default defineConfig(({ mode }) => {
@@ -19,7 +20,37 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: "./",
-    plugins: [react()],
+    plugins: [
+      react(),
+      // Installable and offline: the service worker caches the built files; only sending needs the network.
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: "script-defer",
+        includeAssets: ["icons/icon.svg"],
+        manifest: {
+          name: "CALDORA Konfigurator",
+          short_name: "CALDORA",
+          lang: "de",
+          description: "Fußbodenheizung raumweise planen und anfragen",
+          theme_color: "#003058",
+          background_color: "#ffffff",
+          display: "standalone",
+          orientation: "portrait",
+          start_url: "./",
+          scope: "./",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg}"],
+          navigateFallback: "index.html",
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     build: {
       sourcemap: env.VITE_SOURCEMAP === "true",
       target: "es2022",

@@ -25,6 +25,8 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface PhoneOptions {
   reducedMotion?: "reduce" | "no-preference";
+  /** The app's service worker is blocked unless a test is about it, so route interception sees every request. */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** A phone-sized context: 390 × 844, touch, mobile. */
@@ -36,6 +38,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     hasTouch: true,
     locale: "de-DE",
     reducedMotion: options.reducedMotion ?? "reduce",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
 }
 
