@@ -42,7 +42,6 @@ const SENTINEL = "caldora-nav";
  * "there is something to pop".
  */
 function useBackHandling(navigator: Navigator, depth: number): void {
-  const ignoreNextPop = useRef(false);
   useEffect(() => {
     if (isNative()) {
       const handle = App.addListener("backButton", () => {
@@ -51,10 +50,6 @@ function useBackHandling(navigator: Navigator, depth: number): void {
       return () => void handle.then((h) => h.remove());
     }
     const onPopState = () => {
-      if (ignoreNextPop.current) {
-        ignoreNextPop.current = false;
-        return;
-      }
       navigator.back();
       if (navigator.canPop()) history.pushState({ [SENTINEL]: true }, "");
     };
@@ -62,14 +57,12 @@ function useBackHandling(navigator: Navigator, depth: number): void {
     return () => window.removeEventListener("popstate", onPopState);
   }, [navigator]);
 
+  // A sentinel left over after the stack shrank to one entry is not taken back:
+  // the browser's next back then just uses it up.
   useEffect(() => {
     if (isNative()) return;
     const hasSentinel = (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
     if (depth > 1 && !hasSentinel) history.pushState({ [SENTINEL]: true }, "");
-    if (depth === 1 && hasSentinel) {
-      ignoreNextPop.current = true;
-      history.back();
-    }
   }, [depth]);
 }
 

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { Navigator } from "./navigator";
+import { NavigatorView, useBackHandler } from "./NavigatorView";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+function Wizard() {
+  const [page, setPage] = useState(2);
+  useBackHandler(() => (page > 0 ? (setPage(page - 1), true) : false));
+  return <p>{`page ${page}`}</p>;
+}
+
+const layerOf = (text: string) => screen.getByText(text).closest(".nav-layer")!;
+
+describe("NavigatorView", () => {
+  it("keeps lower layers mounted with their state, inert and hidden from assistive technology", () => {
+    const nav = new Navigator({ "/": () => <Counter label="home" /> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => screen.getByText("home 0").click());
+    act(() => void nav.push(<Counter label="top" />));
+    expect(layerOf("home 1")).toHaveAttribute("aria-hidden", "true");
+    expect(layerOf("home 1")).toHaveAttribute("inert");
+    expect(layerOf("top 0")).not.toHaveAttribute("aria-hidden");
+    act(() => void nav.pop());
+    expect(screen.getByText("home 1")).toBeInTheDocument();
+    expect(layerOf("home 1")).not.toHaveAttribute("inert");
+  });
+
+  it("gives the browser's back to the top entry's own handler first, then pops", () => {
+    const nav = new Navigator({ "/": () => <p>home</p> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Wizard />));
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    back();
+    expect(screen.getByText("page 1")).toBeInTheDocument();
+    back();
+    expect(screen.getByText("page 0")).toBeInTheDocument();
+    back();
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.queryByText(/page/)).toBeNull();
+  });
+});
