@@ -3,6 +3,9 @@ import MyApp from "./MyApp";
 import { lockPortrait } from "./platform/systemChrome";
 import { initTextScale } from "./platform/screenUtil";
 import { debugLog } from "./platform/debugLog";
+import { setCalcLog } from "./calc/calcLog";
+
+setCalcLog(debugLog);
 
 async function main(): Promise<void> {
   await lockPortrait();

@@ -130,7 +130,8 @@ export class Room {
 /** The largest whole number not above `value`, as plain digits. */
 export function wholeNumberText(value: number): string {
   const whole = Math.floor(value);
-  return Object.is(whole, -0) ? "0" : whole.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 0 });
+  if (Object.is(whole, -0)) return "0";
+  return Number.isSafeInteger(whole) ? String(whole) : whole.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 0 });
 }
 
 function describe(value: unknown): string {

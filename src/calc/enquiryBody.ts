@@ -1,0 +1,58 @@
+import { systemTypeText, type Room } from "../domain/Room";
+import { systemListString } from "../constants";
+import { integerText, numberText } from "./format";
+import { SYSTEM_ORDER, type ProjectTotals } from "./projectTotals";
+
+/** A text as a JSON string, so quotes, backslashes and control characters cannot break the body. */
+const str = (text: string): string => JSON.stringify(text);
+
+function zusatzText(code: number): string {
+  if (code === 0) return "Nicht erforderlich";
+  if (code === 1) return "Erforderlich";
+  return "Prüfen";
+}
+
+function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]): string {
+  const room = rooms[index];
+  const values = totals.mapOneRoom(index, rooms);
+  const labels = room.getLabels();
+  const pairs: [string, string][] = [
+    ["Name", labels[0]],
+    ["VA", integerText(values.VA)],
+    ["Vorlauf", integerText(values.temp)],
+    ["Vol", numberText(values.volStrom)],
+    ["Heiz", integerText(values.leistung)],
+    ["Zusatz", zusatzText(values.zusatzHeizkoerper)],
+    ["Size", labels[3]],
+    ["Rohr", integerText(Math.floor(values.rohrLaenge))],
+    ["Anz", integerText(values.anzahlHeizkreise)],
+  ];
+  return `{${pairs.map(([key, value]) => `${str(key)}:${str(value)}`).join(",")}}`;
+}
+
+/**
+ * The project as the enquiry's JSON body: per system (MK, DX, MKW, MK+) its
+ * room objects and, when it has rooms, a "Calc" object with its material list
+ * ending in the empty pair. A system with rooms but no material list (no
+ * heating circuit) gets a "Calc" object with only the empty pair.
+ */
+export function getBody(totals: ProjectTotals): string {
+  let body = '{"Rooms":[';
+  SYSTEM_ORDER.forEach((system, position) => {
+    const rooms = totals.roomsOf(system);
+    body += `{${str(systemTypeText(system))}:[`;
+    for (let index = 0; index < rooms.length; index++) {
+      body += `${roomObject(totals, index, rooms)},`;
+    }
+    if (rooms.length > 0) {
+      body += '{"Calc":{';
+      const materials = totals.materials.get(systemListString[system]);
+      for (const [key, value] of materials ?? []) {
+        body += `${str(key)}:${str(typeof value === "number" ? integerText(value) : value)},`;
+      }
+      body += '"":""}}';
+    }
+    body += position === SYSTEM_ORDER.length - 1 ? "]}" : "]},";
+  });
+  return `${body}]}`;
+}

@@ -1,0 +1,94 @@
+import { Room, SystemType } from "../domain/Room";
+import { systemListString } from "../constants";
+import { Brain, type DesignValues } from "./brain";
+import { MoneyBrain, type MaterialList } from "./moneyBrain";
+
+/** The systems in the order every per-system result uses. */
+export const SYSTEM_ORDER: readonly SystemType[] = [SystemType.MK, SystemType.DX, SystemType.MKW, SystemType.MKP];
+
+/** The per-system totals of a project, computed on the project's own room list. */
+export class ProjectTotals {
+  readonly roomList: Room[];
+  roomsMK: Room[] = [];
+  roomsDX: Room[] = [];
+  roomsMKW: Room[] = [];
+  roomsMKP: Room[] = [];
+  totalPrize = 0.0;
+  /** System code ("MK", "DX", "MKW", "MKP") to material list, for systems with heating circuits. */
+  materials: Map<string, MaterialList> = new Map();
+
+  constructor(roomList: Room[]) {
+    this.roomList = roomList;
+  }
+
+  /** The rooms of `system`, in project order. */
+  roomsOf(system: SystemType): Room[] {
+    switch (system) {
+      case SystemType.MK:
+        return this.roomsMK;
+      case SystemType.DX:
+        return this.roomsDX;
+      case SystemType.MKW:
+        return this.roomsMKW;
+      case SystemType.MKP:
+        return this.roomsMKP;
+    }
+  }
+
+  /** Regroups the room list by system, then recomputes the totals. */
+  splitRooms(): void {
+    this.roomsMK = [];
+    this.roomsDX = [];
+    this.roomsMKW = [];
+    this.roomsMKP = [];
+    this.roomList.forEach((room, index) => {
+      if (room.system === null) throw new Error(`ProjectTotals: room ${index} has no system`);
+      this.roomsOf(room.system).push(room);
+    });
+    this.calculatePrize();
+  }
+
+  /** Recomputes `totalPrize` and `materials` from the four system lists. */
+  calculatePrize(): void {
+    this.totalPrize = 0.0;
+    this.materials = new Map();
+    for (const system of SYSTEM_ORDER) {
+      const rooms = this.roomsOf(system);
+      let area = 0.0;
+      let pipeLength = 0;
+      let circuits = 0;
+      for (let index = 0; index < rooms.length; index++) {
+        const values = this.mapOneRoom(index, rooms);
+        area += rooms[index].roomSize;
+        pipeLength += Math.floor(values.rohrLaenge);
+        circuits += values.anzahlHeizkreise;
+      }
+      if (circuits <= 0) continue;
+      const moneyBrain = new MoneyBrain(area, circuits, system, pipeLength);
+      this.totalPrize += moneyBrain.getPrize();
+      this.materials.set(systemListString[system], moneyBrain.materialList);
+    }
+  }
+
+  /** The design values of the room at `index` of `list`. */
+  mapOneRoom(index: number, list: readonly Room[]): DesignValues {
+    return new Brain(roomAt(index, list)).getValues();
+  }
+
+  /** The estimated price of the room at `index` of `list`, priced as a system of its own. */
+  calculateSingleRoom(index: number, list: readonly Room[]): number {
+    const room = roomAt(index, list);
+    const values = this.mapOneRoom(index, list);
+    // Brain has checked that the system is set.
+    const system = room.system as SystemType;
+    const moneyBrain = new MoneyBrain(room.roomSize, values.anzahlHeizkreise, system, Math.floor(values.rohrLaenge));
+    return moneyBrain.getPrize();
+  }
+}
+
+function roomAt(index: number, list: readonly Room[]): Room {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+    throw new RangeError(`ProjectTotals: no room at index ${index} of ${list.length}`);
+  }
+  return list[index];
+}
