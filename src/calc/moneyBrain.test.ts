@@ -157,6 +157,35 @@ describe("distributors", () => {
   });
 });
 
+describe("distributors for many circuits", () => {
+  // The split as a loop: twelve at a time, a remainder of 13 as 11 + 2.
+  function loopSplit(n: number): [number, number, number] {
+    let [q, p, r] = [0, 0, n];
+    while (r > 12) {
+      if (r === 13) [p, r] = [p + 1, r - 11];
+      else [q, r] = [q + 1, r - 12];
+    }
+    return [q, p, r];
+  }
+
+  it("matches the twelve-at-a-time split for every count up to 500", () => {
+    for (let n = 13; n <= 500; n++) {
+      const [q, p, r] = loopSplit(n);
+      const brain = new MoneyBrain(0, n, MK, 0);
+      const prize = brain.splitVerteiler(n);
+      const expected =
+        q * P("451-410-12") + P(`451-410-${String(r).padStart(2, "0")}`) + (q + 1) * ACCESSORIES + p * (P("451-410-11") + ACCESSORIES);
+      expect(prize).toBeCloseTo(expected, 6);
+      expect(brain.materialList.get("452-410")).toBe(String(q + p + 1));
+    }
+  });
+
+  it("prices a huge circuit count from a tampered store without stalling", () => {
+    const brain = new MoneyBrain(0, 1e18, MK, 0);
+    expect(Number.isFinite(brain.splitVerteiler(1e18))).toBe(true);
+  });
+});
+
 describe("roundUp", () => {
   it.each([
     [14.4, 15.0],

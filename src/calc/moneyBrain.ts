@@ -121,17 +121,21 @@ export class MoneyBrain {
 
   /** Price of the distributors for n ≥ 13 circuits; writes their entries into `materialList`. */
   splitVerteiler(n: number): number {
-    let q = 0;
+    // Distributors of 12 circuits each; a remainder of 13 becomes one of 11 and one of 2.
+    // Counted in closed form, so a huge circuit count cannot stall the calculation.
+    let q: number;
     let p = 0;
-    let r = n;
-    while (r > 12) {
-      if (r === 13) {
-        p += 1;
-        r -= 11;
-      } else {
-        q += 1;
-        r -= 12;
-      }
+    let r: number;
+    if (n <= 12) {
+      q = 0;
+      r = n;
+    } else if (n % 12 === 1) {
+      q = (n - 13) / 12;
+      p = 1;
+      r = 2;
+    } else {
+      r = n % 12 === 0 ? 12 : n % 12;
+      q = (n - r) / 12;
     }
     const list = this.materialList;
     const count = integerText(q + p + 1);
