@@ -1,3 +1,4 @@
+import { isCalculable, roomProblem, type CompleteRoom } from "../domain/roomProblem";
 import { FloorType, HouseType, Room, SystemType, systemTypeText } from "../domain/Room";
 import { calcLog } from "./calcLog";
 
@@ -16,13 +17,6 @@ export interface DesignValues {
   /** pipe length in the room, m */
   rohrLaenge: number;
   anzahlHeizkreise: number;
-}
-
-/** A room with everything `Brain` needs set. */
-export interface CompleteRoom extends Room {
-  houseType: HouseType;
-  floorType: FloorType;
-  system: SystemType;
 }
 
 // Row = houseType × 4 + floorType; MitWaermepumpe + Parkett (row 27) is no valid room.
@@ -45,30 +39,7 @@ const vorlaufTemp: Readonly<Record<HouseType, number>> = {
   [HouseType.MitWaermepumpe]: 30,
 };
 
-/**
- * Why `room` cannot be calculated, or null when it can: an unset building,
- * floor or system, a size that is not a finite number of at least 0, or a
- * heat-pump building with parquet.
- */
-export function roomProblem(room: Room): string | null {
-  const missing = [
-    room.houseType === null ? "houseType" : null,
-    room.floorType === null ? "floorType" : null,
-    room.system === null ? "system" : null,
-  ].filter((field) => field !== null);
-  if (missing.length > 0) return `the room has no ${missing.join(", ")}`;
-  if (!Number.isFinite(room.roomSize) || room.roomSize < 0) {
-    return `roomSize must be a finite number of at least 0, got ${room.roomSize}`;
-  }
-  if (room.houseType === HouseType.MitWaermepumpe && room.floorType === FloorType.Parkett) {
-    return "a building with heat pump (MitWaermepumpe) cannot have a parquet floor (Parkett)";
-  }
-  return null;
-}
-
-export function isCalculable(room: Room): room is CompleteRoom {
-  return roomProblem(room) === null;
-}
+export { isCalculable, roomProblem, type CompleteRoom };
 
 /** The heating design values of one room. */
 export class Brain {

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from "@mui/material";
+import { useRef, type ReactNode } from "react";
+import { Box, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from "@mui/material";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
@@ -14,16 +14,23 @@ export interface AppDialogProps {
 
 /**
  * A modal dialog drawn inside its own navigator layer. A tap on the backdrop
- * (or Escape) pops it, which resolves the `showDialog` promise.
+ * (or Escape) pops it, which resolves the `showDialog` promise. Its stacking,
+ * its hiding of other content from assistive technology and its focus trap end
+ * at the layer, and the trap lets go while a page lies above it. Its buttons
+ * wrap onto a new line when large text leaves no room beside each other.
  */
 export function AppDialog({ title, children, actions, dialogProps }: AppDialogProps): ReactNode {
   const navigator = useNavigator();
-  const { entry } = useNavEntry();
+  const { entry, isTop } = useNavEntry();
+  const layer = useRef<HTMLDivElement>(null);
   const close = () => navigator.remove(entry.id);
   return (
+    <Box ref={layer} sx={{ position: "absolute", inset: 0, isolation: "isolate", "& .MuiDialogActions-root": { flexWrap: "wrap" } }}>
     <Dialog
       open
       onClose={close}
+      container={() => layer.current}
+      disableEnforceFocus={!isTop}
       disablePortal
       disableScrollLock
       transitionDuration={{ enter: 150, exit: 0 }}
@@ -36,6 +43,7 @@ export function AppDialog({ title, children, actions, dialogProps }: AppDialogPr
       <DialogContent sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }}>{children}</DialogContent>
       {actions !== undefined && <DialogActions>{actions}</DialogActions>}
     </Dialog>
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "./Room";
-import { restoreLastProject, uncalculableReason } from "./restore";
+import { restoreLastProject } from "./restore";
+import { roomProblem } from "./roomProblem";
 
 const BAD = {
   houseType: "HouseType.Baujahr2003bis2012",
@@ -44,14 +45,14 @@ describe("restoreLastProject", () => {
     ["a first element that is not an object", text([1, BAD]), "P", [], "P", ["stopped at room 1"]],
     ["a null after a room", text([BAD, null]), "P", ["Bad"], "P", ["stopped at room 2"]],
     ["an array element", text([BAD, [BAD], KITCHEN]), "P", ["Bad"], "P", ["stopped at room 2"]],
-    ["misspelt member names", text([{ ...BAD, system: "SystemType.Dx" }, KITCHEN]), "P", ["Küche"], "P", ["room 1: no system"]],
-    ["misspelt keys", text([{ ...BAD, housetype: BAD.houseType, houseType: undefined }]), "P", [], "P", ["no building category"]],
-    ["an unset floor", text([{ ...BAD, floorType: "null" }]), "P", [], "P", ["no floor type"]],
-    ["heat pump with parquet", text([{ ...BAD, houseType: "HouseType.MitWaermepumpe", floorType: "FloorType.Parkett" }, BAD]), "P", ["Bad"], "P", ["heat pump with parquet"]],
-    ["a size as text", text([{ ...BAD, roomSize: "12" }]), "P", [], "P", ["size"]],
-    ["a size of 1e400", `[${text(BAD).replace("4.5", "1e400")}]`, "P", [], "P", ["size"]],
-    ["a negative size", text([{ ...BAD, roomSize: -1 }, KITCHEN]), "P", ["Küche"], "P", ["room 1: size"]],
-    ["a missing size", text([{ ...BAD, roomSize: undefined }]), "P", [], "P", ["size"]],
+    ["misspelt member names", text([{ ...BAD, system: "SystemType.Dx" }, KITCHEN]), "P", ["Küche"], "P", ["room 1: the room has no system"]],
+    ["misspelt keys", text([{ ...BAD, housetype: BAD.houseType, houseType: undefined }]), "P", [], "P", ["houseType"]],
+    ["an unset floor", text([{ ...BAD, floorType: "null" }]), "P", [], "P", ["floorType"]],
+    ["heat pump with parquet", text([{ ...BAD, houseType: "HouseType.MitWaermepumpe", floorType: "FloorType.Parkett" }, BAD]), "P", ["Bad"], "P", ["heat pump"]],
+    ["a size as text", text([{ ...BAD, roomSize: "12" }]), "P", [], "P", ["roomSize"]],
+    ["a size of 1e400", `[${text(BAD).replace("4.5", "1e400")}]`, "P", [], "P", ["roomSize"]],
+    ["a negative size", text([{ ...BAD, roomSize: -1 }, KITCHEN]), "P", ["Küche"], "P", ["room 1: roomSize"]],
+    ["a missing size", text([{ ...BAD, roomSize: undefined }]), "P", [], "P", ["roomSize"]],
     ["a name that is not text", text([BAD]), 7, [], "", ['"name" holds a value that is not text']],
     ["a missing name", text([BAD]), null, ["Bad"], "", []],
   ])("survives %s", (_case, rooms, name, names, projectName, log) => {
@@ -96,7 +97,7 @@ describe("restoreLastProject", () => {
     fc.assert(
       fc.property(stored, fc.anything(), (rooms, name) => {
         const result = restoreLastProject(rooms, name);
-        for (const room of result.rooms) expect(uncalculableReason(room)).toBeNull();
+        for (const room of result.rooms) expect(roomProblem(room)).toBeNull();
         expect(typeof result.projectName).toBe("string");
       }),
     );

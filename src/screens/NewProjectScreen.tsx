@@ -1,6 +1,93 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, useState, type FormEvent, type ReactNode } from "react";
+import { Box, Button, IconButton } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import type { Room } from "../domain/Room";
+import { appInputSx } from "../components/appInputLook";
+import { AppTextField } from "../components/AppTextField";
+import { useNavigator } from "../platform/NavigatorView";
+import { debugLog } from "../platform/debugLog";
+import { px, useScreenSize } from "../platform/screenUtil";
+import { BRAND, FONT_BOOK } from "../theme";
 
-// Placeholder until this screen is built.
+const StartScreen = lazy(() => import("./StartScreen"));
+
+const NAME_MISSING = "Bitte geben Sie einen Projektnamen an.";
+
+/** Asks for the project name, then opens the wizard for the first room. */
 export default function NewProjectScreen(): ReactNode {
-  return <main>NewProjectScreen</main>;
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  const [name, setName] = useState("");
+  const [error, setError] = useState<string | null>(null);
+
+  const _validate = (): boolean => {
+    const message = name === "" ? NAME_MISSING : null;
+    setError(message);
+    return message === null;
+  };
+
+  const _next = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!_validate()) {
+      debugLog("NOPE");
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+      document.activeElement.blur();
+    }
+    const roomList: Room[] = [];
+    void navigator.push(
+      <Suspense fallback={null}>
+        <StartScreen roomList={roomList} projectName={name} />
+      </Suspense>,
+    );
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflowY: "auto" }}>
+      <Box sx={{ height: height / 15, flexShrink: 0, position: "relative" }}>
+        <IconButton
+          aria-label="Schließen"
+          onClick={() => navigator.pushNamedAndRemoveAll("/loading")}
+          sx={{ position: "absolute", top: "10px", right: "5px", color: BRAND }}
+        >
+          <CloseIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={_next}
+        sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center" }}
+      >
+        <Box
+          component="label"
+          htmlFor="project-name"
+          sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, textAlign: "center", px: "15px" }}
+        >
+          Bitte geben Sie dem Projekt einen Namen
+        </Box>
+        <Box sx={{ p: "15px", alignSelf: "stretch" }}>
+          <AppTextField
+            id="project-name"
+            autoFocus
+            placeholder="Bezeichnung der Baustelle / Kundenname"
+            value={name}
+            onChange={setName}
+            error={error}
+            sx={appInputSx([15, 10])}
+            inputProps={{ enterKeyHint: "go", autoComplete: "off" }}
+          />
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          sx={{ color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+        >
+          weiter
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,51 @@
+import type { SystemStyleObject } from "@mui/system";
+import type { Theme } from "@mui/material/styles";
+import { BRAND, FONT_BOOK } from "../theme";
+import { px } from "../platform/screenUtil";
+
+const ENABLED_OUTLINE = "rgba(0, 48, 88, 0.333)";
+const DISABLED_OUTLINE = "rgba(0, 48, 88, 0.082)";
+export const HINT_GREY = "#9E9E9E";
+
+/**
+ * The app's outlined input look for an MUI outlined TextField: a 2 px outline,
+ * radius 4, brand colour when focused; brand label; grey hint. `padding` is the
+ * inner spacing [vertical, horizontal] in logical pixels.
+ */
+export function appInputSx(padding: [number, number], withIcon = false): SystemStyleObject<Theme> {
+  const [vertical, horizontal] = padding;
+  const restX = withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`;
+  return {
+    "& .MuiOutlinedInput-root": {
+      fontFamily: FONT_BOOK,
+      fontSize: px(16),
+      color: BRAND,
+      borderRadius: "4px",
+      paddingLeft: `${horizontal}px`,
+      paddingRight: `${horizontal}px`,
+      "& .MuiOutlinedInput-notchedOutline": { borderWidth: "2px", borderColor: ENABLED_OUTLINE },
+      "& .MuiOutlinedInput-notchedOutline legend > span": { paddingLeft: "4px", paddingRight: "4px" },
+      "&:hover:not(.Mui-disabled):not(.Mui-focused) .MuiOutlinedInput-notchedOutline": { borderColor: ENABLED_OUTLINE },
+      "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: "2px", borderColor: BRAND },
+      "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: DISABLED_OUTLINE },
+      "&.Mui-disabled": { color: BRAND },
+    },
+    "& .MuiOutlinedInput-input": {
+      padding: `${vertical}px 0`,
+      height: "auto",
+      lineHeight: 1.4,
+      textOverflow: "ellipsis",
+      "&::placeholder": { color: HINT_GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
+      "&.Mui-disabled": { WebkitTextFillColor: "currentColor" },
+    },
+    "& .MuiInputLabel-root": {
+      fontFamily: FONT_BOOK,
+      fontSize: px(16),
+      color: BRAND,
+      "&.Mui-focused, &.Mui-disabled, &.Mui-error": { color: BRAND },
+      "&[data-shrink=false]": { transform: `translate(${restX}, ${vertical + 2}px) scale(1)` },
+      "&[data-shrink=true]": { transform: `translate(${horizontal}px, -0.5625rem) scale(0.75)` },
+    },
+    "& .MuiFormHelperText-root": { fontFamily: FONT_BOOK, fontSize: px(12) },
+  };
+}

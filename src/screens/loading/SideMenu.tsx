@@ -1,0 +1,65 @@
+import { Fragment, type ReactNode } from "react";
+import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PersonIcon from "@mui/icons-material/Person";
+import FileDownloadIcon from "@mui/icons-material/FileDownload";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
+import BlurLinearIcon from "@mui/icons-material/BlurLinear";
+import { px } from "../../platform/screenUtil";
+import { BRAND, FONT_BOOK } from "../../theme";
+
+export interface SideMenuActions {
+  profile: () => void;
+  lastProject: () => void;
+  information: () => void;
+  privacy: () => void;
+  imprint: () => void;
+}
+
+const ENTRIES: readonly { key: keyof SideMenuActions; title: string; icon: ReactNode }[] = [
+  { key: "profile", title: "Mein Profil", icon: <PersonIcon /> },
+  { key: "lastProject", title: "Mein letztes Projekt", icon: <FileDownloadIcon /> },
+  { key: "information", title: "Informationen über Heizsysteme", icon: <InfoOutlinedIcon /> },
+  { key: "privacy", title: "Datenschutz", icon: <InsertDriveFileIcon /> },
+  { key: "imprint", title: "Impressum", icon: <BlurLinearIcon /> },
+];
+
+const textStyle = { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } as const;
+
+/** The side menu's content (`_createSideMenu`): a header band and five entries. */
+export default function SideMenu({ onClose, actions }: { onClose: () => void; actions: SideMenuActions }): ReactNode {
+  return (
+    <Box component="nav" aria-label="Menü" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box
+        sx={{
+          bgcolor: BRAND,
+          pt: "env(safe-area-inset-top)",
+          minHeight: "56px",
+          display: "grid",
+          gridTemplateColumns: "48px 1fr 48px",
+          alignItems: "center",
+          px: "4px",
+        }}
+      >
+        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ color: "#fff" }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h2" sx={{ ...textStyle, color: "#fff", textAlign: "center" }}>
+          Menü
+        </Typography>
+      </Box>
+      <List disablePadding>
+        {ENTRIES.map(({ key, title, icon }) => (
+          <Fragment key={key}>
+            <ListItemButton onClick={actions[key]}>
+              <ListItemIcon sx={{ color: BRAND, minWidth: "calc(1.5rem + 32px)" }}>{icon}</ListItemIcon>
+              <ListItemText primary={title} slotProps={{ primary: { sx: textStyle } }} />
+            </ListItemButton>
+            <Divider component="div" role="presentation" sx={{ borderColor: BRAND }} />
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}
