@@ -1,5 +1,11 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { Button } from "@mui/material";
 import type { Room } from "../domain/Room";
+import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useScreenUtil } from "../platform/screenUtil";
+import { CustomFadeIn } from "../components/CustomFadeIn";
+import { evaluationPage } from "./wizard/evaluationPage";
 
 export interface CheckScreenProps {
   roomList?: Room[];
@@ -7,7 +13,101 @@ export interface CheckScreenProps {
   projectName?: string;
 }
 
-// Placeholder until this screen is built.
-export default function CheckScreen(_props: CheckScreenProps): ReactNode {
-  return <main>CheckScreen</main>;
+/** The wizard's answers for a last look; "OK" adds the room to the project. */
+export default function CheckScreen({ roomList, room, projectName = "" }: CheckScreenProps): ReactNode {
+  if (!roomList || !room) return <NothingToCheck />;
+  return <RoomCheck roomList={roomList} room={room} projectName={projectName} />;
+}
+
+function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Room; projectName: string }): ReactNode {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const { sp, height } = useScreenUtil(false);
+  const passed = useRef(false);
+  const [name, building, floor, size, system] = room.getLabels();
+
+  const _passToOverview = () => {
+    if (passed.current) return;
+    passed.current = true;
+    roomList.push(room);
+    navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
+  };
+  const back = () => navigator.remove(entry.id);
+
+  const myRowDataIcon = (caption: string, value: string) => (
+    <div key={caption} style={{ textAlign: "left", color: BRAND, fontFamily: FONT_BOOK }}>
+      <dt style={{ fontSize: sp(20) }}>{caption}</dt>
+      <dd style={{ fontSize: sp(30), margin: "0 0 18px" }}>{value}</dd>
+    </div>
+  );
+
+  return (
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: "#fff", overflowY: "auto" }}>
+      <CheckHeader sp={sp} height={height} />
+      <dl style={{ margin: 10, alignSelf: "stretch" }}>
+        {myRowDataIcon("System", `CALDORA ${system}`)}
+        {myRowDataIcon("Name", name)}
+        {myRowDataIcon("Gebäudeart", building)}
+        {myRowDataIcon("Boden", floor)}
+        {myRowDataIcon("Zimmergröße", size)}
+      </dl>
+      <CheckButtons onBack={back} onOk={_passToOverview} />
+    </main>
+  );
+}
+
+function CheckHeader({ sp, height }: { sp: (x: number) => number; height: number }): ReactNode {
+  return (
+    <header style={{ height: height / 4, paddingTop: "env(safe-area-inset-top)", textAlign: "center", color: BRAND, flex: "none" }}>
+      <h1 style={{ margin: 0, paddingTop: 50, fontFamily: FONT_MEDIUM, fontWeight: 400, fontSize: sp(34) }}>Varnik Konfigurator</h1>
+      <p style={{ margin: 0, fontFamily: FONT_BOOK, fontSize: sp(28), textDecoration: "underline" }}>Überprüfen Sie Ihre Eingaben.</p>
+    </header>
+  );
+}
+
+/** "zurück" and "OK"; their labels follow the system text size. */
+function CheckButtons({ onBack, onOk }: { onBack: () => void; onOk: () => void }): ReactNode {
+  const { sp, height } = useScreenUtil(true);
+  const button = (label: string, onClick: () => void) => (
+    <div style={{ flex: 1, padding: "0 10px" }}>
+      <CustomFadeIn delayFactor={0.5} visible>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onClick}
+          sx={{ width: "100%", height: height / 20, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+        >
+          {label}
+        </Button>
+      </CustomFadeIn>
+    </div>
+  );
+  return (
+    <div style={{ display: "flex", alignSelf: "stretch", flex: "none", paddingBottom: 10, overflow: "clip" }}>
+      {button("zurück", onBack)}
+      {button("OK", onOk)}
+    </div>
+  );
+}
+
+/** Reached by its route alone there is no room to check. */
+function NothingToCheck(): ReactNode {
+  const navigator = useNavigator();
+  const { sp, height } = useScreenUtil(false);
+  return (
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: "#fff", color: BRAND }}>
+      <CheckHeader sp={sp} height={height} />
+      <p style={{ margin: "0 20px 30px", fontFamily: FONT_BOOK, fontSize: sp(30), textAlign: "center" }}>
+        Es gibt keinen Raum zum Überprüfen. Bitte starten Sie die Konfiguration auf dem Startbildschirm.
+      </p>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => navigator.pushNamedAndRemoveAll("/loading")}
+        sx={{ borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff", px: 3 }}
+      >
+        Startbildschirm
+      </Button>
+    </main>
+  );
 }

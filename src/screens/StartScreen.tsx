@@ -1,12 +1,146 @@
-import type { ReactNode } from "react";
-import type { Room } from "../domain/Room";
+import { lazy, Suspense, useEffect, useReducer, useState, type ReactNode } from "react";
+import { Button, IconButton } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Room } from "../domain/Room";
+import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { useBackHandler, useNavigator } from "../platform/NavigatorView";
+import { useScreenUtil } from "../platform/screenUtil";
+import { hideSystemBars } from "../platform/systemChrome";
+import { debugLog } from "../platform/debugLog";
+import { CustomFadeIn } from "../components/CustomFadeIn";
+import { StepProgressView } from "../components/StepProgressView";
+import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer } from "./wizard/wizardState";
+import { PageSwitcher, type Page } from "./wizard/PageSwitcher";
+import { SystemQuestion } from "./wizard/SystemQuestion";
+import { HausQuestion } from "./wizard/HausQuestion";
+import { RoomQuestion } from "./wizard/RoomQuestion";
+import { SizeQuestion } from "./wizard/SizeQuestion";
+import { NameQuestion } from "./wizard/NameQuestion";
+import { evaluationPage, preloadEvaluation } from "./wizard/evaluationPage";
 
 export interface StartScreenProps {
   roomList: Room[];
   projectName: string;
 }
 
-// Placeholder until this screen is built.
-export default function StartScreen(_props: StartScreenProps): ReactNode {
-  return <main>StartScreen</main>;
+const QUESTIONS = [
+  "Bitte wählen Sie ein System aus.",
+  "Bitte ordnen Sie das Objekt einem Haustyp zu.",
+  "Handelt es sich um ein Bad oder einen Wohnraum?\nWählen Sie Ihren gewünschten Bodenbelag aus.",
+  "Bitte geben Sie die Größe des Raumes an.",
+  "Bitte geben Sie dem Raum einen Namen.",
+];
+
+const INACTIVE_STEP = "#DDDDFF";
+
+const loadCheckScreen = () => import("./CheckScreen");
+const CheckScreen = lazy(loadCheckScreen);
+
+/** The room wizard: five questions, one page each, that make one new room of the project. */
+export default function StartScreen({ roomList, projectName }: StartScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const [state, dispatch] = useReducer(wizardReducer, undefined, initialWizardState);
+  const [room] = useState(() => new Room());
+  const { sp, width: screenWidth, height: screenHeight } = useScreenUtil(true);
+  const { questionIndex, nextEnabled } = state;
+
+  useEffect(() => {
+    hideSystemBars().catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+    void loadCheckScreen();
+    preloadEvaluation();
+  }, []);
+
+  const forward = () => {
+    if (!nextEnabled) return;
+    if (questionIndex >= LAST_PAGE) {
+      void navigator.push(
+        <Suspense fallback={null}>
+          <CheckScreen roomList={roomList} room={applyDraft(room, state.room)} projectName={projectName} />
+        </Suspense>,
+      );
+      return;
+    }
+    dispatch({ type: "next" });
+  };
+  const back = () => dispatch({ type: "back" });
+  const close = () => {
+    if (roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
+    else navigator.pushNamedAndRemoveAll("/loading");
+  };
+  useBackHandler(() => {
+    if (questionIndex > 0) back();
+    else close();
+    return true;
+  });
+
+  const _createQuestionList = (): Page[] => {
+    const props = { state, dispatch };
+    const elements = [
+      <SystemQuestion {...props} />,
+      <HausQuestion {...props} />,
+      <RoomQuestion {...props} screenWidth={screenWidth} />,
+      <SizeQuestion {...props} />,
+      <NameQuestion {...props} />,
+    ];
+    return elements.map((element, index) => ({ key: PAGE_KEYS[index], element }));
+  };
+
+  const _createHeader = () => (
+    <header style={{ height: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
+      <IconButton aria-label="Schließen" onClick={close} sx={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 4px)", right: 4, color: BRAND }}>
+        <CloseIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+      <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
+        {" "}
+      </div>
+      <h1
+        aria-live="polite"
+        style={{ margin: "0 10px", fontFamily: FONT_BOOK, fontWeight: 400, fontSize: sp(30), lineHeight: 1.2, color: BRAND, whiteSpace: "pre-line" }}
+      >
+        {QUESTIONS[questionIndex]}
+      </h1>
+    </header>
+  );
+
+  const barHeight = screenHeight / 6;
+  const wizardButton = (label: string, onClick: () => void) => (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      sx={{ width: "100%", height: barHeight * 0.35, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+    >
+      {label}
+    </Button>
+  );
+
+  return (
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff", overflow: "clip" }}>
+      {_createHeader()}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageSwitcher pages={_createQuestionList()} index={questionIndex} />
+      </div>
+      <footer style={{ height: barHeight, position: "relative", flex: "none", paddingBottom: "env(safe-area-inset-bottom)" }}>
+        <div style={{ display: "flex" }}>
+          <div style={{ flex: 1, padding: "0 10px" }}>
+            {questionIndex > 0 ? (
+              <CustomFadeIn delayFactor={0.5} visible>
+                {wizardButton("zurück", back)}
+              </CustomFadeIn>
+            ) : (
+              <span />
+            )}
+          </div>
+          <div style={{ flex: 1, padding: "0 10px" }}>
+            <CustomFadeIn delayFactor={0.5} visible={nextEnabled}>
+              {wizardButton("weiter", forward)}
+            </CustomFadeIn>
+          </div>
+        </div>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 30 }}>
+          <StepProgressView stepCount={PAGE_KEYS.length} currentStep={questionIndex} activeColor={BRAND} inactiveColor={INACTIVE_STEP} />
+        </div>
+      </footer>
+    </main>
+  );
 }

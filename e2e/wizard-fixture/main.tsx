@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import MyApp, { routes } from "../../src/MyApp";
+import { Navigator } from "../../src/platform/navigator";
+import { FloorType, HouseType, Room, SystemType } from "../../src/domain/Room";
+import StartScreen from "../../src/screens/StartScreen";
+
+/** Read by the browser tests: the project's rooms and the names of the pages on the stack. */
+export interface WizardFixture {
+  roomList: Room[];
+  stack(): string[];
+}
+
+declare global {
+  interface Window {
+    wizardFixture: WizardFixture;
+  }
+}
+
+function Home({ label }: { label: string }): ReactNode {
+  return (
+    <main>
+      <h1>{label}</h1>
+    </main>
+  );
+}
+
+// "?rooms=n" opens the wizard for a project that already holds n rooms.
+const earlierRooms = Number(new URLSearchParams(location.search).get("rooms") ?? "0");
+const roomList: Room[] = Array.from({ length: earlierRooms }, (_, index) => {
+  const room = new Room();
+  room.system = SystemType.MK;
+  room.houseType = HouseType.BaujahrAb2019;
+  room.floorType = FloorType.PVC;
+  room.roomSize = 12;
+  room.roomName = `Raum ${index + 1}`;
+  return room;
+});
+
+const navigator = new Navigator({
+  ...routes,
+  "/": () => <Home label="Startseite" />,
+  "/loading": () => <Home label="Startseite neu geladen" />,
+});
+void navigator.push(<StartScreen roomList={roomList} projectName="Musterhaus" />);
+
+window.wizardFixture = {
+  roomList,
+  stack: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+};
+
+const container = document.getElementById("root");
+if (container) createRoot(container).render(<MyApp navigator={navigator} />);

@@ -1,0 +1,105 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { canAnimate, playTowards } from "../../components/motion";
+
+export interface Page {
+  key: string;
+  element: ReactNode;
+}
+
+const DURATION = 1000;
+const EASE_IN_OUT_CUBIC = "cubic-bezier(0.645, 0.045, 0.355, 1)";
+/** From five times its own width to the right into place. */
+const SLIDE: Keyframe[] = [{ translate: "500% 0" }, { translate: "0 0" }];
+
+/**
+ * Shows `pages[index]`. When the index changes, the outgoing page slides out to
+ * the right while the incoming one slides in from the right, both over 1 s.
+ */
+export function PageSwitcher({ pages, index }: { pages: readonly Page[]; index: number }): ReactNode {
+  const currentKey = pages[index].key;
+  const [shownKey, setShownKey] = useState(currentKey);
+  const [leaving, setLeaving] = useState<readonly string[]>([]);
+  const [switched, setSwitched] = useState(false);
+  if (shownKey !== currentKey) {
+    setShownKey(currentKey);
+    setSwitched(true);
+    setLeaving([...leaving.filter((key) => key !== currentKey && key !== shownKey), shownKey]);
+  }
+  const gone = (key: string) => setLeaving((keys) => keys.filter((k) => k !== key));
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}>
+      {pages
+        .filter((page) => page.key === currentKey || leaving.includes(page.key))
+        .map((page) => (
+          <SlidingPage key={page.key} entering={page.key === currentKey} slideIn={switched} onGone={() => gone(page.key)}>
+            {page.element}
+          </SlidingPage>
+        ))}
+    </div>
+  );
+}
+
+interface SlidingPageProps {
+  entering: boolean;
+  /** Whether a page that appears slides in (not the first page of the wizard). */
+  slideIn: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}
+
+function SlidingPage({ entering, slideIn, onGone, children }: SlidingPageProps): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | null>(null);
+  const latestOnGone = useRef(onGone);
+  useEffect(() => {
+    latestOnGone.current = onGone;
+  });
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || !canAnimate(element)) return;
+    const slide = element.animate(SLIDE, { duration: DURATION, easing: EASE_IN_OUT_CUBIC, fill: "both" });
+    if (!slideIn) slide.finish();
+    animation.current = slide;
+    return () => {
+      slide.cancel();
+      animation.current = null;
+    };
+    // Whether to slide in is decided when the page appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const slide = animation.current;
+    if (entering) {
+      if (slide) playTowards(slide, 1, DURATION);
+      return;
+    }
+    if (!slide || Number(slide.currentTime ?? 0) <= 0) {
+      latestOnGone.current();
+      return;
+    }
+    let stillLeaving = true;
+    playTowards(slide, -1, DURATION);
+    slide.finished.then(
+      () => {
+        if (stillLeaving) latestOnGone.current();
+      },
+      () => {},
+    );
+    return () => {
+      stillLeaving = false;
+    };
+  }, [entering]);
+
+  return (
+    <div
+      ref={layer}
+      inert={!entering}
+      aria-hidden={entering ? undefined : true}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {children}
+    </div>
+  );
+}
