@@ -143,3 +143,56 @@ export function fileSize(file: string): number {
 }
 
 export const KB = 1024;
+
+/** Debian's chromium, found as the browser tests find it. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("bash", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+}
+
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest", ".ttf"]);
+
+/** Like `serveStatic`, but gzips text files for clients that accept it, as a web host does. */
+export async function serveStaticCompressed(dir: string): Promise<StaticServer> {
+  const base = resolve(dir);
+  const zipped = new Map<string, Uint8Array>();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = normalize(join(base, path === "/" ? "index.html" : path));
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    readFile(file).then(
+      (data) => {
+        const headers: Record<string, string> = { "content-type": TYPES[extname(file)] ?? "application/octet-stream" };
+        let body: Uint8Array = data;
+        if (gzip) {
+          body = zipped.get(file) ?? gzipSync(data, { level: 9 });
+          zipped.set(file, body);
+          headers["content-encoding"] = "gzip";
+          headers.vary = "accept-encoding";
+        }
+        response.writeHead(200, headers);
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** `ours / base` as a figure; none when the base is 0 (a ratio to nothing says nothing). */
+export function ratio(group: string, name: string, ours: number, base: number): Figure[] {
+  if (base === 0) {
+    process.stderr.write(`${group}: "${name}" left out, the base is 0\n`);
+    return [];
+  }
+  return [{ group, name, value: ours / base, unit: "×" }];
+}

@@ -1,0 +1,162 @@
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { newPhoneContext } from "../e2e/browser";
+import { KEY_MAIL } from "../src/domain/profile";
+import { median, ratio, ROOT, throttleCpu, type BenchContext, type Figure } from "./lib";
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const HELLO = join(ROOT, "bench", "fixtures", "mui-hello");
+/** Where Capacitor's web Preferences keep a key. */
+const STORED_MAIL = `CapacitorStorage.${KEY_MAIL}`;
+
+/** What to tap and how the page shows that the tap was handled. */
+interface Target {
+  /** Buttons to look among, and the one's text. */
+  buttons: string;
+  text: string;
+  /** Appears once the tap was handled. */
+  response: string;
+  /** Must not be there when the tap is handled: something else answered. */
+  unexpected?: string;
+}
+
+/** Milliseconds since navigation start, written by the page itself. */
+interface Marks {
+  fcp?: number;
+  painted?: number;
+  clicked?: number;
+  handled?: number;
+}
+
+interface ElementPaint extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
+
+declare global {
+  interface Window {
+    coldStartMarks?: Marks;
+  }
+}
+
+const APP: Target = {
+  buttons: '[data-route="/"] button',
+  text: "Konfiguration starten.",
+  // The home layer turns inert once a screen is pushed over it.
+  response: '[data-route="/"][inert]',
+  unexpected: '[data-route="/profile"]',
+};
+
+const MUI_HELLO: Target = { buttons: "button", text: "Los geht’s", response: '[data-taps="1"]' };
+
+/**
+ * Runs in the page before its own scripts. The button is tagged for Element Timing as soon
+ * as it enters the DOM, so its paint time is the browser's own. Once painted, a click is
+ * queued as a task: it runs at the first moment the main thread is free, and the tap counts
+ * as handled when the page's answer is in the DOM.
+ */
+function watchColdStart(target: Target): void {
+  const marks: Marks = {};
+  window.coldStartMarks = marks;
+  let button: HTMLElement | undefined;
+
+  new PerformanceObserver((list) => {
+    const fcp = list.getEntriesByName("first-contentful-paint")[0];
+    if (fcp) marks.fcp = fcp.startTime;
+  }).observe({ type: "paint", buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementPaint[]) {
+      if (entry.identifier !== "bench-button" || marks.painted !== undefined) continue;
+      marks.painted = entry.renderTime || entry.loadTime;
+      setTimeout(() => {
+        marks.clicked = performance.now();
+        button?.click();
+      });
+    }
+  }).observe({ type: "element", buffered: true });
+
+  const observer = new MutationObserver(() => {
+    button ??= [...document.querySelectorAll<HTMLElement>(target.buttons)].find(
+      (element) => element.textContent?.trim() === target.text,
+    );
+    if (button && !button.hasAttribute("elementtiming")) button.setAttribute("elementtiming", "bench-button");
+    if (marks.clicked !== undefined && document.querySelector(target.response)) {
+      marks.handled = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** One cold start in a fresh phone context with an empty cache. */
+async function coldStart(browser: Browser, url: string, target: Target): Promise<Required<Marks>> {
+  // A returning user: with an e-mail address stored the home screen stays on top.
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript((key) => localStorage.setItem(key, "bench@example.invalid"), STORED_MAIL);
+    await context.addInitScript(watchColdStart, target);
+    const page = await context.newPage();
+    await throttleCpu(page, CPU_SLOWDOWN);
+    await page.goto(url);
+    const done = page.waitForFunction(() => window.coldStartMarks?.handled !== undefined, null, { timeout: 30_000 });
+    const marks = await done.then(
+      () => page.evaluate(() => window.coldStartMarks ?? {}),
+      async (error: unknown) => {
+        const seen = await page.evaluate(() => window.coldStartMarks ?? {});
+        throw new Error(`"${target.text}" was not painted and handled in time (${JSON.stringify(seen)}): ${String(error)}`);
+      },
+    );
+    if (target.unexpected && (await page.locator(target.unexpected).count()) > 0) {
+      throw new Error(`"${target.unexpected}" is shown: the home screen was covered, not opened by the tap`);
+    }
+    const { fcp, painted, clicked, handled } = marks;
+    if (fcp === undefined || painted === undefined || clicked === undefined || handled === undefined) {
+      throw new Error(`incomplete cold start marks: ${JSON.stringify(marks)}`);
+    }
+    return { fcp, painted, clicked, handled };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ColdStart {
+  fcp: number;
+  painted: number;
+  interactive: number;
+}
+
+async function measure(ctx: BenchContext, dist: string, target: Target): Promise<ColdStart> {
+  const server = await ctx.serveStatic(dist);
+  const browser = await ctx.browser();
+  const runs: Required<Marks>[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser, server.url, target));
+  } finally {
+    await server.close();
+  }
+  return {
+    fcp: median(runs.map((marks) => marks.fcp)),
+    painted: median(runs.map((marks) => marks.painted)),
+    interactive: median(runs.map((marks) => marks.handled)),
+  };
+}
+
+/** Cold start at 4× CPU slowdown: the app's home screen against a bare MUI page. */
+export default async function bench(ctx: BenchContext): Promise<Figure[]> {
+  const ours = await measure(ctx, ctx.productionDist(), APP);
+  const hello = await measure(ctx, ctx.buildFixture(HELLO), MUI_HELLO);
+  const group = "cold start (4× CPU)";
+  return [
+    { group, name: "app first contentful paint", value: ours.fcp, unit: "ms" },
+    { group, name: "app home screen painted", value: ours.painted, unit: "ms" },
+    { group, name: "app start button interactive", value: ours.interactive, unit: "ms" },
+    { group, name: "MUI hello first contentful paint", value: hello.fcp, unit: "ms" },
+    { group, name: "MUI hello button painted", value: hello.painted, unit: "ms" },
+    { group, name: "MUI hello button interactive", value: hello.interactive, unit: "ms" },
+    ...ratio(group, "painted app / hello", ours.painted, hello.painted),
+    ...ratio(group, "interactive app / hello", ours.interactive, hello.interactive),
+  ];
+}
