@@ -1,0 +1,215 @@
+import type { CDPSession, Page } from "playwright-core";
+import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { newPhoneContext } from "../e2e/browser";
+import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
+
+const SIZES = [10, 100, 500];
+const SWIPE_ROOMS = 100;
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+
+/** A project of `count` rooms cycling through the systems, buildings and floors. */
+function project(count: number): Room[] {
+  const rooms: Room[] = [];
+  for (let i = 0; rooms.length < count; i++) {
+    const houseType = (i % 7) as HouseType;
+    const floorType = (Math.floor(i / 7) % 4) as FloorType;
+    if (houseType === HouseType.MitWaermepumpe && floorType === FloorType.Parkett) continue;
+    rooms.push(
+      Object.assign(new Room(), {
+        houseType,
+        floorType,
+        system: (i % 4) as SystemType,
+        roomSize: 5 + ((i * 7) % 51) / 2,
+        roomName: `Raum ${i + 1}`,
+      }),
+    );
+  }
+  return rooms;
+}
+
+/** tsx names inner functions through a `__name` helper that the page does not have. */
+const NAME_HELPER = "globalThis.__name = (fn) => fn;";
+
+/** In the page: resolves when exactly `count` elements match `selector`. */
+const WAIT_HELPER = `globalThis.waitForCount = (selector, count) => new Promise((resolve) => {
+  const done = () => document.querySelectorAll(selector).length === count;
+  if (done()) return resolve();
+  const observer = new MutationObserver(() => { if (done()) { observer.disconnect(); resolve(); } });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+});`;
+declare function waitForCount(selector: string, count: number): Promise<void>;
+
+/** Opens the app with a stored project and a profile, up to the open restore dialog. */
+async function openRestoreDialog(page: Page, url: string, rooms: Room[]): Promise<void> {
+  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(WAIT_HELPER);
+  await page.goto(url);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { lastRoom: encodeRoomList(rooms), name: "Bench", "E-Mail*": "bench@example.de" },
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Menü öffnen" }).click();
+  await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).waitFor();
+}
+
+/**
+ * Clicks "Wiederherstellen" and returns the time until every panel is in the
+ * page and the frame that shows them has been painted.
+ */
+function timeOpening(page: Page, count: number): Promise<number> {
+  return page.evaluate((expected) => {
+    const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Wiederherstellen");
+    if (!button) throw new Error("no Wiederherstellen button");
+    return new Promise<number>((resolve) => {
+      const start = performance.now();
+      const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      const ready = () => {
+        const layer = document.querySelector(".nav-root > :last-child");
+        return layer !== null && layer.querySelectorAll("section[aria-label]").length === expected;
+      };
+      const observer = new MutationObserver(() => {
+        if (!ready()) return;
+        observer.disconnect();
+        painted();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      button.click();
+    });
+  }, count);
+}
+
+async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<number> {
+  const browser = await ctx.browser();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await openRestoreDialog(page, url, project(count));
+    // The DevTools connection makes every console line costly; a phone's release build has none.
+    if (muteConsole) await page.evaluate(() => (console.debug = () => undefined));
+    await throttleCpu(page, CPU_SLOWDOWN);
+    const times: number[] = [];
+    // The first opening also loads the screen's code; it is a warm-up.
+    for (let run = 0; run <= RUNS; run++) {
+      const ms = await timeOpening(page, count);
+      if (run > 0) times.push(ms);
+      await page.goBack();
+      await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts recording frame intervals in the page. */
+const startFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+const stopFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames.slice(1);
+  });
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove", x: number, y: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+}
+
+interface SwipeFrames {
+  drag: number[];
+  slideOut: number[];
+  rebuild: number[];
+}
+
+/** Swipes the first panel of a 100-room project away and confirms; frames of the swipe and of the rebuild. */
+async function swipeDelete(ctx: BenchContext, url: string): Promise<SwipeFrames> {
+  const browser = await ctx.browser();
+  const context = await newPhoneContext(browser, { reducedMotion: "no-preference" });
+  const page = await context.newPage();
+  try {
+    await openRestoreDialog(page, url, project(SWIPE_ROOMS));
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
+    const first = page.getByRole("region", { name: "Raum 1 (MK)" });
+    await first.waitFor();
+    const box = await first.boundingBox();
+    if (!box) throw new Error("no panel");
+    await throttleCpu(page, CPU_SLOWDOWN);
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + 20;
+    await startFrames(page);
+    await touch(cdp, "touchStart", 360, y);
+    for (let x = 350; x >= 40; x -= 10) {
+      await touch(cdp, "touchMove", x, y);
+      await page.waitForTimeout(16);
+    }
+    const drag = await stopFrames(page);
+    await startFrames(page);
+    // Waits inside the page: polling the accessibility tree from outside would itself cost frames.
+    const dialogShown = page.evaluate(() => waitForCount('[role="dialog"]', document.querySelectorAll('[role="dialog"]').length + 1));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await dialogShown;
+    await page.waitForTimeout(200);
+    const slideOut = await stopFrames(page);
+    const dialog = page.getByRole("dialog", { name: "Löschen?" });
+    await startFrames(page);
+    const rebuilt = page.evaluate(() => waitForCount('[aria-label="Raum 1 (MK)"]', 0));
+    await dialog.getByRole("button", { name: "Raum löschen" }).click();
+    await rebuilt;
+    await page.waitForTimeout(100);
+    const rebuild = await stopFrames(page);
+    return { drag, slideOut, rebuild };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opening the evaluation screen for stored projects, and swiping a room away, on a 4× slowed CPU. */
+export default async function bench(ctx: BenchContext): Promise<Figure[]> {
+  const server = await ctx.serveStatic(ctx.productionDist());
+  const figures: Figure[] = [];
+  try {
+    for (const count of SIZES) {
+      figures.push({
+        group: "evaluation (4× CPU slowdown)",
+        name: `open ${count} rooms: calculation to painted panels (median)`,
+        value: await openingTimes(ctx, server.url, count),
+        unit: "ms",
+        goal: count === 100 ? "≤ 300 ms" : undefined,
+      });
+    }
+    figures.push({
+      group: "evaluation (4× CPU slowdown)",
+      name: `open ${SWIPE_ROOMS} rooms, debug log not sent to the console (median)`,
+      value: await openingTimes(ctx, server.url, SWIPE_ROOMS, true),
+      unit: "ms",
+    });
+    const { drag, slideOut, rebuild } = await swipeDelete(ctx, server.url);
+    const fps = (frames: number[]) => (1000 * frames.length) / frames.reduce((sum, ms) => sum + ms, 0);
+    figures.push(
+      { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: longest frame while dragging`, value: Math.max(...drag), unit: "ms", goal: "≤ 50 ms" },
+      { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: frame rate while dragging`, value: fps(drag), unit: "fps" },
+      { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: longest frame, slide-out and dialog`, value: Math.max(...slideOut), unit: "ms", goal: "≤ 50 ms" },
+      { group: "evaluation (4× CPU slowdown)", name: `delete on ${SWIPE_ROOMS} rooms: longest frame (gap + rebuild)`, value: Math.max(...rebuild), unit: "ms" },
+    );
+  } finally {
+    await server.close();
+  }
+  return figures;
+}

@@ -1,0 +1,53 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+import DeleteIcon from "@mui/icons-material/Delete";
+import { BRAND, FONT_BOOK } from "../theme";
+import type { RoomResultModel } from "./roomResultModel";
+import "./RoomResultPanel.css";
+
+export interface RoomResultPanelProps {
+  model: RoomResultModel;
+  /** Logical pixels per design unit. */
+  unit: number;
+}
+
+/** One room's result: a header with title and price that folds the eight value rows. Starts unfolded. */
+export function RoomResultPanel({ model, unit }: RoomResultPanelProps): ReactNode {
+  const [open, setOpen] = useState(true);
+  const style = { "--du": `${unit}px`, "--brand": BRAND, fontFamily: FONT_BOOK } as CSSProperties;
+  return (
+    <section className="rrp" style={style} aria-label={model.title}>
+      <button type="button" className="rrp-header" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+        <span className="rrp-heading">
+          <span className="rrp-heading-row">
+            <span className="rrp-title">{model.title}</span>
+            <span className="rrp-price">{model.priceText}</span>
+          </span>
+          <span className="rrp-divider" />
+        </span>
+        <svg className="rrp-arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+        </svg>
+      </button>
+      {open && (
+        <div className="rrp-body">
+          {model.rows.map(([label, value]) => (
+            <div className="rrp-row" key={label}>
+              <span>{label}</span>
+              <span>{value}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The red strip uncovered while a panel is swiped away. */
+export function DeleteStrip(): ReactNode {
+  return (
+    <div className="rrp-delete">
+      <span className="rrp-delete-label">Löschen</span>
+      <DeleteIcon className="rrp-delete-icon" />
+    </div>
+  );
+}
