@@ -1,16 +1,10 @@
 import { systemTypeText, type Room } from "../domain/Room";
 import { systemListString } from "../constants";
-import { integerText, numberText } from "./format";
+import { integerText, numberText, zusatzText } from "./format";
 import { SYSTEM_ORDER, type ProjectTotals } from "./projectTotals";
 
 /** A text as a JSON string, so quotes, backslashes and control characters cannot break the body. */
 const str = (text: string): string => JSON.stringify(text);
-
-function zusatzText(code: number): string {
-  if (code === 0) return "Nicht erforderlich";
-  if (code === 1) return "Erforderlich";
-  return "Prüfen";
-}
 
 function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]): string {
   const room = rooms[index];

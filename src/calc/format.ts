@@ -19,3 +19,10 @@ export function numberText(value: number): string {
 export function integerText(value: number): string {
   return Number.isSafeInteger(value) ? String(value) : value.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 0 });
 }
+
+/** The additional-radiator code of the design values as its text. */
+export function zusatzText(code: number): string {
+  if (code === 0) return "Nicht erforderlich";
+  if (code === 1) return "Erforderlich";
+  return "Prüfen";
+}

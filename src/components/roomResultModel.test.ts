@@ -1,6 +1,7 @@
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 import { Brain, type DesignValues } from "../calc/brain";
-import { radiatorText, roomResultModel } from "./roomResultModel";
+import { roomResultModel } from "./roomResultModel";
+import { zusatzText } from "../calc/format";
 
 function room(name: string | null, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
   return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
@@ -75,6 +76,6 @@ describe("roomResultModel", () => {
     [2, "Prüfen"],
     [-1, "Prüfen"],
   ])("radiator code %s reads %s", (code, text) => {
-    expect(radiatorText(code)).toBe(text);
+    expect(zusatzText(code)).toBe(text);
   });
 });

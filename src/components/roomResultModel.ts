@@ -1,6 +1,6 @@
 import type { Room } from "../domain/Room";
 import type { DesignValues } from "../calc/brain";
-import { integerText, numberText, prizeText } from "../calc/format";
+import { integerText, numberText, prizeText, zusatzText } from "../calc/format";
 
 /** What one room result panel shows. */
 export interface RoomResultModel {
@@ -13,12 +13,6 @@ export interface RoomResultModel {
 }
 
 /** The radiator code in words: 0 and 1 are decided, anything else is to be examined. */
-export function radiatorText(code: number): string {
-  if (code === 0) return "Nicht erforderlich";
-  if (code === 1) return "Erforderlich";
-  return "Prüfen";
-}
-
 export function roomResultModel(room: Room, values: DesignValues, singlePrize: number): RoomResultModel {
   const labels = room.getLabels();
   return {
@@ -29,7 +23,7 @@ export function roomResultModel(room: Room, values: DesignValues, singlePrize: n
       ["Vorlauftemperatur", `${integerText(values.temp)} °C`],
       ["Volumenstrom je Heizkreis", `${numberText(values.volStrom)} l/min`],
       ["spezifische Heizleistung", `${integerText(values.leistung)} W/m²`],
-      ["Zusatzheizkörper erforderlich", radiatorText(values.zusatzHeizkoerper)],
+      ["Zusatzheizkörper erforderlich", zusatzText(values.zusatzHeizkoerper)],
       ["Raumgröße", labels[3]],
       ["Rohrlänge im Raum", `${integerText(Math.floor(values.rohrLaenge))} m`],
       ["Anzahl Heizkreise im Raum", `${integerText(values.anzahlHeizkreise)} Stück`],
