@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
 import { isNative } from "./native";
@@ -75,22 +75,30 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">
-        {stack.map((entry, index) => {
-          const isTop = index === stack.length - 1;
-          const coveredByPage = stack.slice(index + 1).some((e) => e.kind === "page");
-          return (
-            <div
-              key={entry.id}
-              className={`nav-layer nav-${entry.kind}${coveredByPage ? " nav-covered" : ""}`}
-              inert={!isTop}
-              aria-hidden={isTop ? undefined : true}
-              data-route={entry.name ?? undefined}
-            >
-              <EntryContext.Provider value={{ entry, isTop }}>{entry.element}</EntryContext.Provider>
-            </div>
-          );
-        })}
+        {stack.map((entry, index) => (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            isTop={index === stack.length - 1}
+            covered={stack.slice(index + 1).some((e) => e.kind === "page")}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
+
+/** One entry's layer; it re-renders only when its own place in the stack changes. */
+const Layer = memo(function Layer({ entry, isTop, covered }: { entry: NavEntry; isTop: boolean; covered: boolean }): ReactNode {
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <div
+      className={`nav-layer nav-${entry.kind}${covered ? " nav-covered" : ""}`}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-route={entry.name ?? undefined}
+    >
+      <EntryContext.Provider value={value}>{entry.element}</EntryContext.Provider>
+    </div>
+  );
+});
