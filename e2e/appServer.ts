@@ -1,10 +1,12 @@
-import { createServer, type Server } from "node:http";
-import { readFile } from "node:fs/promises";
-import { extname, join, normalize } from "node:path";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { startReceiver, type Receiver } from "../server/receiver";
 
 export interface AppServer {
   url: string;
+  /** The receiver's SQLite folder; open it with `openStore({ dataDir, databasePoolSize: 1 }, { forward: false })`. */
+  dataDir: string;
+  receiver: Receiver;
   close(): Promise<void>;
 }
 
@@ -16,36 +18,16 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-  ".json": "application/json",
-};
-
-/** Serves the built app; the enquiry receiver takes over this role once it exists. */
+/** The enquiry receiver serving the built app and the endpoint on one origin, with SQLite in `dataDir`. */
 export async function startAppServer(options: { port: number; distDir: string; dataDir: string }): Promise<AppServer> {
-  const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
-    const file = join(options.distDir, path === "/" ? "index.html" : path);
-    readFile(file).then(
-      (data) => {
-        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-        res.end(data);
-      },
-      () => {
-        res.writeHead(404).end();
-      },
-    );
+  const receiver = await startReceiver({
+    port: options.port,
+    host: "127.0.0.1",
+    staticDir: options.distDir,
+    dataDir: options.dataDir,
+    logLevel: "warn",
+    // Browser tests run in parallel from one address.
+    rateLimitMax: 10_000,
   });
-  await new Promise<void>((resolve) => server.listen(options.port, "127.0.0.1", resolve));
-  return {
-    url: `http://127.0.0.1:${options.port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { url: receiver.url, dataDir: options.dataDir, receiver, close: () => receiver.close() };
 }

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildApp, ENQUIRY_PATH, MAX_REQUEST_BYTES } from "./app";
+import { loadConfig, type ReceiverConfig } from "./config";
+import { openStore } from "./db/openStore";
+import type { EnquiryStore } from "./db/store";
+import { BACKENDS, type TestLocation } from "./testing/backends";
+import { appRequest, encodeFields, fieldList, makeRoom, SAMPLE_PROFILE, type AppRequest } from "./testing/appRequest";
+import { FloorType, HouseType, SystemType } from "../src/domain/Room";
+
+const FORM = "application/x-www-form-urlencoded; charset=utf-8";
+const VALID = "Valid Request";
+
+/** Umlauts, an emoji, form-special characters and a line break in every field the user fills. */
+const fancy = (text: string) => `${text} Ä ö ü ß 😀 +&=%/*~`;
+const FANCY_PROFILE = {
+  from: "jörg+anfrage@exämple.de",
+  type: "firma",
+  companyName: fancy("Müller & Söhne"),
+  userName: fancy("Jörg Groß"),
+  street: fancy("Straße 1"),
+  town: "12345 Köln\n2. Etage",
+  userPhone: fancy("+49"),
+};
+
+function edited(request: AppRequest, edit: (fields: [string, string][]) => [string, string][]): string {
+  return encodeFields(edit(fieldList(request)));
+}
+
+const withField = (name: string, value: string) => (fields: [string, string][]) =>
+  fields.map(([key, old]): [string, string] => [key, key === name ? value : old]);
+
+interface Case {
+  name: string;
+  payload: () => string | Buffer;
+  contentType?: string;
+  status: number;
+  text?: string | RegExp;
+  rows: number;
+}
+
+const sample = (projectName: string) => appRequest({ projectName });
+
+const CASES: Case[] = [
+  { name: "the app's exact request", payload: () => sample("Exakt").payload, status: 200, text: VALID, rows: 1 },
+  {
+    name: "umlauts, an emoji and form characters in every field",
+    payload: () =>
+      appRequest({
+        projectName: fancy("Haus Jäger"),
+        profile: FANCY_PROFILE,
+        rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 12, fancy('Bad "Ö" \\ 1'))],
+      }).payload,
+    status: 200,
+    text: VALID,
+    rows: 1,
+  },
+  { name: "a project without rooms", payload: () => appRequest({ rooms: [], projectName: "" }).payload, status: 200, text: VALID, rows: 1 },
+  {
+    name: 'a system with rooms but no circuit ({"Calc":{"":""}})',
+    payload: () => appRequest({ rooms: [makeRoom(SystemType.DX, HouseType.Altbau1995, FloorType.PVC, 0, "Flur")], projectName: "Null" }).payload,
+    status: 200,
+    text: VALID,
+    rows: 1,
+  },
+  { name: "no charset named", payload: () => sample("Ohne Charset").payload, contentType: "application/x-www-form-urlencoded", status: 200, text: VALID, rows: 1 },
+  { name: "a wrong key", payload: () => edited(sample("K1"), withField("valKey", "Dev/Key_2026aB")), status: 403, rows: 0 },
+  { name: "a key one character longer", payload: () => edited(sample("K2"), withField("valKey", "Dev/Key_2026abc")), status: 403, rows: 0 },
+  { name: "an empty key", payload: () => edited(sample("K3"), withField("valKey", "")), status: 403, rows: 0 },
+  { name: "no key", payload: () => edited(sample("K4"), (fields) => fields.filter(([name]) => name !== "valKey")), status: 403, rows: 0 },
+  {
+    name: "the key twice",
+    payload: () => edited(sample("K5"), (fields) => [...fields, ["valKey", fields[0][1]]]),
+    status: 403,
+    rows: 0,
+  },
+  ...["from", "type", "title", "body", "projectName", "companyName", "userName", "userAdress", "userPhone", "endPrize"].map(
+    (missing): Case => ({
+      name: `no field ${missing}`,
+      payload: () => edited(sample(`Fehlt ${missing}`), (fields) => fields.filter(([name]) => name !== missing)),
+      status: 422,
+      text: `Missing field: ${missing}`,
+      rows: 0,
+    }),
+  ),
+  { name: "an unknown field", payload: () => edited(sample("U"), (fields) => [...fields, ["comment", "x"]]), status: 422, text: /Unknown field/, rows: 0 },
+  { name: "a field twice", payload: () => edited(sample("D"), (fields) => [...fields, ["userName", "x"]]), status: 422, text: /more than once/, rows: 0 },
+  { name: "a body that is not JSON", payload: () => edited(sample("J"), withField("body", "{Rooms:")), status: 422, text: /body is not an enquiry/, rows: 0 },
+  {
+    name: "a body of another shape",
+    payload: () => edited(sample("S"), withField("body", '{"Rooms":[{"SystemType.DX":[]},{"SystemType.MK":[]},{"SystemType.MKW":[]},{"SystemType.MKP":[]}]}')),
+    status: 422,
+    text: /body is not an enquiry/,
+    rows: 0,
+  },
+  { name: "a NUL character", payload: () => edited(sample("N"), withField("userName", "a\u0000b")), status: 422, rows: 0 },
+  { name: "broken percent encoding", payload: () => sample("P").payload + "&x=%E4%ZZ", status: 400, text: "Malformed form encoding", rows: 0 },
+  { name: "a request over 2 MB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
+  { name: "JSON instead of a form", payload: () => JSON.stringify(Object.fromEntries(fieldList(sample("JSON")))), contentType: "application/json", status: 415, rows: 0 },
+  { name: "plain text", payload: () => sample("Text").payload, contentType: "text/plain", status: 415, rows: 0 },
+  { name: "another charset", payload: () => sample("Latin").payload, contentType: "application/x-www-form-urlencoded; charset=iso-8859-1", status: 415, rows: 0 },
+];
+
+function rig(backend: (typeof BACKENDS)[number], overrides: Partial<ReceiverConfig> = {}) {
+  const state: { location?: TestLocation; store?: EnquiryStore; app?: FastifyInstance; now: Date } = {
+    now: new Date("2026-05-04T10:00:00Z"),
+  };
+  beforeAll(async () => {
+    state.location = await backend.create();
+    const config = { ...loadConfig({}), staticDir: "", logLevel: "silent", ...state.location, ...overrides };
+    state.store = await openStore(config, { forward: false });
+    state.app = await buildApp({ config, store: state.store, now: () => state.now });
+  });
+  afterAll(async () => {
+    await state.app?.close();
+    await state.store?.close();
+    await state.location?.dispose();
+  });
+  return state;
+}
+
+describe.each(BACKENDS.filter((backend) => backend.available))("the enquiry endpoint on $name", (backend) => {
+  const state = rig(backend);
+  const post = (payload: string | Buffer, contentType = FORM, headers: Record<string, string> = {}) =>
+    state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload, headers: { "content-type": contentType, ...headers } });
+
+  it.each(CASES)("$name → $status", async ({ payload, contentType, status, text, rows }) => {
+    const before = await state.store!.count();
+    const response = await post(payload(), contentType);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    if (status === 200) expect(response.body).toBe(VALID);
+    else expect(response.body).not.toMatch(/valid request/i);
+    if (text) expect(response.body).toMatch(text);
+    expect(await state.store!.count()).toBe(before + rows);
+  });
+
+  it("stores exactly what the app sent, with the parsed rooms and materials", async () => {
+    const request = appRequest({ projectName: fancy("Gespeichert"), profile: FANCY_PROFILE });
+    expect((await post(request.payload)).body).toBe(VALID);
+    const [summary] = (await state.store!.list()).filter((item) => item.projectName === fancy("Gespeichert"));
+    const stored = await state.store!.get(summary.id);
+    const { valKey, ...fields } = Object.fromEntries(request.post.toMap());
+    expect(valKey).toBeTruthy();
+    expect(stored?.fields).toEqual(fields);
+    expect(stored?.senderAddress).toBe("127.0.0.1");
+    const body = JSON.parse(request.post.body) as { Rooms: Record<string, unknown[]>[] };
+    const roomsSent = body.Rooms.flatMap((block) => Object.values(block)[0]).filter((item) => !("Calc" in (item as object)));
+    expect(stored?.rooms.map((room) => room.values)).toEqual(roomsSent);
+    expect(stored?.rooms.map((room) => room.values.Name)).toEqual(["Wohnzimmer", "Küche", 'Bad "oben" \\ 2', "Raum", "Gäste-WC"]);
+    const mk = request.totals.materials.get("MK");
+    expect(stored?.materials.filter((material) => material.system === "MK").map((material) => material.article)).toEqual([...(mk?.keys() ?? [])]);
+  });
+
+  it("answers a repeat within 10 minutes with Valid Request and counts it on the one row", async () => {
+    const request = sample("Noch einmal");
+    const before = await state.store!.count();
+    expect((await post(request.payload)).body).toBe(VALID);
+    state.now = new Date(state.now.getTime() + 9 * 60_000);
+    expect((await post(request.payload)).body).toBe(VALID);
+    expect(await state.store!.count()).toBe(before + 1);
+    const [summary] = (await state.store!.list()).filter((item) => item.projectName === "Noch einmal");
+    expect(summary.timesReceived).toBe(2);
+    state.now = new Date(state.now.getTime() + 2 * 60_000);
+    expect((await post(request.payload)).body).toBe(VALID);
+    expect(await state.store!.count()).toBe(before + 2);
+  });
+
+  it("answers the health check while the database answers", async () => {
+    const health = await state.app!.inject({ method: "GET", url: "/healthz" });
+    expect([health.statusCode, health.body]).toEqual([200, "ok"]);
+  });
+
+  it("refuses other methods on the endpoint and answers unknown paths with 404", async () => {
+    const get = await state.app!.inject({ method: "GET", url: ENQUIRY_PATH });
+    expect([get.statusCode, get.headers.allow]).toEqual([405, "POST"]);
+    expect((await state.app!.inject({ method: "GET", url: "/nothing-here" })).statusCode).toBe(404);
+  });
+});
+
+describe("limits and origins", () => {
+  const state = rig(BACKENDS[0], { rateLimitMax: 2, corsOrigins: ["https://angebot.example.de"] });
+  const post = (payload: string, headers: Record<string, string> = {}) =>
+    state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload, headers: { "content-type": FORM, ...headers } });
+
+  it("answers 429 to the third request of a minute from one address and stores nothing for it", async () => {
+    expect((await post(sample("R1").payload)).statusCode).toBe(200);
+    expect((await post(sample("R2").payload)).statusCode).toBe(200);
+    const third = await post(sample("R3").payload);
+    expect([third.statusCode, third.body]).toEqual([429, "Too many requests: try again later"]);
+    expect(await state.store!.count()).toBe(2);
+    const other = await state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload: sample("R4").payload, headers: { "content-type": FORM }, remoteAddress: "198.51.100.9" });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it.each([
+    { origin: "capacitor://localhost", allowed: true },
+    { origin: "http://localhost", allowed: true },
+    { origin: "https://localhost", allowed: true },
+    { origin: "https://angebot.example.de", allowed: true },
+    { origin: "https://elsewhere.example", allowed: false },
+  ])("CORS for $origin: $allowed", async ({ origin, allowed }) => {
+    const preflight = await state.app!.inject({
+      method: "OPTIONS",
+      url: ENQUIRY_PATH,
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(preflight.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe("the key", () => {
+  it("is read from CALDORA_VAL_KEY, and the development key is then refused", async () => {
+    const key = "Prod_Key/9xYz1";
+    const config = { ...loadConfig({ CALDORA_VAL_KEY: key }), staticDir: "", logLevel: "silent" };
+    const location = await BACKENDS[0].create();
+    const store = await openStore({ ...config, ...location }, { forward: false });
+    const app = await buildApp({ config, store });
+    try {
+      const send = (valKey: string) =>
+        app.inject({ method: "POST", url: ENQUIRY_PATH, payload: appRequest({ valKey, profile: SAMPLE_PROFILE }).payload, headers: { "content-type": FORM } });
+      expect((await send(key)).statusCode).toBe(200);
+      expect((await send("Dev/Key_2026ab")).statusCode).toBe(403);
+    } finally {
+      await app.close();
+      await store.close();
+      await location.dispose();
+    }
+  });
+});
+
+describe("the health check", () => {
+  it("answers 503 when the database does not", async () => {
+    const store = { ping: () => Promise.reject(new Error("gone")) } as unknown as EnquiryStore;
+    const app = await buildApp({ config: { ...loadConfig({}), staticDir: "", logLevel: "silent" }, store });
+    const health = await app.inject({ method: "GET", url: "/healthz" });
+    expect([health.statusCode, health.body]).toEqual([503, "database unavailable"]);
+    await app.close();
+  });
+});

@@ -1,0 +1,166 @@
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import cors from "@fastify/cors";
+import formbody from "@fastify/formbody";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { ReceiverConfig, TrustProxy } from "./config";
+import type { EnquiryStore } from "./db/store";
+import { FormEncodingError, parseForm } from "./form";
+import { checkKey, readEnquiry, Refusal } from "./validate";
+
+export const ENQUIRY_PATH = "/caldoraScript.php";
+/** For load balancers: 200 "ok" while the database answers. */
+export const HEALTH_PATH = "/healthz";
+export const ACCEPTED = "Valid Request";
+export const MAX_REQUEST_BYTES = 2 * 1024 * 1024;
+
+/** Origins of the app inside the native shells. */
+export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
+
+const TEXT = "text/plain; charset=utf-8";
+
+const REASONS: Record<number, string> = {
+  400: "Bad request",
+  404: "Not found",
+  405: "Method not allowed: send the enquiry with POST",
+  413: "Request too large: at most 2 MB",
+  415: "Unsupported content type: send application/x-www-form-urlencoded; charset=utf-8",
+  429: "Too many requests: try again later",
+  503: "Service unavailable: try again later",
+};
+
+export interface AppOptions {
+  config: ReceiverConfig;
+  store: EnquiryStore;
+  /** Called after a new enquiry is committed. */
+  onAccepted?: (id: number) => void;
+  /** Where the log goes; standard output when absent. */
+  logStream?: { write(line: string): void };
+  now?: () => Date;
+}
+
+function isFormContentType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [type, ...parameters] = header.split(";").map((part) => part.trim().toLowerCase());
+  if (type !== "application/x-www-form-urlencoded") return false;
+  return parameters.every((parameter) => {
+    const [name, value = ""] = parameter.split("=").map((part) => part.trim());
+    return name !== "charset" || value.replace(/^"(.*)"$/, "$1") === "utf-8" || value.replace(/^"(.*)"$/, "$1") === "utf8";
+  });
+}
+
+/** The path only: a query string could carry anything, the key included. */
+function pathOf(request: FastifyRequest): string {
+  return request.url.split("?")[0];
+}
+
+function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
+function answer(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type(TEXT).header("x-content-type-options", "nosniff").send(text);
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config, store } = options;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      redact: { paths: ["valKey", "*.valKey", "req.body", "body", "req.headers.authorization", "req.headers.cookie"], censor: "[redacted]" },
+      serializers: {
+        req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request), remoteAddress: request.ip }),
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: MAX_REQUEST_BYTES,
+    trustProxy: proxyTrust(config.trustProxy),
+    return503OnClosing: true,
+  });
+
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { parser: (text) => ({ pairs: parseForm(text) }), bodyLimit: MAX_REQUEST_BYTES });
+
+  const allowedOrigins = new Set([...NATIVE_ORIGINS, ...config.corsOrigins]);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ["POST"],
+  });
+
+  if (config.rateLimitMax > 0) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => Object.assign(new Error(REASONS[429]), { statusCode: context.statusCode }),
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error, path: pathOf(request) }, "request failed");
+      return answer(reply, status, status === 503 ? REASONS[503] : "Server error: the enquiry was not stored");
+    }
+    const reason = error instanceof Refusal || error instanceof FormEncodingError ? error.message : (REASONS[status] ?? REASONS[400]);
+    request.log.info({ status, reason, path: pathOf(request) }, "request refused");
+    return answer(reply, status, reason);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ path: pathOf(request) }, "not found");
+    return answer(reply, 404, REASONS[404]);
+  });
+
+  app.post(
+    ENQUIRY_PATH,
+    {
+      config: config.rateLimitMax > 0 ? { rateLimit: { max: config.rateLimitMax, timeWindow: "1 minute" } } : {},
+      preParsing: async (request) => {
+        if (!isFormContentType(request.headers["content-type"])) throw new Refusal(415, REASONS[415]);
+      },
+    },
+    async (request, reply) => {
+      const pairs = (request.body as { pairs: [string, string][] } | undefined)?.pairs ?? [];
+      checkKey(pairs, config.valKey);
+      const enquiry = readEnquiry(pairs, request.ip);
+      const result = await store.accept(enquiry, now());
+      request.log.info({ enquiry: result.id, duplicate: result.duplicate }, "enquiry accepted");
+      if (!result.duplicate) options.onAccepted?.(result.id);
+      return answer(reply, 200, ACCEPTED);
+    },
+  );
+  app.route({
+    method: ["GET", "HEAD", "PUT", "PATCH", "DELETE"],
+    url: ENQUIRY_PATH,
+    handler: (_request, reply) => answer(reply.header("allow", "POST"), 405, REASONS[405]),
+  });
+
+  app.get(HEALTH_PATH, async (request, reply) => {
+    try {
+      await store.ping();
+      return answer(reply, 200, "ok");
+    } catch (error) {
+      request.log.error({ err: error }, "the database does not answer");
+      return answer(reply, 503, "database unavailable");
+    }
+  });
+
+  if (config.staticDir !== "") {
+    const root = resolve(config.staticDir);
+    if (existsSync(root)) {
+      await app.register(fastifyStatic, {
+        root,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          // Vite names built assets by their content hash.
+          reply.header("cache-control", /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache");
+        },
+      });
+    } else {
+      app.log.warn({ staticDir: config.staticDir }, "the app's build folder does not exist; serving the endpoint only");
+    }
+  }
+  return app;
+}

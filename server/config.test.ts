@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { ConfigError, DEV_VAL_KEY, loadConfig } from "./config";
+
+describe("loadConfig", () => {
+  it("uses the app's development defaults with an empty environment", () => {
+    expect(DEV_VAL_KEY).toBe(DEFAULT_VAL_KEY);
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      valKey: DEFAULT_VAL_KEY,
+      dataDir: "data/",
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      smtpUrl: undefined,
+      officeMail: undefined,
+      mailFrom: undefined,
+      corsOrigins: [],
+      staticDir: "dist/",
+      trustProxy: false,
+      rateLimitMax: 60,
+      logLevel: "info",
+    });
+  });
+
+  it("reads every setting", () => {
+    const config = loadConfig({
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      CALDORA_VAL_KEY: "Prod_Key/9xYz1",
+      DATA_DIR: "/var/lib/caldora",
+      DATABASE_URL: "postgres://u:p@db/caldora",
+      DATABASE_POOL_SIZE: "20",
+      SMTP_URL: "smtp://mail:25",
+      OFFICE_MAIL: "vertrieb@example.de",
+      MAIL_FROM: "konfigurator@example.de",
+      CORS_ORIGINS: " https://a.example , https://b.example ,",
+      STATIC_DIR: "",
+      TRUST_PROXY: "127.0.0.1,10.0.0.0/8",
+      RATE_LIMIT_MAX: "0",
+      LOG_LEVEL: "warn",
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: "0.0.0.0",
+      valKey: "Prod_Key/9xYz1",
+      databasePoolSize: 20,
+      corsOrigins: ["https://a.example", "https://b.example"],
+      staticDir: "",
+      trustProxy: ["127.0.0.1", "10.0.0.0/8"],
+      rateLimitMax: 0,
+      logLevel: "warn",
+    });
+  });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["2", 2],
+  ])("TRUST_PROXY=%s", (value, trust) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(trust);
+  });
+
+  it.each([
+    [{ PORT: "80a" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ RATE_LIMIT_MAX: "-1" }, /RATE_LIMIT_MAX/],
+    [{ LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [{ SMTP_URL: "smtp://mail:25" }, /OFFICE_MAIL/],
+  ])("refuses %j", (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

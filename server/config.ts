@@ -1,0 +1,93 @@
+/** Receiver settings, read once from the environment (see the README). */
+import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+
+/** The app's development request key, so a development build is accepted as it is. */
+export const DEV_VAL_KEY = DEFAULT_VAL_KEY;
+
+export type TrustProxy = boolean | number | string[];
+
+export interface ReceiverConfig {
+  port: number;
+  host: string;
+  /** The request key the app sends as "valKey". Never log it. */
+  valKey: string;
+  /** Folder of the SQLite database, used when `databaseUrl` is not set. */
+  dataDir: string;
+  /** PostgreSQL connection URL; when set, PostgreSQL replaces SQLite. Never log it. */
+  databaseUrl?: string;
+  /** Connections per instance to PostgreSQL. */
+  databasePoolSize: number;
+  /** nodemailer transport URL; forwarding is on only when set. Never log it. */
+  smtpUrl?: string;
+  officeMail?: string;
+  mailFrom?: string;
+  /** Origins allowed by CORS besides the native app's own. */
+  corsOrigins: string[];
+  /** The built app served at "/"; "" serves nothing. */
+  staticDir: string;
+  trustProxy: TrustProxy;
+  /** Enquiries per minute and sender address; 0 turns the limit off. */
+  rateLimitMax: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+function trustProxy(value: string | undefined): TrustProxy {
+  if (value === undefined || value === "false") return false;
+  if (value === "true") return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return list(value);
+}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+export function loadConfig(env: Env = process.env): ReceiverConfig {
+  const logLevel = text(env, "LOG_LEVEL") ?? "info";
+  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}`);
+  const config: ReceiverConfig = {
+    port: integer(env, "PORT", 8080, 0, 65535),
+    host: text(env, "HOST") ?? "127.0.0.1",
+    valKey: text(env, "CALDORA_VAL_KEY") ?? DEV_VAL_KEY,
+    dataDir: text(env, "DATA_DIR") ?? "data/",
+    databaseUrl: text(env, "DATABASE_URL"),
+    databasePoolSize: integer(env, "DATABASE_POOL_SIZE", 10, 1, 1000),
+    smtpUrl: text(env, "SMTP_URL"),
+    officeMail: text(env, "OFFICE_MAIL"),
+    mailFrom: text(env, "MAIL_FROM"),
+    corsOrigins: list(text(env, "CORS_ORIGINS")),
+    staticDir: env.STATIC_DIR?.trim() ?? "dist/",
+    trustProxy: trustProxy(text(env, "TRUST_PROXY")),
+    rateLimitMax: integer(env, "RATE_LIMIT_MAX", 60, 0, 1_000_000_000),
+    logLevel,
+  };
+  checkConfig(config);
+  return config;
+}
+
+export function checkConfig(config: ReceiverConfig): void {
+  if (config.smtpUrl && !config.officeMail) throw new ConfigError("SMTP_URL is set but OFFICE_MAIL is not: where should enquiries go?");
+}

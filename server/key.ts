@@ -1,0 +1,17 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+
+function digest(text: string): Buffer {
+  return createHash("sha256").update(text, "utf8").digest();
+}
+
+let expectedKey: string | undefined;
+let expectedDigest: Buffer | undefined;
+
+/** Compares the request key in constant time, whatever the lengths. */
+export function keyMatches(given: string, expected: string): boolean {
+  if (expected !== expectedKey || !expectedDigest) {
+    expectedKey = expected;
+    expectedDigest = digest(expected);
+  }
+  return timingSafeEqual(digest(given), expectedDigest);
+}

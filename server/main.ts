@@ -1,0 +1,25 @@
+import { ConfigError, DEV_VAL_KEY, loadConfig } from "./config";
+import { startReceiver } from "./receiver";
+
+try {
+  const config = loadConfig();
+  const receiver = await startReceiver(config);
+  const log = receiver.app.log;
+  if (config.valKey === DEV_VAL_KEY) log.warn("CALDORA_VAL_KEY is not set: the development request key is in use");
+  log.info({ url: receiver.url, database: receiver.store.kind, forwarding: config.smtpUrl !== undefined }, "receiver ready");
+  const stop = (signal: string) => {
+    log.info({ signal }, "stopping: finishing the requests in flight");
+    receiver.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        log.error({ err: error }, "stopping failed");
+        process.exit(1);
+      },
+    );
+  };
+  process.once("SIGTERM", () => stop("SIGTERM"));
+  process.once("SIGINT", () => stop("SIGINT"));
+} catch (error) {
+  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  process.exit(1);
+}

@@ -1,0 +1,91 @@
+import { setCalcLog } from "../../src/calc/calcLog";
+import { getBody } from "../../src/calc/enquiryBody";
+import { prizeText } from "../../src/calc/format";
+import { ProjectTotals } from "../../src/calc/projectTotals";
+import { ENQUIRY_TITLE, encodeForm, encodeFormComponent, FORM_CONTENT_TYPE, Post } from "../../src/domain/post";
+import { FloorType, HouseType, Room, SystemType } from "../../src/domain/Room";
+import { DEV_VAL_KEY } from "../config";
+
+// The calculation's diagnostic lines are of no use here.
+setCalcLog(() => undefined);
+
+export interface Profile {
+  from: string;
+  type: string;
+  companyName: string;
+  userName: string;
+  street: string;
+  town: string;
+  userPhone: string;
+}
+
+export const SAMPLE_PROFILE: Profile = {
+  from: "erika.muster@example.de",
+  type: "privat",
+  companyName: "",
+  userName: "Erika Muster",
+  street: "Hauptstraße 5",
+  town: "59174 Kamen",
+  userPhone: "+49 2307 123456",
+};
+
+export function makeRoom(system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number, roomName: string | null): Room {
+  const room = new Room();
+  room.system = system;
+  room.houseType = houseType;
+  room.floorType = floorType;
+  room.roomSize = roomSize;
+  room.roomName = roomName;
+  return room;
+}
+
+/** Four systems, a room without a name, a quote and a backslash in a name, a DX room of 0 m². */
+export function sampleRooms(): Room[] {
+  return [
+    makeRoom(SystemType.MK, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20, "Wohnzimmer"),
+    makeRoom(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 7.5, 'Bad "oben" \\ 2'),
+    makeRoom(SystemType.MKW, HouseType.BaujahrAb2019, FloorType.PVC, 14, null),
+    makeRoom(SystemType.MKP, HouseType.MitWaermepumpe, FloorType.Bad, 9, "Gäste-WC"),
+    makeRoom(SystemType.MK, HouseType.Baujahr2003bis2012, FloorType.Parkett, 31.5, "Küche"),
+  ];
+}
+
+export interface AppRequest {
+  post: Post;
+  payload: string;
+  contentType: string;
+  totals: ProjectTotals;
+}
+
+/** The enquiry exactly as the app builds and encodes it. */
+export function appRequest(
+  options: { rooms?: Room[]; projectName?: string; profile?: Profile; valKey?: string } = {},
+): AppRequest {
+  const totals = new ProjectTotals(options.rooms ?? sampleRooms());
+  totals.splitRooms();
+  const profile = options.profile ?? SAMPLE_PROFILE;
+  const post = new Post({
+    valKey: options.valKey ?? DEV_VAL_KEY,
+    from: profile.from,
+    type: profile.type,
+    title: ENQUIRY_TITLE,
+    body: getBody(totals),
+    projectName: options.projectName ?? "Haus Muster",
+    companyName: profile.companyName,
+    userName: profile.userName,
+    userAdress: `${profile.street} ${profile.town}`,
+    userPhone: profile.userPhone,
+    endPrize: `${prizeText(totals.totalPrize)} Euro`,
+  });
+  return { post, payload: encodeForm(post.toMap()), contentType: FORM_CONTENT_TYPE, totals };
+}
+
+/** The app's form encoding of any fields, in the order given (for requests the app would never send). */
+export function encodeFields(fields: [string, string][]): string {
+  return fields.map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`).join("&");
+}
+
+/** The eleven fields of an app request as an editable list. */
+export function fieldList(request: AppRequest): [string, string][] {
+  return [...request.post.toMap()];
+}

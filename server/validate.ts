@@ -1,0 +1,43 @@
+import { BodyShapeError, isStorableText, parseBody } from "./body";
+import { ENQUIRY_FIELDS, KEY_FIELD, type Enquiry, type EnquiryField, type EnquiryFields } from "./enquiry";
+import { keyMatches } from "./key";
+
+/** A request the receiver answers with a reason instead of "Valid Request". */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const KNOWN = new Set<string>([KEY_FIELD, ...ENQUIRY_FIELDS]);
+
+/** Checks the request key first, so a caller without it learns nothing about the fields. */
+export function checkKey(pairs: readonly [string, string][], expected: string): void {
+  const given = pairs.filter(([name]) => name === KEY_FIELD);
+  // Compare even when absent, so timing does not tell a missing key from a wrong one.
+  const matches = keyMatches(given.length === 1 ? given[0][1] : "", expected);
+  if (given.length !== 1 || !matches) throw new Refusal(403, "Forbidden: wrong or missing valKey");
+}
+
+export function readEnquiry(pairs: readonly [string, string][], senderAddress: string): Enquiry {
+  const seen = new Map<string, string>();
+  for (const [name, value] of pairs) {
+    if (!KNOWN.has(name)) throw new Refusal(422, `Unknown field: ${JSON.stringify(name.slice(0, 40))}`);
+    if (seen.has(name)) throw new Refusal(422, `Field given more than once: ${name}`);
+    if (!isStorableText(value)) throw new Refusal(422, `Field ${name} holds a character that cannot be stored`);
+    seen.set(name, value);
+  }
+  const missing = ENQUIRY_FIELDS.filter((name) => !seen.has(name));
+  if (missing.length > 0) throw new Refusal(422, `Missing field: ${missing.join(", ")}`);
+  const fields = Object.fromEntries(ENQUIRY_FIELDS.map((name) => [name, seen.get(name) as string])) as Record<EnquiryField, string>;
+  try {
+    const { rooms, materials } = parseBody(fields.body);
+    return { fields: fields as EnquiryFields, rooms, materials, senderAddress };
+  } catch (error) {
+    if (error instanceof BodyShapeError) throw new Refusal(422, `Field body is not an enquiry: ${error.message}`);
+    throw error;
+  }
+}
