@@ -1,4 +1,6 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { pathToFileURL } from "node:url";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
@@ -33,9 +35,17 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+/** tsx's ESM API by the package's own export map: import.meta.resolve is missing under Vitest's module runner. */
+function tsxEsmApi(): string {
+  const require = createRequire(import.meta.url);
+  const manifest = require.resolve("tsx/package.json");
+  const { exports } = JSON.parse(readFileSync(manifest, "utf8")) as { exports: Record<string, { import: { default: string } }> };
+  return new URL(exports["./esm/api"].import.default, pathToFileURL(manifest)).href;
+}
+
 /** The worker is TypeScript too: it loads through tsx, as the receiver itself does. */
 function startWorker(workerData: unknown): Worker {
-  const tsx = import.meta.resolve("tsx/esm/api");
+  const tsx = tsxEsmApi();
   const file = new URL("./sqliteWorker.ts", import.meta.url).href;
   const code = `import(${JSON.stringify(tsx)}).then(({ tsImport }) => tsImport(${JSON.stringify(file)}, ${JSON.stringify(file)}))`;
   return new Worker(code, { eval: true, workerData });
