@@ -3,6 +3,7 @@ import { Box, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProp
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
+import { tapTargetSx } from "./tapTarget";
 
 export interface AppDialogProps {
   title?: ReactNode;
@@ -25,7 +26,13 @@ export function AppDialog({ title, children, actions, dialogProps }: AppDialogPr
   const layer = useRef<HTMLDivElement>(null);
   const close = () => navigator.remove(entry.id);
   return (
-    <Box ref={layer} sx={{ position: "absolute", inset: 0, isolation: "isolate", "& .MuiDialogActions-root": { flexWrap: "wrap" } }}>
+    <Box ref={layer} sx={{
+        position: "absolute",
+        inset: 0,
+        isolation: "isolate",
+        "& .MuiDialogActions-root": { flexWrap: "wrap" },
+        "& .MuiDialogActions-root > .MuiButtonBase-root": tapTargetSx,
+      }}>
     <Dialog
       open
       onClose={close}

@@ -4,6 +4,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK } from "../theme";
+import { tapTargetSx } from "./tapTarget";
 
 /** A brand-coloured app bar with a back button that closes its page. */
 export function BackAppBar({ title }: { title: string }): ReactNode {
@@ -12,7 +13,7 @@ export function BackAppBar({ title }: { title: string }): ReactNode {
   return (
     <AppBar position="static" elevation={4} sx={{ bgcolor: BRAND, pt: "env(safe-area-inset-top)" }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.remove(entry.id)} sx={{ color: "#fff", mr: 2 }}>
+        <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.remove(entry.id)} sx={{ ...tapTargetSx, color: "#fff", mr: 2 }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}>

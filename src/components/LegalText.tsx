@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { Box, Link } from "@mui/material";
 import { BRAND } from "../theme";
 import { px } from "../platform/screenUtil";
+import { TAP_TARGET } from "./tapTarget";
 
 /** The body of a legal screen: 20 px at the sides, 40 px at the top, lines the full width. */
 export function LegalBody({ fontFamily, children }: { fontFamily: string; children: ReactNode }): ReactNode {
@@ -43,7 +44,7 @@ export function WebLink({ href, onOpen, children, bold }: { href: string; onOpen
     onOpen(href);
   };
   return (
-    <Link href={href} onClick={open} underline="always" color="inherit" sx={{ fontWeight: bold ? 600 : "inherit" }}>
+    <Link href={href} onClick={open} underline="always" color="inherit" sx={{ fontWeight: bold ? 600 : "inherit", display: "inline-flex", alignItems: "center", minHeight: TAP_TARGET, verticalAlign: "middle" }}>
       {children}
     </Link>
   );

@@ -24,6 +24,7 @@ import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK } from "../theme";
 import { appInputSx } from "./appInputLook";
 import { AppTextField } from "./AppTextField";
+import { tapTargetSx } from "./tapTarget";
 
 export enum FieldType {
   name,
@@ -181,7 +182,7 @@ function LoadedForm({ dataFuture, onSaved }: MyCustomFormProps & { dataFuture: P
             value={String(value)}
             label={label}
             labelPlacement="start"
-            control={<Radio />}
+            control={<Radio sx={tapTargetSx} />}
             slotProps={{ typography: { sx: { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } } }}
           />
         ))}

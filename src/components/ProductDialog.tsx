@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "./AppDialog";
 import { PRODUCTS } from "./products";
+import { tapTargetSx } from "./tapTarget";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
 import { launchURL } from "../platform/urlLauncher";
@@ -47,7 +48,7 @@ export default function ProductDialog({ cardId }: { cardId: number }): ReactNode
         <Button
           variant="text"
           onClick={() => void _launchURL(HEATING_SYSTEMS_URL)}
-          sx={{ ...text, marginTop: "20px", fontWeight: 700, textDecoration: "underline", "&:hover": { textDecoration: "underline" } }}
+          sx={{ ...text, ...tapTargetSx, marginTop: "20px", fontWeight: 700, textDecoration: "underline", "&:hover": { textDecoration: "underline" } }}
         >
           {WEBSITE_DOMAIN}
         </Button>

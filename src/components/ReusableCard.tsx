@@ -4,6 +4,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
 import { PRODUCTS } from "./products";
+import { TAP_TARGET } from "./tapTarget";
 import ProductDialog from "./ProductDialog";
 
 export interface ReusableCardProps {
@@ -18,16 +19,22 @@ export interface ReusableCardProps {
   pressed?: boolean;
 }
 
+const MARGIN = 5;
+const FOCUS_RING = "#448AFF";
+
 /** A tappable coloured choice card; its fill fades over 400 ms when the colour changes. */
 export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = false, pressed = false }: ReusableCardProps): ReactNode {
   const navigator = useNavigator();
   const { height } = useScreenSize();
   const product = PRODUCTS[cardId];
+  const infoSize = height / 25;
+  // The icon stays in the corner; its hit area reaches into the card's margin and inwards.
+  const infoOut = Math.min(MARGIN, Math.max(0, (TAP_TARGET - infoSize) / 2));
   const _handleInfoPress = () => {
     void navigator.showDialog(<ProductDialog cardId={cardId} />);
   };
   return (
-    <div style={{ padding: 5, width: "100%", height: "100%", boxSizing: "border-box" }}>
+    <div style={{ padding: MARGIN, width: "100%", height: "100%", boxSizing: "border-box" }}>
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
         <ButtonBase
           onClick={onTap}
@@ -41,7 +48,7 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
             borderRadius: "5px",
             backgroundColor: cardColor,
             transition: "background-color 400ms linear",
-            "&.Mui-focusVisible": { outline: "3px solid #448AFF", outlineOffset: 2 },
+            "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 },
           }}
         >
           {content}
@@ -50,9 +57,18 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
           <IconButton
             onClick={_handleInfoPress}
             aria-label={`Informationen zu ${product.title}`}
-            sx={{ position: "absolute", top: 0, right: 0, padding: 0, color: "#fff" }}
+            sx={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              padding: 0,
+              color: "#fff",
+              overflow: "visible",
+              "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 1 },
+              "&::before": { content: '""', position: "absolute", top: -infoOut, right: -infoOut, width: TAP_TARGET, height: TAP_TARGET },
+            }}
           >
-            <InfoOutlined sx={{ fontSize: height / 25 }} />
+            <InfoOutlined sx={{ fontSize: infoSize }} />
           </IconButton>
         )}
       </div>

@@ -2,19 +2,23 @@ import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material/styles";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
+import { TAP_TARGET } from "./tapTarget";
 
 const ENABLED_OUTLINE = "rgba(0, 48, 88, 0.333)";
 const DISABLED_OUTLINE = "rgba(0, 48, 88, 0.082)";
 export const HINT_GREY = "#9E9E9E";
+const LINE_HEIGHT = 1.4;
 
 /**
  * The app's outlined input look for an MUI outlined TextField: a 2 px outline,
  * radius 4, brand colour when focused; brand label; grey hint. `padding` is the
- * inner spacing [vertical, horizontal] in logical pixels.
+ * inner spacing [vertical, horizontal] in logical pixels; the vertical one grows
+ * where the field would otherwise be lower than a tap target.
  */
 export function appInputSx(padding: [number, number], withIcon = false): SystemStyleObject<Theme> {
   const [vertical, horizontal] = padding;
   const restX = withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`;
+  const padY = `max(${vertical}px, calc((${TAP_TARGET}px - ${LINE_HEIGHT}em) / 2))`;
   return {
     "& .MuiOutlinedInput-root": {
       fontFamily: FONT_BOOK,
@@ -31,9 +35,9 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       "&.Mui-disabled": { color: BRAND },
     },
     "& .MuiOutlinedInput-input": {
-      padding: `${vertical}px 0`,
+      padding: `${padY} 0`,
       height: "auto",
-      lineHeight: 1.4,
+      lineHeight: LINE_HEIGHT,
       textOverflow: "ellipsis",
       "&::placeholder": { color: HINT_GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
       "&.Mui-disabled": { WebkitTextFillColor: "currentColor" },
@@ -43,7 +47,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       fontSize: px(16),
       color: BRAND,
       "&.Mui-focused, &.Mui-disabled, &.Mui-error": { color: BRAND },
-      "&[data-shrink=false]": { transform: `translate(${restX}, ${vertical + 2}px) scale(1)` },
+      "&[data-shrink=false]": { transform: `translate(${restX}, calc(${padY} + 2px)) scale(1)` },
       "&[data-shrink=true]": { transform: `translate(${horizontal}px, -0.5625rem) scale(0.75)` },
     },
     "& .MuiFormHelperText-root": { fontFamily: FONT_BOOK, fontSize: px(12) },

@@ -5,6 +5,7 @@ import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { CustomFadeIn } from "../components/CustomFadeIn";
+import { tapTargetSx } from "../components/tapTarget";
 import { evaluationPage } from "./wizard/evaluationPage";
 
 export interface CheckScreenProps {
@@ -75,7 +76,7 @@ function CheckButtons({ onBack, onOk }: { onBack: () => void; onOk: () => void }
           variant="contained"
           disableElevation
           onClick={onClick}
-          sx={{ width: "100%", height: height / 20, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+          sx={{ ...tapTargetSx, width: "100%", height: height / 20, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
         >
           {label}
         </Button>
@@ -104,7 +105,7 @@ function NothingToCheck(): ReactNode {
         variant="contained"
         disableElevation
         onClick={() => navigator.pushNamedAndRemoveAll("/loading")}
-        sx={{ borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff", px: 3 }}
+        sx={{ ...tapTargetSx, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff", px: 3 }}
       >
         Startbildschirm
       </Button>

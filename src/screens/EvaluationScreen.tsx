@@ -8,6 +8,7 @@ import { ProjectTotals } from "../calc/projectTotals";
 import { prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
 import { DeleteStrip, RoomResultPanel } from "../components/RoomResultPanel";
+import { hitAreaSx } from "../components/tapTarget";
 import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -148,7 +149,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
     </Box>
   );
 
-  const pillSx = { borderRadius: "30px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(16), lineHeight: 1.2 } as const;
+  const pillSx = { ...hitAreaSx, borderRadius: "30px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(16), lineHeight: 1.2 } as const;
 
   return (
     <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", color: BRAND, fontFamily: FONT_BOOK }}>
@@ -183,7 +184,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
               <span style={{ fontSize: sp(22) }}>{"Geschätzter Gesamtpreis:*\n"}</span>
               <span style={{ fontSize: sp(12) }}>Alle Preise exklusiv geltender Mehrwertsteuer</span>
             </Box>
-            <IconButton aria-label="Informationen" sx={{ color: BRAND }} onClick={() => void navigator.showDialog(<InformationDialog />)}>
+            <IconButton aria-label="Informationen" sx={{ padding: "12px", color: BRAND }} onClick={() => void navigator.showDialog(<InformationDialog />)}>
               <InfoOutlinedIcon sx={{ fontSize: 24 }} />
             </IconButton>
             <Box sx={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>

@@ -5,6 +5,7 @@ import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
+import { tapTargetSx } from "../components/tapTarget";
 import type { Navigator } from "../platform/navigator";
 import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { loadLastProject, profileMissing } from "../platform/appStore";
@@ -60,6 +61,19 @@ export default function LoadingScreen(): ReactNode {
     };
   }, [navigator]);
 
+  // Coming back by the back action from a screen above (the evaluation screen after the
+  // wizard) the start-up values are stale: restoring them would store an old project over
+  // the new one. Read the stored project again.
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) {
+      void loadLastProject().then((project) => {
+        restored.current = { rooms: project.rooms, projectName: project.projectName };
+      });
+    }
+    wasTop.current = isTop;
+  }, [isTop]);
+
   useBackHandler(() => {
     if (!menuOpen) return false;
     setMenuOpen(false);
@@ -97,7 +111,7 @@ export default function LoadingScreen(): ReactNode {
           aria-label="Menü öffnen"
           onPointerDown={() => void loadMenuDrawer()}
           onClick={openMenu}
-          sx={{ color: BRAND }}
+          sx={{ ...tapTargetSx, color: BRAND }}
         >
           <MenuIcon sx={{ fontSize: height / 25 }} />
         </IconButton>
@@ -120,7 +134,7 @@ export default function LoadingScreen(): ReactNode {
           variant="contained"
           disableElevation
           onClick={() => void navigator.push(show(<NewProjectScreen />))}
-          sx={{ px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(26) }}
+          sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(26) }}
         >
           Konfiguration starten.
         </Button>

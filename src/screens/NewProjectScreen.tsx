@@ -4,6 +4,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import type { Room } from "../domain/Room";
 import { appInputSx } from "../components/appInputLook";
 import { AppTextField } from "../components/AppTextField";
+import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { px, useScreenSize } from "../platform/screenUtil";
@@ -49,7 +50,8 @@ export default function NewProjectScreen(): ReactNode {
         <IconButton
           aria-label="Schließen"
           onClick={() => navigator.pushNamedAndRemoveAll("/loading")}
-          sx={{ position: "absolute", top: "10px", right: "5px", color: BRAND }}
+          // Grown from 40 to 48 px around the same centre, so the cross stays where it was.
+          sx={{ ...tapTargetSx, position: "absolute", top: "6px", right: "1px", color: BRAND }}
         >
           <CloseIcon sx={{ fontSize: 24 }} />
         </IconButton>
@@ -83,7 +85,7 @@ export default function NewProjectScreen(): ReactNode {
           type="submit"
           variant="contained"
           disableElevation
-          sx={{ color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+          sx={{ ...tapTargetSx, color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
         >
           weiter
         </Button>

@@ -9,6 +9,7 @@ import { hideSystemBars } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { CustomFadeIn } from "../components/CustomFadeIn";
 import { StepProgressView } from "../components/StepProgressView";
+import { tapTargetSx } from "../components/tapTarget";
 import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer } from "./wizard/wizardState";
 import { PageSwitcher, type Page } from "./wizard/PageSwitcher";
 import { SystemQuestion } from "./wizard/SystemQuestion";
@@ -87,7 +88,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
 
   const _createHeader = () => (
     <header style={{ height: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
-      <IconButton aria-label="Schließen" onClick={close} sx={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 4px)", right: 4, color: BRAND }}>
+      <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
       <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
@@ -108,7 +109,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
       variant="contained"
       disableElevation
       onClick={onClick}
-      sx={{ width: "100%", height: barHeight * 0.35, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+      sx={{ ...tapTargetSx, width: "100%", height: barHeight * 0.35, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
     >
       {label}
     </Button>

@@ -69,6 +69,7 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
           sx={{ m: 0, width: "100%", "& .MuiFormControlLabel-label": { flex: 1, textAlign: "right", font: "inherit" } }}
           control={
             <Checkbox
+              sx={{ padding: "12px" }}
               checked={agreed}
               onChange={(event) => {
                 setAgreed(event.target.checked);

@@ -4,6 +4,7 @@ import { CONTACT_MAIL } from "../../config";
 import { BRAND, FONT_BOOK } from "../../theme";
 import { px } from "../../platform/screenUtil";
 import { Lines } from "./Lines";
+import { tapTargetSx } from "../../components/tapTarget";
 
 /** Where an enquiry stands; null until one is started. */
 export type SendResult = null | "pending" | "Valid" | "Not Valid" | "failed";
@@ -61,7 +62,7 @@ export function ResultView({ text, onHome }: { text: string; onHome: () => void 
         variant="contained"
         disableElevation
         onClick={onHome}
-        sx={{ mt: "40px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}
+        sx={{ ...tapTargetSx, mt: "40px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}
       >
         Startbildschirm
       </Button>

@@ -1,5 +1,5 @@
-import { Fragment, type ReactNode } from "react";
-import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { Box, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PersonIcon from "@mui/icons-material/Person";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
@@ -7,6 +7,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import BlurLinearIcon from "@mui/icons-material/BlurLinear";
 import { px } from "../../platform/screenUtil";
+import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
 import { BRAND, FONT_BOOK } from "../../theme";
 
 export interface SideMenuActions {
@@ -37,12 +38,12 @@ export default function SideMenu({ onClose, actions }: { onClose: () => void; ac
           pt: "env(safe-area-inset-top)",
           minHeight: "56px",
           display: "grid",
-          gridTemplateColumns: "48px 1fr 48px",
+          gridTemplateColumns: `${TAP_TARGET}px 1fr ${TAP_TARGET}px`,
           alignItems: "center",
           px: "4px",
         }}
       >
-        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ color: "#fff" }}>
+        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ ...tapTargetSx, color: "#fff" }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h2" sx={{ ...textStyle, color: "#fff", textAlign: "center" }}>
@@ -51,13 +52,13 @@ export default function SideMenu({ onClose, actions }: { onClose: () => void; ac
       </Box>
       <List disablePadding>
         {ENTRIES.map(({ key, title, icon }) => (
-          <Fragment key={key}>
-            <ListItemButton onClick={actions[key]}>
+          <ListItem key={key} disablePadding sx={{ display: "block" }}>
+            <ListItemButton onClick={actions[key]} sx={{ minHeight: TAP_TARGET }}>
               <ListItemIcon sx={{ color: BRAND, minWidth: "calc(1.5rem + 32px)" }}>{icon}</ListItemIcon>
               <ListItemText primary={title} slotProps={{ primary: { sx: textStyle } }} />
             </ListItemButton>
             <Divider component="div" role="presentation" sx={{ borderColor: BRAND }} />
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>

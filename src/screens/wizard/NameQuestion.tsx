@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { Button, InputAdornment, TextField } from "@mui/material";
 import { BRAND, FONT_BOOK, UNAVAILABLE_GREY } from "../../theme";
 import { px, useScreenUtil } from "../../platform/screenUtil";
+import { tapTargetSx } from "../../components/tapTarget";
 import type { PageProps } from "./pageProps";
 
 const UNFOCUSED_BORDER = "rgba(0, 48, 88, 0.333)";
@@ -57,7 +58,7 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
                   disableElevation
                   onMouseDown={(event) => event.preventDefault()}
                   onClick={leaveField}
-                  sx={{ borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff", minWidth: 0 }}
+                  sx={{ ...tapTargetSx, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}
                 >
                   OK
                 </Button>

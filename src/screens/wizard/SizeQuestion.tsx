@@ -3,6 +3,7 @@ import { IconButton, Slider } from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { BRAND, FONT_MEDIUM } from "../../theme";
+import { TAP_TARGET } from "../../components/tapTarget";
 import { useScreenUtil } from "../../platform/screenUtil";
 import { debugLog } from "../../platform/debugLog";
 import { centredPage } from "./layout";
@@ -56,13 +57,13 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
   return (
     <div style={centredPage}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IconButton aria-label="Größe verringern" {...minus} sx={{ color: BRAND, touchAction: "none", WebkitTouchCallout: "none", userSelect: "none" }}>
+        <IconButton aria-label="Größe verringern" {...minus} sx={{ padding: "12px", color: BRAND, touchAction: "none", WebkitTouchCallout: "none", userSelect: "none" }}>
           <RemoveIcon sx={{ fontSize: 24 }} />
         </IconButton>
         <span aria-live="polite" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(55), color: BRAND, padding: "0 20px", whiteSpace: "nowrap" }}>
           {sizeText(sizeValue)}
         </span>
-        <IconButton aria-label="Größe erhöhen" onClick={() => dispatch({ type: "sizePlus" })} sx={{ color: BRAND }}>
+        <IconButton aria-label="Größe erhöhen" onClick={() => dispatch({ type: "sizePlus" })} sx={{ padding: "12px", color: BRAND }}>
           <AddIcon sx={{ fontSize: 24 }} />
         </IconButton>
       </div>
@@ -78,6 +79,7 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
           sx={{
             color: BRAND,
             "& .MuiSlider-rail": { backgroundColor: "#448AFF", opacity: 1 },
+            "& .MuiSlider-thumb::after": { width: TAP_TARGET, height: TAP_TARGET },
           }}
         />
       </div>
