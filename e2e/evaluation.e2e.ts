@@ -204,13 +204,15 @@ describe("sending the enquiry", () => {
 });
 
 /** A real touch swipe from right to left, through chromium's touch input. */
-async function touchSwipe(page: Page, y: number, fromX: number, toX: number, steps = 12): Promise<void> {
+/** `rest`: the finger stops before it lifts, so no fling takes the next tap. */
+async function touchSwipe(page: Page, y: number, fromX: number, toX: number, steps = 12, rest = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
     await page.waitForTimeout(16);
   }
+  if (rest) await page.waitForTimeout(120);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -258,10 +260,12 @@ describe("deleting a room by swiping", () => {
     const { context, page } = await openStoredProject(TWO_ROOMS, "Zwei Räume");
     const before = await panel(page, "Bad 1 (DX)").boundingBox();
     if (!before) throw new Error("no panel");
-    await touchSwipe(page, before.y + 20, 360, 80);
+    await touchSwipe(page, before.y + 20, 360, 80, 12, true);
     const dialog = page.getByRole("dialog", { name: "Löschen?" });
     await dialog.waitFor();
     expect((await panel(page, "Bad 1 (DX)").boundingBox())?.x).toBeLessThan(-200);
+    // The dialog's fade-in over, as a person sees it before tapping beside it.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
     await page.touchscreen.tap(20, 20);
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(async () => (await panel(page, "Bad 1 (DX)").boundingBox())?.x).toBe(before.x);

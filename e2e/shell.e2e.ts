@@ -51,7 +51,8 @@ async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): 
   const errors = collectErrors(page);
   const debug = collectDebugLines(page);
   await page.goto(inject("baseURL"));
-  await page.getByRole("button", { name: "Konfiguration starten." }).waitFor();
+  // On a first start the profile form may already cover the home screen.
+  await page.getByRole("button", { name: "Konfiguration starten.", includeHidden: true }).waitFor({ state: "attached" });
   return { context, page, errors, debug };
 }
 

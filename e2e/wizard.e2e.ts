@@ -99,6 +99,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
   }
+  // The finger rests before it lifts: a release in motion starts a fling, and chromium spends
+  // the next tap on stopping it.
+  await page.waitForTimeout(120);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }

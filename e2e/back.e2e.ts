@@ -1,0 +1,359 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { launchBrowser } from "./browser";
+import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import {
+  PRIVATE_PROFILE,
+  THANK_YOU,
+  PROGRESS,
+  button,
+  expectEvaluation,
+  menu,
+  openMenu,
+  openPhone,
+  panel,
+  profileEntries,
+  question,
+  restoreLastProject,
+  roomsHeading,
+  sendEnquiry,
+  settle,
+  startButton,
+  storeSnapshot,
+  tap,
+  touchDrag,
+  type Opened,
+} from "./roadHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Way = "hardware" | "browser";
+
+interface NativeShell {
+  hardwareBack(): void;
+  backListeners(): number;
+  nativeCalls: string[];
+}
+declare global {
+  interface Window {
+    caldoraShell: NativeShell;
+  }
+}
+
+/**
+ * Stands in for the Android shell's bridge: Capacitor then runs the app as on a
+ * phone, the App plugin's listeners reach this page, and the back button can be
+ * pressed. Plugins without a native part here fall back to their web versions.
+ */
+function nativeShell(): void {
+  const win = window as unknown as Record<string, unknown>;
+  const listeners: { plugin: string; event: string; callback: (data: unknown) => void; id: string }[] = [];
+  const nativeCalls: string[] = [];
+  let nextId = 1;
+  const promiseMethods = (...names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
+  win.CapacitorCustomPlatform = { name: "android" };
+  win.Capacitor = {
+    PluginHeaders: [
+      { name: "App", methods: [{ name: "addListener", rtype: "callback" }, ...promiseMethods("removeListener", "removeAllListeners", "exitApp")] },
+      { name: "StatusBar", methods: promiseMethods("show", "hide") },
+      { name: "NavigationBar", methods: promiseMethods("show", "hide") },
+      { name: "ScreenOrientation", methods: promiseMethods("lock", "unlock", "orientation") },
+      { name: "TextZoom", methods: promiseMethods("get", "getPreferred", "set") },
+    ],
+    nativePromise(plugin: string, method: string, options: { callbackId?: string }) {
+      nativeCalls.push(`${plugin}.${method}`);
+      if (plugin === "App" && method === "removeListener") {
+        const index = listeners.findIndex((listener) => listener.id === options.callbackId);
+        if (index >= 0) listeners.splice(index, 1);
+      }
+      return Promise.resolve(plugin === "TextZoom" ? { value: 1 } : {});
+    },
+    nativeCallback(plugin: string, _method: string, options: { eventName: string }, callback: (data: unknown) => void) {
+      const id = String(nextId++);
+      listeners.push({ plugin, event: options.eventName, callback, id });
+      return id;
+    },
+  };
+  const shell: NativeShell = {
+    nativeCalls,
+    backListeners: () => listeners.filter((l) => l.plugin === "App" && l.event === "backButton").length,
+    hardwareBack: () => {
+      for (const listener of listeners) if (listener.plugin === "App" && listener.event === "backButton") listener.callback({ canGoBack: false });
+    },
+  };
+  win.caldoraShell = shell;
+}
+
+async function open(way: Way, store: Record<string, string>): Promise<Opened> {
+  const opened = await openPhone(browser, inject("baseURL"), store, way === "hardware" ? { beforeStart: nativeShell } : {});
+  if (way === "hardware") await expect.poll(() => opened.page.evaluate(() => window.caldoraShell.backListeners())).toBe(1);
+  return opened;
+}
+
+/** The platform's back action: Android's back button, or the browser's. */
+async function back(page: Page, way: Way): Promise<void> {
+  if (way === "hardware") await page.evaluate(() => window.caldoraShell.hardwareBack());
+  else await page.goBack();
+}
+
+const exits = (page: Page) => page.evaluate(() => window.caldoraShell.nativeCalls.filter((call) => call === "App.exitApp").length);
+
+const ROOMS = [
+  Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 8 }),
+  Object.assign(new Room(), { roomName: "Küche", system: SystemType.MK, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 15 }),
+];
+const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: "Zurück-Test" };
+
+describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
+  // On the web a history entry exists only while there is a page to pop, so the
+  // browser's back with the menu open on the only page leaves the app instead.
+  test.skipIf(way === "browser")("closes the side menu and leaves the home screen in place", async () => {
+    const { context, page, errors } = await open(way, STORED);
+    await startButton(page).waitFor();
+    await openMenu(page);
+    await back(page, way);
+    await menu(page).waitFor({ state: "hidden" });
+    expect(await startButton(page).isVisible()).toBe(true);
+    expect(page.url()).toBe(`${inject("baseURL")}/`);
+    if (way === "hardware") {
+      // On the last page back leaves the app, and only then.
+      expect(await exits(page)).toBe(0);
+      await back(page, way);
+      expect(await exits(page)).toBe(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("leaves the first-start profile form without storing what was typed", async () => {
+    const { context, page, errors } = await open(way, {});
+    await page.getByRole("heading", { name: "Profil" }).waitFor();
+    await page.getByRole("textbox", { name: "Name", exact: true }).fill("Nicht gespeichert");
+    await back(page, way);
+    await page.getByRole("heading", { name: "Profil" }).waitFor({ state: "detached" });
+    await startButton(page).waitFor();
+    expect(await storeSnapshot(page)).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("returns from every menu page and dialog to the open menu", async () => {
+    const { context, page, errors } = await open(way, STORED);
+    await startButton(page).waitFor();
+    await openMenu(page);
+    const pages: [string, Locator][] = [
+      ["Mein Profil", page.getByRole("heading", { name: "Profil" })],
+      ["Datenschutz", page.getByRole("heading", { name: "Datenschutz" })],
+      ["Impressum", page.getByRole("heading", { name: "Impressum" })],
+      ["Informationen über Heizsysteme", page.getByRole("dialog", { name: "Informationen" })],
+      ["Mein letztes Projekt", page.getByRole("dialog", { name: "Wiederherstellen" })],
+    ];
+    for (const [entry, shown] of pages) {
+      await menu(page).getByRole("button", { name: entry }).tap();
+      await shown.waitFor();
+      await back(page, way);
+      await shown.waitFor({ state: "detached" });
+      expect(await menu(page).getByRole("button", { name: entry }).isVisible(), entry).toBe(true);
+    }
+
+    // The restored project lies on the restore dialog: back finds the dialog, then the menu.
+    await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+    await roomsHeading(page).waitFor();
+    await back(page, way);
+    const restore = page.getByRole("dialog", { name: "Wiederherstellen" });
+    await restore.getByText("Möchten Sie zum letzten Projekt zurückkehren?").waitFor();
+    await back(page, way);
+    await restore.waitFor({ state: "detached" });
+    expect(await menu(page).isVisible()).toBe(true);
+    if (way === "hardware") {
+      await back(page, way);
+      await menu(page).waitFor({ state: "hidden" });
+      expect(await startButton(page).isVisible()).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("goes back through the project name, the wizard and the check screen, keeping the answers", async () => {
+    const { context, page, errors } = await open(way, profileEntries(PRIVATE_PROFILE));
+    const nameField = page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" });
+    await startButton(page).tap();
+    await nameField.fill("Verworfen");
+    await back(page, way);
+    await nameField.waitFor({ state: "detached" });
+    await startButton(page).tap();
+    await nameField.fill("Haus am See");
+    await tap(page, "weiter");
+
+    // Page 0: the product dialog closes by back and chooses nothing.
+    await question(page, 0).waitFor();
+    await button(page, "Informationen zu VARNIK CALDORA DX").tap();
+    await page.getByRole("dialog", { name: "VARNIK CALDORA DX" }).waitFor();
+    await back(page, way);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await button(page, "CALDORA DX").getAttribute("aria-pressed")).toBe("false");
+    await tap(page, "CALDORA MKW");
+    await tap(page, "weiter");
+    await question(page, 1).waitFor();
+    await tap(page, "Baujahr 1990 - 2002");
+    await tap(page, "weiter");
+    await question(page, 2).waitFor();
+    await tap(page, "Bad 24°C");
+    await tap(page, "weiter");
+    await question(page, 3).waitFor();
+    await tap(page, "Größe erhöhen");
+    await tap(page, "weiter");
+    await question(page, 4).waitFor();
+    await page.getByRole("textbox", { name: "Raumname" }).fill("Gästebad");
+
+    // Back acts as "zurück" page by page; every answer stays.
+    for (const index of [3, 2, 1, 0]) {
+      await back(page, way);
+      await question(page, index).waitFor();
+    }
+    expect(await button(page, "CALDORA MKW").getAttribute("aria-pressed")).toBe("true");
+    for (const index of [1, 2, 3, 4]) {
+      await button(page, "weiter").waitFor();
+      await tap(page, "weiter");
+      await question(page, index).waitFor();
+    }
+    expect(await page.getByRole("textbox", { name: "Raumname" }).inputValue()).toBe("Gästebad");
+
+    // Back on the check screen acts as its "zurück".
+    await tap(page, "weiter");
+    await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
+    await back(page, way);
+    await question(page, 4).waitFor();
+    await expect.poll(() => page.getByText("Überprüfen Sie Ihre Eingaben.").count()).toBe(0);
+    await tap(page, "weiter");
+    await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
+    await settle(page);
+    await tap(page, "OK");
+    await roomsHeading(page).waitFor();
+    const room = Object.assign(new Room(), { roomName: "Gästebad", system: SystemType.MKW, houseType: HouseType.Baujahr1990bis2002, floorType: FloorType.Bad, roomSize: 11 });
+    await expectEvaluation(page, [room]);
+
+    // The evaluation screen lies on the home screen; the project is kept.
+    await back(page, way);
+    await startButton(page).waitFor();
+    expect(await roomsHeading(page).count()).toBe(0);
+    await expect.poll(async () => (await storeSnapshot(page)).lastRoom).toBe(encodeRoomList([room]));
+    await restoreLastProject(page);
+    await expectEvaluation(page, [room]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("on the wizard's first page closes it: home for a new project, the evaluation when adding a room", async () => {
+    const { context, page, errors } = await open(way, STORED);
+    await startButton(page).tap();
+    await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill("Neu");
+    await tap(page, "weiter");
+    await question(page, 0).waitFor();
+    await tap(page, "CALDORA DX");
+    await back(page, way);
+    await startButton(page).waitFor();
+    await expect.poll(() => question(page, 0).count()).toBe(0);
+    if (way === "hardware") {
+      // "/loading" is now the only page.
+      await back(page, way);
+      expect(await exits(page)).toBe(1);
+    }
+
+    await restoreLastProject(page);
+    await tap(page, "Raum hinzufügen");
+    await page.getByRole("dialog", { name: "Raum hinzufügen?" }).getByRole("button", { name: "Raum hinzufügen" }).tap();
+    await question(page, 0).waitFor();
+    await back(page, way);
+    await roomsHeading(page).waitFor();
+    await expectEvaluation(page, ROOMS);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("closes each dialog of the evaluation screen without its action", async () => {
+    const { context, page, errors } = await open(way, STORED);
+    await startButton(page).waitFor();
+    await restoreLastProject(page);
+    const dialogs: [string, string][] = [
+      ["Startbildschirm", "Home"],
+      ["Raum hinzufügen", "Raum hinzufügen?"],
+      ["Informationen", "Informationen"],
+    ];
+    for (const [opener, title] of dialogs) {
+      await tap(page, opener);
+      await page.getByRole("dialog", { name: title }).waitFor();
+      await back(page, way);
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      expect(await roomsHeading(page).isVisible(), title).toBe(true);
+    }
+
+    // The consent dialog keeps its tick.
+    await tap(page, "Konfiguration abschließen.");
+    const consent = page.getByRole("dialog", { name: "Angebot einholen" });
+    await consent.getByRole("checkbox", { name: "Einverstanden" }).check();
+    await back(page, way);
+    await consent.waitFor({ state: "detached" });
+    await tap(page, "Konfiguration abschließen.");
+    expect(await consent.getByRole("checkbox", { name: "Einverstanden" }).isChecked()).toBe(true);
+    await back(page, way);
+    await consent.waitFor({ state: "detached" });
+
+    // Back on the delete question declines: the panel slides back, nothing is deleted.
+    const box = await panel(page, "Bad (DX)").boundingBox();
+    if (!box) throw new Error("no panel");
+    await touchDrag(page, { x: 360, y: box.y + 20 }, { x: 60, y: box.y + 20 });
+    await page.getByRole("dialog", { name: "Löschen?" }).waitFor();
+    await back(page, way);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await expect.poll(async () => (await panel(page, "Bad (DX)").boundingBox())?.x).toBe(box.x);
+    await expectEvaluation(page, ROOMS);
+    expect((await storeSnapshot(page)).lastRoom).toBe(STORED.lastRoom);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("during sending and on the thank-you view leads home; the project is kept", async () => {
+    const opened = await open(way, STORED);
+    const { context, page, errors } = opened;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = 0;
+    await page.route("**/caldoraScript.php", async (route) => {
+      await held;
+      answered++;
+      await route.fulfill({ status: 200, contentType: "text/plain; charset=utf-8", body: "Valid Request" });
+    });
+    await startButton(page).waitFor();
+    await restoreLastProject(page);
+    await sendEnquiry(page);
+    await page.getByText(PROGRESS).waitFor();
+    await page.waitForRequest("**/caldoraScript.php");
+    await back(page, way);
+    await expect.poll(() => page.getByText(PROGRESS).count()).toBe(0);
+    // The restore dialog the project was opened from is still there.
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Abbrechen" }).tap();
+    await button(page, "Menü schließen").tap();
+    await menu(page).waitFor({ state: "hidden" });
+    release();
+    await expect.poll(() => answered).toBe(1);
+    expect((await storeSnapshot(page)).lastRoom).toBe(STORED.lastRoom);
+
+    await restoreLastProject(page);
+    await expectEvaluation(page, ROOMS);
+    await sendEnquiry(page);
+    await page.getByText(THANK_YOU).waitFor();
+    await back(page, way);
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
+    expect(await page.getByText(THANK_YOU).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+
+const PROFILE = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
+const FAILURE = "Es scheint Probleme mit der Übertragung zu geben.";
+const THANK_YOU = "Wir werden Sie schnellstmöglich kontaktieren.";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name, exact: true });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function weiter(page: Page, question: string): Promise<void> {
+  await button(page, "weiter").click();
+  await page.getByRole("heading", { name: question }).waitFor();
+}
+
+/** Project name, one room through the five pages, the check screen and "OK". */
+async function configureRoom(page: Page): Promise<void> {
+  await button(page, "Konfiguration starten.").click();
+  await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill("Ferienhaus");
+  await button(page, "weiter").click();
+  await page.getByRole("heading", { name: "Bitte wählen Sie ein System aus." }).waitFor();
+  await button(page, "CALDORA DX").click();
+  await weiter(page, "Bitte ordnen Sie das Objekt einem Haustyp zu.");
+  await button(page, "Altbau bis 1995").click();
+  await weiter(page, "Handelt es sich um ein Bad oder einen Wohnraum?");
+  await button(page, "Bad 24°C").click();
+  await weiter(page, "Bitte geben Sie die Größe des Raumes an.");
+  await button(page, "Größe erhöhen").click();
+  await weiter(page, "Bitte geben Sie dem Raum einen Namen.");
+  await page.getByRole("textbox", { name: "Raumname" }).fill("Gästebad");
+  await button(page, "weiter").click();
+  await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
+  for (const text of ["CALDORA DX", "Gästebad", "Altbau bis zum Jahre 1995", "Badezimmerfliesen", "11"]) {
+    expect(await page.getByText(text, { exact: true }).isVisible(), text).toBe(true);
+  }
+  await button(page, "OK").click();
+  await page.getByRole("heading", { name: "Räume" }).waitFor();
+}
+
+async function sendEnquiry(page: Page): Promise<void> {
+  await button(page, "Konfiguration abschließen.").click();
+  const dialog = page.getByRole("dialog", { name: "Angebot einholen" });
+  await dialog.getByRole("checkbox", { name: "Einverstanden" }).check();
+  await button(dialog, "Daten senden").click();
+}
+
+test("once loaded, the app starts offline, configures a room and keeps it when sending fails", async () => {
+  const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+  await context.addInitScript((entries) => {
+    if (localStorage.getItem("CapacitorStorage.E-Mail*") !== null) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, PROFILE);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(inject("baseURL"));
+  await button(page, "Konfiguration starten.").waitFor();
+  // Once active, the service worker has cached every built file; it serves the next load.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await button(page, "Konfiguration starten.").waitFor();
+  expect(await page.evaluate(() => [navigator.onLine, navigator.serviceWorker.controller !== null])).toEqual([false, true]);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('16px "ClanOTBook"'))).toBe(true);
+
+  await configureRoom(page);
+  const project = await stored(page, "lastRoom");
+  expect(JSON.parse(project ?? "[]")).toHaveLength(1);
+  expect(await stored(page, "name")).toBe("Ferienhaus");
+
+  await sendEnquiry(page);
+  await page.getByText(FAILURE).waitFor();
+  await screenshot(page, "offline-send-failed");
+  expect(await stored(page, "lastRoom")).toBe(project);
+  expect(await stored(page, "name")).toBe("Ferienhaus");
+
+  // Back online, the project comes back through the restore and can be sent.
+  await context.setOffline(false);
+  await button(page, "Startbildschirm").click();
+  await button(page, "Menü öffnen").click();
+  await page.getByRole("navigation", { name: "Menü" }).getByRole("button", { name: "Mein letztes Projekt" }).click();
+  await button(page.getByRole("dialog", { name: "Wiederherstellen" }), "Wiederherstellen").click();
+  await page.getByRole("heading", { name: "Räume" }).waitFor();
+  await page.getByText("Gästebad", { exact: false }).first().waitFor();
+  await sendEnquiry(page);
+  await page.getByText(THANK_YOU).waitFor();
+  // Offline, a failed load of the enquiry address is the only error the console may show.
+  expect(errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  await context.close();
+});

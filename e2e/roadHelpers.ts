@@ -1,0 +1,352 @@
+import { expect } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { collectDebugLines, collectErrors, newPhoneContext, type PhoneOptions } from "./browser";
+import { FloorType, HouseType, Room, SystemType } from "../src/domain/Room";
+import { ProjectTotals } from "../src/calc/projectTotals";
+import { getBody } from "../src/calc/enquiryBody";
+import { integerText, numberText, prizeText, zusatzText } from "../src/calc/format";
+import { ENQUIRY_TITLE, Post } from "../src/domain/post";
+import { PROFILE_KEYS, type ProfileKey } from "../src/domain/profile";
+import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import type { StoredEnquiry } from "../server/enquiry";
+import { execFile } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+
+const run = promisify(execFile);
+const ROOT = fileURLToPath(new URL("../", import.meta.url));
+
+export const THANK_YOU = "Wir werden Sie schnellstmöglich kontaktieren.";
+export const FAILURE = "Es scheint Probleme mit der Übertragung zu geben.";
+export const PROGRESS = "Daten werden übermittelt...";
+export const QUESTIONS = [
+  "Bitte wählen Sie ein System aus.",
+  "Bitte ordnen Sie das Objekt einem Haustyp zu.",
+  "Handelt es sich um ein Bad oder einen Wohnraum?",
+  "Bitte geben Sie die Größe des Raumes an.",
+  "Bitte geben Sie dem Raum einen Namen.",
+] as const;
+
+export type StoredProfile = Record<ProfileKey, string>;
+
+/** A complete private customer's profile, as the profile form stores it. */
+export const PRIVATE_PROFILE: StoredProfile = {
+  Name: "Jörg Weiß",
+  Firma: "",
+  "Strasse / Nr.": "Am Bühl 3a",
+  "PLZ / Ort": "59174 Kamen",
+  "E-Mail*": "joerg.weiss+angebot@example.de",
+  Telefon: "+49 2307 123-45",
+  Art: "privat",
+};
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  debug: string[];
+}
+
+/**
+ * A phone whose store holds `store` before the app's first script runs (the web
+ * store is localStorage with the "CapacitorStorage." prefix), seeded once per tab
+ * so a reload keeps what the app wrote.
+ */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  store: Record<string, string> = {},
+  options: PhoneOptions & { beforeStart?: () => void } = {},
+): Promise<Opened> {
+  const context = await newPhoneContext(browser, options);
+  if (options.beforeStart) await context.addInitScript(options.beforeStart);
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, store);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const debug = collectDebugLines(page);
+  await page.goto(url);
+  return { context, page, errors, debug };
+}
+
+/** Every store entry the app can see, by key without the prefix. */
+export function storeSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefix = "CapacitorStorage.";
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? "";
+    }
+    return entries;
+  });
+}
+
+export const button = (page: Page, name: string): Locator => page.getByRole("button", { name, exact: true });
+export const question = (page: Page, index: number): Locator => page.getByRole("heading", { name: QUESTIONS[index] });
+export const startButton = (page: Page): Locator => button(page, "Konfiguration starten.");
+export const menu = (page: Page): Locator => page.getByRole("navigation", { name: "Menü" });
+export const panel = (page: Page, title: string): Locator => page.getByRole("region", { name: title, exact: true });
+export const roomsHeading = (page: Page): Locator => page.getByRole("heading", { name: "Räume" });
+
+export async function tap(page: Page, name: string): Promise<void> {
+  await button(page, name).tap();
+}
+
+/** Waits until no animation is running, so what is seen is what stays. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await button(page, "Menü öffnen").tap();
+  await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).waitFor();
+}
+
+/** Side menu, "Mein letztes Projekt", "Wiederherstellen": the evaluation screen of the stored project. */
+export async function restoreLastProject(page: Page): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+  await roomsHeading(page).waitFor();
+}
+
+/** "Konfiguration abschließen.", the consent box, "Daten senden". */
+export async function sendEnquiry(page: Page): Promise<void> {
+  await button(page, "Konfiguration abschließen.").tap();
+  const dialog = page.getByRole("dialog", { name: "Angebot einholen" });
+  await dialog.getByRole("checkbox", { name: "Einverstanden" }).check();
+  await dialog.getByRole("button", { name: "Daten senden" }).tap();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** A finger drawn over the screen in small moves, through chromium's touch input. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    // A frame between moves, so the swipe has a speed the panel can follow.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  // The finger rests before it lifts: a release in motion starts a fling, and chromium spends
+  // the next tap on stopping it.
+  await page.waitForTimeout(120);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes a room panel away to the left and confirms "Raum löschen". */
+export async function swipeDelete(page: Page, title: string): Promise<void> {
+  const target = panel(page, title);
+  await target.scrollIntoViewIfNeeded();
+  await settle(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`no panel ${title}`);
+  await touchDrag(page, { x: 360, y: box.y + 20 }, { x: 60, y: box.y + 20 });
+  await page.getByRole("dialog", { name: "Löschen?" }).getByRole("button", { name: "Raum löschen" }).tap();
+  await target.waitFor({ state: "detached" });
+}
+
+// ---- the wizard ----
+
+export const SYSTEM_CARDS: Record<SystemType, string> = {
+  [SystemType.MK]: "CALDORA MK",
+  [SystemType.DX]: "CALDORA DX",
+  [SystemType.MKW]: "CALDORA MKW",
+  [SystemType.MKP]: "CALDORA MK+",
+};
+
+export const HOUSE_CARDS: Record<HouseType, string> = {
+  [HouseType.Altbau1995]: "Altbau bis 1995",
+  [HouseType.AltbauWaermeSystem]: "Altbau mit wärmegedämmten Außenwänden",
+  [HouseType.Baujahr1990bis2002]: "Baujahr 1990 - 2002",
+  [HouseType.Baujahr2003bis2012]: "Baujahr 2003 - 2012",
+  [HouseType.Baujahr2013bis2018]: "Baujahr 2013 - 2018",
+  [HouseType.BaujahrAb2019]: "Baujahr ab 2019",
+  [HouseType.MitWaermepumpe]: "Gebäude mit Wärmepumpe",
+};
+
+const FLOOR_TAPS: Record<FloorType, string[]> = {
+  [FloorType.Bad]: ["Bad 24°C"],
+  [FloorType.WohnFliese]: ["Wohnraum 20°C", "Fliesen"],
+  [FloorType.PVC]: ["Wohnraum 20°C", "PVC"],
+  [FloorType.Parkett]: ["Wohnraum 20°C", "Parkett"],
+};
+
+/** How the size page is driven from its start value of 10 m². */
+export type SizeWay = "buttons" | "slider" | "long press";
+
+export interface RoomPlan {
+  system: SystemType;
+  houseType: HouseType;
+  floorType: FloorType;
+  roomSize: number;
+  roomName: string;
+  sizeWay: SizeWay;
+}
+
+export function planRoom(plan: RoomPlan): Room {
+  return Object.assign(new Room(), {
+    system: plan.system,
+    houseType: plan.houseType,
+    floorType: plan.floorType,
+    roomSize: plan.roomSize,
+    roomName: plan.roomName,
+  });
+}
+
+async function next(page: Page, questionIndex: number): Promise<void> {
+  await tap(page, "weiter");
+  await question(page, questionIndex).waitFor();
+  await settle(page);
+}
+
+async function setSize(page: Page, size: number, way: SizeWay): Promise<void> {
+  const slider = page.getByRole("slider", { name: "Raumgröße" });
+  const stepTo = async (whole: number) => {
+    for (let value = 10; value > whole; value--) await tap(page, "Größe verringern");
+    for (let value = 10; value < whole; value++) await tap(page, "Größe erhöhen");
+  };
+  if (way === "buttons") await stepTo(size);
+  if (way === "long press") {
+    await stepTo(size + 0.5);
+    const box = await button(page, "Größe verringern").boundingBox();
+    if (!box) throw new Error("no minus button");
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    // The finger is held: a long press lasts 500 ms.
+    await page.waitForTimeout(700);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+  if (way === "slider") {
+    // The range input sits in the thumb, the thumb in the slider.
+    const track = await slider.locator("xpath=../..").boundingBox();
+    if (!track) throw new Error("no slider");
+    const y = track.y + track.height / 2;
+    await touchDrag(page, { x: track.x + (track.width * 9) / 29, y }, { x: track.x + (track.width * (size - 0.5)) / 29, y });
+  }
+  await expect.poll(() => page.getByText(`${Math.floor(size)} m²`, { exact: true }).count()).toBe(1);
+}
+
+/** One room through the wizard's five pages and the check screen's "OK"; ends on the evaluation screen. */
+export async function wizardRoom(page: Page, plan: RoomPlan): Promise<void> {
+  await question(page, 0).waitFor();
+  await settle(page);
+  await tap(page, SYSTEM_CARDS[plan.system]);
+  await next(page, 1);
+  await tap(page, HOUSE_CARDS[plan.houseType]);
+  await next(page, 2);
+  for (const name of FLOOR_TAPS[plan.floorType]) await tap(page, name);
+  await next(page, 3);
+  await setSize(page, plan.roomSize, plan.sizeWay);
+  await next(page, 4);
+  await page.getByRole("textbox", { name: "Raumname" }).fill(plan.roomName);
+  await tap(page, "weiter");
+  await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
+  const labels = planRoom(plan).getLabels();
+  const checked = await page.getByRole("main").last().innerText();
+  for (const text of [`CALDORA ${labels[4]}`, labels[0], labels[1], labels[2], labels[3]]) expect(checked).toContain(text);
+  await settle(page);
+  await tap(page, "OK");
+  await roomsHeading(page).waitFor();
+}
+
+/** From the evaluation screen: "Raum hinzufügen" and its dialog, then the room through the wizard. */
+export async function addRoom(page: Page, plan: RoomPlan): Promise<void> {
+  await tap(page, "Raum hinzufügen");
+  await page.getByRole("dialog", { name: "Raum hinzufügen?" }).getByRole("button", { name: "Raum hinzufügen" }).tap();
+  await wizardRoom(page, plan);
+}
+
+// ---- what the core computes ----
+
+/** A fresh copy of the rooms, as a restore from the store would give them. */
+function copies(rooms: readonly Room[]): Room[] {
+  return rooms.map((room) => Room.fromJson(room.toJson()));
+}
+
+export function totalsOf(rooms: readonly Room[]): ProjectTotals {
+  const totals = new ProjectTotals(copies(rooms));
+  totals.splitRooms();
+  return totals;
+}
+
+/** What each room panel shows, line by line: title, price, then the eight rows' labels and values. */
+export function expectedPanels(rooms: readonly Room[]): { title: string; lines: string[] }[] {
+  const totals = totalsOf(rooms);
+  const list = totals.roomList;
+  return list.map((room, index) => {
+    const values = totals.mapOneRoom(index, list);
+    const labels = room.getLabels();
+    const title = `${labels[0]} (${labels[4]})`;
+    const rows: [string, string][] = [
+      ["Verlegeabstand", `VA${integerText(values.VA)}`],
+      ["Vorlauftemperatur", `${integerText(values.temp)} °C`],
+      ["Volumenstrom je Heizkreis", `${numberText(values.volStrom)} l/min`],
+      ["spezifische Heizleistung", `${integerText(values.leistung)} W/m²`],
+      ["Zusatzheizkörper erforderlich", zusatzText(values.zusatzHeizkoerper)],
+      ["Raumgröße", labels[3]],
+      ["Rohrlänge im Raum", `${integerText(Math.floor(values.rohrLaenge))} m`],
+      ["Anzahl Heizkreise im Raum", `${integerText(values.anzahlHeizkreise)} Stück`],
+    ];
+    return { title, lines: [title, `${prizeText(totals.calculateSingleRoom(index, list))} €`, ...rows.flat()] };
+  });
+}
+
+/** The evaluation screen shows exactly these rooms, in order, each panel's rows and the total as the core computes them. */
+export async function expectEvaluation(page: Page, rooms: readonly Room[]): Promise<void> {
+  const expected = expectedPanels(rooms);
+  const regions = page.getByRole("list", { name: "Räume" }).getByRole("region");
+  await expect.poll(() => regions.evaluateAll((found) => found.map((region) => region.getAttribute("aria-label")))).toEqual(expected.map((p) => p.title));
+  for (const { title, lines } of expected) {
+    // Panels out of sight are not rendered (content-visibility), so read each as a person would: scrolled to.
+    await panel(page, title).scrollIntoViewIfNeeded();
+    const shown = async () => (await panel(page, title).innerText()).split("\n").map((line) => line.trim()).filter(Boolean);
+    await expect.poll(shown, { message: title }).toEqual(lines);
+  }
+  const total = `${prizeText(totalsOf(rooms).totalPrize)} €`;
+  // The bottom area's total, right of "Geschätzter Gesamtpreis:*".
+  expect(await page.getByRole("main").last().locator("footer").getByText(total, { exact: true }).isVisible()).toBe(true);
+}
+
+/** The enquiry the app must send for these rooms, this name and this stored profile. */
+export function expectedPost(rooms: readonly Room[], projectName: string, profile: Partial<StoredProfile>): Post {
+  const totals = totalsOf(rooms);
+  const value = (key: ProfileKey) => profile[key] ?? "";
+  return new Post({
+    valKey: DEFAULT_VAL_KEY,
+    from: value("E-Mail*"),
+    type: value("Art"),
+    title: ENQUIRY_TITLE,
+    body: getBody(totals),
+    projectName,
+    companyName: value("Firma"),
+    userName: value("Name"),
+    userAdress: `${value("Strasse / Nr.")} ${value("PLZ / Ort")}`,
+    userPhone: value("Telefon"),
+    endPrize: `${prizeText(totals.totalPrize)} Euro`,
+  });
+}
+
+/** The enquiry's fields as the receiver keeps them: everything but the key. */
+export function storedFieldsOf(post: Post): Record<string, string> {
+  return Object.fromEntries([...post.toMap()].filter(([name]) => name !== "valKey"));
+}
+
+/** The enquiries a receiver's SQLite database holds under this project name (read by a process of its own). */
+export async function receivedEnquiries(dataDir: string, projectName: string): Promise<StoredEnquiry[]> {
+  const { stdout } = await run(process.execPath, ["--import", "tsx", "e2e/enquiryDump.ts", dataDir, projectName], { cwd: ROOT });
+  return JSON.parse(stdout) as StoredEnquiry[];
+}
+
+/** The profile keys in their stored order, for seeding a store. */
+export function profileEntries(profile: Partial<StoredProfile>): Record<string, string> {
+  return Object.fromEntries(PROFILE_KEYS.filter((key) => profile[key] !== undefined).map((key) => [key, profile[key] as string]));
+}
