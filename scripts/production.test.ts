@@ -1,0 +1,181 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, describe, expect, test } from "vitest";
+import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+
+const run = promisify(execFile);
+const ROOT = join(import.meta.dirname, "..");
+const VITE = join(ROOT, "node_modules", ".bin", "vite");
+const BUILD_TIMEOUT = 120_000;
+
+const HTTPS_URL = "https://enquiries.example.test/caldoraScript.php";
+const TEST_KEY = "prod-test-key-5c81f2";
+
+const workDir = mkdtempSync(join(tmpdir(), "caldora-production-"));
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+interface BuildResult {
+  ok: boolean;
+  outDir: string;
+  output: string;
+}
+
+/** `vite build --mode production` into a fresh folder with exactly the given settings. */
+async function productionBuild(name: string, settings: Record<string, string>): Promise<BuildResult> {
+  const outDir = join(workDir, name);
+  // The test runner's NODE_ENV=test would turn the build into a development one.
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== "NODE_ENV" && !key.startsWith("VITEST")));
+  const env: NodeJS.ProcessEnv = { ...inherited, VITE_CREATE_POST_URL: "", VITE_VAL_KEY: "", VITE_SOURCEMAP: "", ...settings };
+  try {
+    const { stdout, stderr } = await run(VITE, ["build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+      cwd: ROOT,
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return { ok: true, outDir, output: stdout + stderr };
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    return { ok: false, outDir, output: `${failed.stdout ?? ""}${failed.stderr ?? ""}` };
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const TEXT_FILE = /\.(js|mjs|css|html|json|webmanifest|txt|map)$/;
+
+/** The built text files whose content matches `pattern`, relative to `dir`. */
+function filesContaining(dir: string, pattern: string | RegExp): string[] {
+  return filesUnder(dir)
+    .filter((file) => TEXT_FILE.test(file))
+    .filter((file) => {
+      const text = readFileSync(file, "utf8");
+      return typeof pattern === "string" ? text.includes(pattern) : pattern.test(text);
+    })
+    .map((file) => relative(dir, file));
+}
+
+const SOURCE_MAP_COMMENT = /[#@]\s*sourceMappingURL=/;
+const mapFiles = (dir: string) => filesUnder(dir).filter((file) => file.endsWith(".map")).map((file) => relative(dir, file));
+
+describe("a production build", () => {
+  test(
+    "carries its own request key, no development default of it, and no source maps",
+    async () => {
+      const build = await productionBuild("plain", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: TEST_KEY });
+      expect(build.ok, build.output).toBe(true);
+      expect(filesContaining(build.outDir, TEST_KEY).length).toBeGreaterThan(0);
+      expect(filesContaining(build.outDir, DEFAULT_VAL_KEY)).toEqual([]);
+      expect(mapFiles(build.outDir)).toEqual([]);
+      expect(filesContaining(build.outDir, SOURCE_MAP_COMMENT)).toEqual([]);
+    },
+    BUILD_TIMEOUT,
+  );
+
+  test(
+    "ships source maps when asked with VITE_SOURCEMAP=true",
+    async () => {
+      const build = await productionBuild("sourcemap", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: TEST_KEY, VITE_SOURCEMAP: "true" });
+      expect(build.ok, build.output).toBe(true);
+      const maps = mapFiles(build.outDir);
+      expect(maps.length).toBeGreaterThan(0);
+      const scripts = filesUnder(join(build.outDir, "assets")).filter((file) => file.endsWith(".js"));
+      const unmapped = scripts.filter((file) => !SOURCE_MAP_COMMENT.test(readFileSync(file, "utf8")));
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(unmapped.map((file) => relative(build.outDir, file))).toEqual([]);
+    },
+    BUILD_TIMEOUT,
+  );
+
+  test.each([
+    ["without a request key", { VITE_CREATE_POST_URL: HTTPS_URL }, "A production build needs its own request key in VITE_VAL_KEY"],
+    ["with the development request key", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: DEFAULT_VAL_KEY }, "A production build needs its own request key in VITE_VAL_KEY"],
+    ["without an enquiry address", { VITE_VAL_KEY: TEST_KEY }, 'A production build needs VITE_CREATE_POST_URL to be an https:// address (got "unset")'],
+    [
+      "with an http enquiry address",
+      { VITE_CREATE_POST_URL: "http://enquiries.example.test/caldoraScript.php", VITE_VAL_KEY: TEST_KEY },
+      'A production build needs VITE_CREATE_POST_URL to be an https:// address (got "http://enquiries.example.test/caldoraScript.php")',
+    ],
+  ])(
+    "fails %s and says why",
+    async (name, settings, message) => {
+      const build = await productionBuild(name.replaceAll(" ", "-"), settings);
+      expect(build.ok).toBe(false);
+      expect(build.output).toContain(message);
+      expect(build.output).not.toContain(TEST_KEY);
+    },
+    BUILD_TIMEOUT,
+  );
+});
+
+interface AuditReport {
+  vulnerabilities?: Record<string, { severity: string; via: (string | { title?: string; url?: string })[] }>;
+  metadata?: { vulnerabilities?: Record<string, number> };
+  error?: { summary?: string; detail?: string };
+  message?: string;
+}
+
+/** `npm audit` of what the app and the receiver ship; `null` with a reason when the registry gives no report. */
+async function auditProduction(): Promise<{ report: AuditReport | null; reason: string }> {
+  let stdout = "";
+  let stderr = "";
+  try {
+    ({ stdout, stderr } = await run("npm", ["audit", "--omit=dev", "--json", "--audit=true"], { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }));
+  } catch (error) {
+    // npm audit exits with 1 when it finds advisories as well as when it cannot ask.
+    const failed = error as { stdout?: string; stderr?: string; message?: string };
+    stdout = failed.stdout ?? "";
+    stderr = failed.stderr ?? failed.message ?? "";
+  }
+  let report: AuditReport;
+  try {
+    report = JSON.parse(stdout) as AuditReport;
+  } catch {
+    return { report: null, reason: `npm audit printed no report: ${stderr.trim().split("\n").at(-1) ?? ""}` };
+  }
+  if (report.metadata?.vulnerabilities && report.vulnerabilities) return { report, reason: "" };
+  const why = report.message ?? report.error?.summary ?? stderr.trim().split("\n").at(-1) ?? "no answer";
+  return { report: null, reason: `the registry's audit service gave no report (${why})` };
+}
+
+describe("the shipped dependencies", () => {
+  test("have no high or critical advisory (npm audit --omit=dev)", async (context) => {
+    const { report, reason } = await auditProduction();
+    // A registry without the audit service (a mirror, say) cannot answer; that is no finding.
+    if (!report) {
+      console.warn(`Skipping the dependency audit: ${reason}`);
+      context.skip(reason);
+      return;
+    }
+    expect(seriousAdvisories(report)).toEqual([]);
+  }, 60_000);
+
+  test("an audit report is read for its high and critical advisories only", () => {
+    const report: AuditReport = {
+      vulnerabilities: {
+        a: { severity: "critical", via: [{ title: "Prototype pollution", url: "https://example.test/1" }] },
+        b: { severity: "moderate", via: [{ title: "ReDoS" }] },
+        c: { severity: "high", via: ["a"] },
+        d: { severity: "low", via: [] },
+      },
+      metadata: { vulnerabilities: { info: 0, low: 1, moderate: 1, high: 1, critical: 1, total: 4 } },
+    };
+    expect(seriousAdvisories(report)).toEqual(["a (critical): Prototype pollution https://example.test/1", "c (high): a"]);
+    expect(seriousAdvisories({ vulnerabilities: {}, metadata: { vulnerabilities: { total: 0 } } })).toEqual([]);
+  });
+});
+
+function seriousAdvisories(report: AuditReport): string[] {
+  return Object.entries(report.vulnerabilities ?? {})
+    .filter(([, advisory]) => advisory.severity === "high" || advisory.severity === "critical")
+    .map(([name, advisory]) => {
+      const titles = advisory.via.map((via) => (typeof via === "string" ? via : `${via.title ?? ""} ${via.url ?? ""}`.trim()));
+      return `${name} (${advisory.severity}): ${titles.join("; ")}`;
+    });
+}
