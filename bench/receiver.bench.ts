@@ -1,0 +1,151 @@
+import { createRequire } from "node:module";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BenchContext, Figure } from "./lib";
+import { ACCEPTED, ENQUIRY_PATH } from "../server/app";
+import { openStore } from "../server/db/openStore";
+import { appRequest } from "../server/testing/appRequest";
+import { createPostgresDatabase } from "../server/testing/backends";
+import { startChildReceiver } from "../server/testing/childReceiver";
+import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "../scripts/throwawayPostgres";
+
+interface Histogram {
+  average: number;
+  p50: number;
+  p99: number;
+}
+
+interface Result {
+  duration: number;
+  latency: Histogram;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  mismatches: number;
+  "2xx": number;
+}
+
+interface RequestContext {
+  name?: string;
+}
+
+interface Options {
+  url: string;
+  connections: number;
+  duration: number;
+  method: "POST";
+  headers: Record<string, string>;
+  requests: {
+    setupRequest(request: { body?: string }, context: RequestContext): { body?: string };
+    onResponse(status: number, body: string, context: RequestContext): void;
+  }[];
+}
+
+const autocannon = createRequire(import.meta.url)("autocannon") as (options: Options) => Promise<Result>;
+
+const KEY = "Bench_Key/5tGb";
+const TOKEN = "Bench-XXXXXXXX";
+const CONNECTIONS = 64;
+const WARM_UP_S = 2;
+const DURATION_S = 10;
+const LABEL = { sqlite: "SQLite", postgres: "PostgreSQL" } as const;
+
+let serial = 0;
+
+/** Runs autocannon with the app's real request, each with its own project name; returns the accepted names. */
+async function load(url: string, seconds: number): Promise<{ result: Result; accepted: string[] }> {
+  const { payload, contentType } = appRequest({ valKey: KEY, projectName: TOKEN });
+  const accepted: string[] = [];
+  const result = await autocannon({
+    url: `${url}${ENQUIRY_PATH}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+    method: "POST",
+    headers: { "content-type": contentType },
+    requests: [
+      {
+        setupRequest(request, context) {
+          context.name = `Bench-${String(serial++).padStart(8, "0")}`;
+          return { ...request, body: payload.replace(TOKEN, context.name) };
+        },
+        onResponse(status, body, context) {
+          if (status === 200 && body === ACCEPTED && context.name) accepted.push(context.name);
+        },
+      },
+    ],
+  });
+  return { result, accepted };
+}
+
+async function measure(kind: "sqlite" | "postgres", location: { dataDir: string; databaseUrl?: string }): Promise<Figure[]> {
+  const receiver = await startChildReceiver({
+    CALDORA_VAL_KEY: KEY,
+    DATA_DIR: location.dataDir,
+    RATE_LIMIT_MAX: "0",
+    LOG_LEVEL: "warn",
+    DATABASE_POOL_SIZE: "16",
+    ...(location.databaseUrl ? { DATABASE_URL: location.databaseUrl } : {}),
+  });
+  let run: { result: Result; accepted: string[] };
+  try {
+    await load(receiver.url, WARM_UP_S);
+    run = await load(receiver.url, DURATION_S);
+  } finally {
+    receiver.process.kill("SIGTERM");
+    await receiver.exited;
+  }
+  const store = await openStore({ ...location, databasePoolSize: 2 }, { forward: false });
+  let stored: Set<string>;
+  try {
+    stored = new Set((await store.list()).map((item) => item.projectName));
+  } finally {
+    await store.close();
+  }
+  const { result, accepted } = run;
+  const lost = accepted.filter((name) => !stored.has(name)).length;
+  const label = LABEL[kind];
+  process.stderr.write(
+    `  ${label}: ${accepted.length} accepted in ${result.duration.toFixed(1)} s, ${result.non2xx} refused, ${result.errors} errors, ${lost} lost\n`,
+  );
+  return [
+    { group: "receiver", name: `${label}: accepted enquiries per second`, value: accepted.length / result.duration, unit: "/s", ...(kind === "sqlite" ? { goal: "≥ 5000" } : {}) },
+    { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
+    { group: "receiver", name: `${label}: accepted but not stored`, value: lost, unit: "", goal: "0" },
+    { group: "receiver", name: `${label}: answers other than Valid Request`, value: result.non2xx + result.mismatches + result.errors, unit: "", goal: "0" },
+  ];
+}
+
+/** The receiver under load from 127.0.0.1, on SQLite and on PostgreSQL. */
+export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const dataDir = mkdtempSync(join(tmpdir(), "caldora-bench-receiver-"));
+  try {
+    figures.push(...(await measure("sqlite", { dataDir: join(dataDir, "sqlite") })));
+
+    let cluster: ThrowawayPostgres | undefined;
+    let adminUrl = process.env.DATABASE_URL_TEST;
+    if (!adminUrl) {
+      const reason = unavailableReason();
+      if (reason) {
+        process.stderr.write(`  PostgreSQL skipped: ${reason}\n`);
+        return figures;
+      }
+      cluster = await startThrowawayPostgres((line) => process.stderr.write(`  ${line}\n`));
+      adminUrl = cluster.url;
+    }
+    try {
+      const database = await createPostgresDatabase(adminUrl);
+      try {
+        figures.push(...(await measure("postgres", { dataDir: join(dataDir, "postgres"), databaseUrl: database.url })));
+      } finally {
+        await database.drop();
+      }
+    } finally {
+      cluster?.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return figures;
+}
