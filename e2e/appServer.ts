@@ -1,6 +1,5 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { startReceiver, type Receiver } from "../server/receiver";
+export { freePort } from "../server/testing/freePort";
 
 export interface AppServer {
   url: string;
@@ -10,13 +9,6 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** The enquiry receiver serving the built app and the endpoint on one origin, with SQLite in `dataDir`. */
 export async function startAppServer(options: { port: number; distDir: string; dataDir: string }): Promise<AppServer> {

@@ -1,9 +1,9 @@
 import { build } from "vite";
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { setTimeout as sleep } from "node:timers/promises";
+export { freePort } from "../server/testing/freePort";
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
@@ -33,13 +33,6 @@ export interface ReceiverProcess {
   stop(): Promise<void>;
 }
 
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 export async function startReceiverProcess(options: {
   port: number;

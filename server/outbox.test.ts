@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import nodemailer from "nodemailer";
 import { SMTPServer } from "smtp-server";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ENQUIRY_PATH } from "./app";
@@ -11,6 +10,7 @@ import { Outbox, retryDelay } from "./outbox";
 import { startReceiver } from "./receiver";
 import { appRequest, fieldList } from "./testing/appRequest";
 import { readEnquiry } from "./validate";
+import { freePort } from "./testing/freePort";
 
 interface MailServer {
   port: number;
@@ -20,13 +20,6 @@ interface MailServer {
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 async function startMailServer(port: number): Promise<MailServer> {
   const messages: MailServer["messages"] = [];

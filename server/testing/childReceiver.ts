@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { createServer, type AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
+import { freePort } from "./freePort";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -12,13 +12,6 @@ export interface ChildReceiver {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 /** Starts `server/main.ts` in its own Node process (no wrapper, so a signal reaches the receiver itself). */
 export async function startChildReceiver(settings: Record<string, string>): Promise<ChildReceiver> {
