@@ -1,31 +1,17 @@
 import { performance } from "node:perf_hooks";
-import { FloorType, HouseType, Room, SystemType } from "../src/domain/Room";
+import type { Room } from "../src/domain/Room";
 import { setCalcLog } from "../src/calc/calcLog";
 import { getBody } from "../src/calc/enquiryBody";
 import { ProjectTotals } from "../src/calc/projectTotals";
 import { median, type BenchContext, type Figure } from "./lib";
+import { benchProject } from "./projects";
 
 const SIZES = [10, 200, 2000];
 const MIN_RUNS = 15;
 const MIN_TOTAL_MS = 300;
 
 /** A project of `count` rooms cycling through every valid combination and half-metre sizes up to 30 m². */
-function project(count: number): Room[] {
-  const rooms: Room[] = [];
-  for (let i = 0; rooms.length < count; i++) {
-    const houseType = (i % 7) as HouseType;
-    const floorType = (Math.floor(i / 7) % 4) as FloorType;
-    if (houseType === HouseType.MitWaermepumpe && floorType === FloorType.Parkett) continue;
-    const room = new Room();
-    room.houseType = houseType;
-    room.floorType = floorType;
-    room.system = (i % 4) as SystemType;
-    room.roomSize = ((i * 7) % 61) / 2;
-    room.roomName = `Raum ${i + 1}`;
-    rooms.push(room);
-  }
-  return rooms;
-}
+const project = (count: number): Room[] => benchProject(count, (i) => ((i * 7) % 61) / 2);
 
 /** What the evaluation screen computes for one state of the project, and the enquiry body. */
 function evaluate(rooms: Room[]): number {

@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from "playwright-core";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { encodeRoomList, type Room } from "../src/domain/Room";
 import { newPhoneContext } from "../e2e/browser";
 import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { benchProject } from "./projects";
 
 const SIZES = [10, 100, 500];
 const SWIPE_ROOMS = 100;
@@ -9,24 +10,7 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
 /** A project of `count` rooms cycling through the systems, buildings and floors. */
-function project(count: number): Room[] {
-  const rooms: Room[] = [];
-  for (let i = 0; rooms.length < count; i++) {
-    const houseType = (i % 7) as HouseType;
-    const floorType = (Math.floor(i / 7) % 4) as FloorType;
-    if (houseType === HouseType.MitWaermepumpe && floorType === FloorType.Parkett) continue;
-    rooms.push(
-      Object.assign(new Room(), {
-        houseType,
-        floorType,
-        system: (i % 4) as SystemType,
-        roomSize: 5 + ((i * 7) % 51) / 2,
-        roomName: `Raum ${i + 1}`,
-      }),
-    );
-  }
-  return rooms;
-}
+const project = (count: number): Room[] => benchProject(count, (i) => 5 + ((i * 7) % 51) / 2);
 
 /** tsx names inner functions through a `__name` helper that the page does not have. */
 const NAME_HELPER = "globalThis.__name = (fn) => fn;";

@@ -64,30 +64,6 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-export async function serveStatic(dir: string): Promise<StaticServer> {
-  const base = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = normalize(join(base, path === "/" ? "index.html" : path));
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (data) => {
-        response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-        response.end(data);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
 
 export function createContext(): BenchContext & { dispose(): Promise<void> } {
   let dist: string | null = null;
@@ -111,7 +87,7 @@ export function createContext(): BenchContext & { dispose(): Promise<void> } {
       }
       return out;
     },
-    serveStatic,
+    serveStatic: (dir) => serveStatic(dir),
     browser() {
       browser ??= launchBrowser();
       return browser;
@@ -152,8 +128,8 @@ export function chromiumPath(): string {
 
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest", ".ttf"]);
 
-/** Like `serveStatic`, but gzips text files for clients that accept it, as a web host does. */
-export async function serveStaticCompressed(dir: string): Promise<StaticServer> {
+/** Serves a built app on a free local port; with `gzip`, text files are gzipped for clients that accept it, as a web host does. */
+export async function serveStatic(dir: string, { gzip: compress = false } = {}): Promise<StaticServer> {
   const base = resolve(dir);
   const zipped = new Map<string, Uint8Array>();
   const server = createServer((request, response) => {
@@ -163,7 +139,7 @@ export async function serveStaticCompressed(dir: string): Promise<StaticServer> 
       response.writeHead(403).end();
       return;
     }
-    const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    const gzip = compress && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
     readFile(file).then(
       (data) => {
         const headers: Record<string, string> = { "content-type": TYPES[extname(file)] ?? "application/octet-stream" };

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { chromiumPath, KB, median, ratio, ROOT, serveStaticCompressed, type BenchContext, type Figure } from "./lib";
+import { chromiumPath, KB, median, ratio, ROOT, serveStatic, type BenchContext, type Figure } from "./lib";
 
 const RUNS = 3;
 const HELLO = join(ROOT, "bench", "fixtures", "mui-hello");
@@ -62,7 +62,7 @@ async function lighthouse(url: string, outDir: string, run: number): Promise<Sco
 
 /** Median of each figure over `RUNS` runs against the build in `dist`. */
 async function measure(dist: string, label: string): Promise<Scores> {
-  const server = await serveStaticCompressed(dist);
+  const server = await serveStatic(dist, { gzip: true });
   const outDir = mkdtempSync(join(tmpdir(), `caldora-lighthouse-${label}-`));
   const runs: Scores[] = [];
   try {

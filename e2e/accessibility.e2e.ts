@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { launchBrowser, screenshot } from "./browser";
+import { openPhone } from "./roadHelpers";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const MIN_TARGET = 48;
@@ -29,15 +30,7 @@ interface Opened {
 
 /** A phone with the given store (Capacitor keeps it in localStorage on the web), on the home screen. */
 async function openApp(store: Record<string, string> = PROFILE): Promise<Opened> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, store);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(inject("baseURL"));
+  const { context, page, errors } = await openPhone(browser, inject("baseURL"), store);
   await page.getByRole("button", { name: "Konfiguration starten.", includeHidden: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   return { context, page, errors };
