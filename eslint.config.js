@@ -39,6 +39,22 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: uiAndPlatform }] },
   },
   {
+    // The PDF report: pure apart from its PDF writer; the room panel's texts come from their one model.
+    files: ["src/report/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...uiAndPlatform.slice(0, 3),
+            { group: ["**/platform/*", "**/screens/*", "**/platform", "**/screens"], message: "The report imports nothing from platform/ or screens/." },
+            { group: ["**/components/*", "!**/components/roomResultModel"], message: "The report takes only the room panel's model from components/." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/platform/**/*.{ts,tsx}"],
     rules: { "no-restricted-imports": "off" },
   },

@@ -20,6 +20,7 @@ import { AddRoomDialog, DeleteRoomDialog, HomeDialog, InformationDialog } from "
 import { EnquiryDialog } from "./evaluation/EnquiryDialog";
 import { LoadingContainer, ResultView, type SendResult } from "./evaluation/LoadingContainer";
 import { createEmail, getMailAdress, type ContactValues } from "./evaluation/createEmail";
+import { SharePdfButton } from "./evaluation/SharePdfButton";
 
 const StartScreen = lazy(() => import("./StartScreen"));
 
@@ -173,7 +174,13 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", fontSize: 16 }}>
-        <LoadingContainer sendResult={sendResult} projectName={projectName} roomList={roomListWidget} onHome={goHome} />
+        <LoadingContainer
+          sendResult={sendResult}
+          projectName={projectName}
+          roomList={roomListWidget}
+          onHome={goHome}
+          thankYouExtra={<SharePdfButton roomList={roomList} projectName={projectName} variant="text" />}
+        />
       </Box>
       {isSending ? (
         <Box sx={{ height: 10, flex: "none" }} />
@@ -187,6 +194,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
             <IconButton aria-label="Informationen" sx={{ padding: "12px", color: BRAND }} onClick={() => void navigator.showDialog(<InformationDialog />)}>
               <InfoOutlinedIcon sx={{ fontSize: 24 }} />
             </IconButton>
+            <SharePdfButton roomList={roomList} projectName={projectName} variant="icon" />
             <Box sx={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>
               {`${prizeText(expansions.totalPrize)} €`}
             </Box>

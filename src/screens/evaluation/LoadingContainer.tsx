@@ -15,6 +15,8 @@ export interface LoadingContainerProps {
   /** The room list, shown while no enquiry is started. */
   roomList: ReactNode;
   onHome: () => void;
+  /** shown under the thank-you view's button */
+  thankYouExtra?: ReactNode;
 }
 
 export function thankYouText(projectName: string): string {
@@ -38,7 +40,7 @@ export function failureText(contactMail: string): string {
 const textSx = { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } as const;
 
 /** The screen's body: the room list, or the progress, thank-you or failure view of an enquiry. */
-export function LoadingContainer({ sendResult, projectName, roomList, onHome }: LoadingContainerProps): ReactNode {
+export function LoadingContainer({ sendResult, projectName, roomList, onHome, thankYouExtra }: LoadingContainerProps): ReactNode {
   if (sendResult === "failed" || sendResult === "Not Valid") return <ResultView text={failureText(CONTACT_MAIL)} onHome={onHome} />;
   if (sendResult === null) return roomList;
   if (sendResult === "pending") {
@@ -49,10 +51,14 @@ export function LoadingContainer({ sendResult, projectName, roomList, onHome }: 
       </Box>
     );
   }
-  return <ResultView text={thankYouText(projectName)} onHome={onHome} />;
+  return (
+    <ResultView text={thankYouText(projectName)} onHome={onHome}>
+      {thankYouExtra}
+    </ResultView>
+  );
 }
 
-export function ResultView({ text, onHome }: { text: string; onHome: () => void }): ReactNode {
+export function ResultView({ text, onHome, children }: { text: string; onHome: () => void; children?: ReactNode }): ReactNode {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center", p: "15px", overflowY: "auto" }}>
       <Box sx={{ ...textSx, textAlign: "center" }}>
@@ -66,6 +72,7 @@ export function ResultView({ text, onHome }: { text: string; onHome: () => void 
       >
         Startbildschirm
       </Button>
+      {children}
     </Box>
   );
 }

@@ -1,0 +1,78 @@
+import { jsPDF } from "jspdf";
+import { A4, layoutPages, type Block, type FontStyle, type Measurer } from "./layout";
+import { woffToSfnt } from "./woff";
+
+/** The font files of the four styles (WOFF or TrueType) and the logo as JPEG; no logo draws none. */
+export interface ReportAssets {
+  fonts: Record<FontStyle, Uint8Array>;
+  logoJpeg: Uint8Array | null;
+}
+
+const FAMILY = "ClanOTBook";
+const STYLES: readonly FontStyle[] = ["regular", "semibold", "bold", "medium"];
+/** ClanOTMedium is the medium weight of the same family. */
+const fontName = (style: FontStyle) => (style === "medium" ? "ClanOTMedium" : `${FAMILY}-${style}`);
+const BRAND_RGB = [0, 48, 88] as const;
+
+function base64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+interface FontMetadata {
+  characterToGlyph(codePoint: number): number;
+}
+
+function setupFonts(doc: jsPDF, fonts: ReportAssets["fonts"]): Measurer {
+  const metadata = new Map<FontStyle, FontMetadata>();
+  for (const style of STYLES) {
+    const file = `${FAMILY}-${style}.ttf`;
+    doc.addFileToVFS(file, base64(woffToSfnt(fonts[style])));
+    doc.addFont(file, fontName(style), "normal", "normal", "Identity-H");
+    doc.setFont(fontName(style), "normal");
+    metadata.set(style, (doc.getFont() as unknown as { metadata: FontMetadata }).metadata);
+  }
+  return {
+    width(text, style, size) {
+      doc.setFont(fontName(style), "normal");
+      return (doc.getStringUnitWidth(text) * size);
+    },
+    has(codePoint, style) {
+      return codePoint === 0x20 || (metadata.get(style)?.characterToGlyph(codePoint) ?? 0) > 0;
+    },
+  };
+}
+
+/** Writes the blocks as an A4 PDF with the app's fonts embedded; returns the file's bytes. */
+export function writePdf(blocks: readonly Block[], assets: ReportAssets, title: string): Uint8Array {
+  const doc = new jsPDF({ unit: "pt", format: "a4", compress: true });
+  doc.setProperties({ title, creator: "CALDORA Konfigurator" });
+  doc.setLanguage("de-DE");
+  const measurer = setupFonts(doc, assets.fonts);
+  let logoAspect = 0;
+  if (assets.logoJpeg) {
+    const properties = doc.getImageProperties(assets.logoJpeg);
+    logoAspect = properties.width / properties.height;
+  }
+  const pages = layoutPages(blocks, { ...A4, logoAspect }, measurer);
+  doc.setTextColor(...BRAND_RGB);
+  doc.setDrawColor(...BRAND_RGB);
+  doc.setLineWidth(0.5);
+  pages.forEach((page, index) => {
+    if (index > 0) doc.addPage("a4", "portrait");
+    for (const item of page.items) {
+      if (item.kind === "text") {
+        doc.setFont(fontName(item.style), "normal");
+        doc.setFontSize(item.size);
+        doc.text(item.text, item.x, item.y, { baseline: "alphabetic" });
+      } else if (item.kind === "rule") {
+        doc.line(item.x1, item.y, item.x2, item.y);
+      } else if (assets.logoJpeg) {
+        doc.addImage(assets.logoJpeg, "JPEG", item.x, item.y, item.width, item.height, "logo");
+      }
+    }
+  });
+  return new Uint8Array(doc.output("arraybuffer"));
+}

@@ -1,0 +1,77 @@
+import type { Block, Item } from "./layout";
+import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE, type ReportContent } from "./reportModel";
+
+const SIZE = { title: 18, heading: 14, roomTitle: 12, row: 10, small: 8.5, masthead: 8.5 } as const;
+
+/** The document's blocks in reading order: what text stands where, and what must not be split. */
+export function reportBlocks(content: ReportContent): Block[] {
+  const blocks: Block[] = [];
+  blocks.push({
+    keepTogether: true,
+    items: [
+      {
+        kind: "masthead",
+        size: SIZE.masthead,
+        lines: content.companyLines.map((text, i) => ({ text, style: i === 0 ? "semibold" : "regular" })),
+      },
+    ],
+  });
+  const project: Item[] = [
+    { kind: "text", size: SIZE.title, runs: [{ text: "Projekt", style: "medium" }] },
+    { kind: "pair", size: SIZE.row, style: "regular", left: content.projectName, right: `Datum: ${content.dateText}` },
+  ];
+  if (content.customerLines.length > 0) {
+    project.push({ kind: "text", size: SIZE.row, spaceBefore: 8, runs: [{ text: "Kunde", style: "semibold" }] });
+    for (const line of content.customerLines) project.push({ kind: "text", size: SIZE.row, runs: [{ text: line, style: "regular" }] });
+  }
+  blocks.push({ keepTogether: true, spaceBefore: 20, items: project });
+  blocks.push({ keepTogether: true, spaceBefore: 16, items: [{ kind: "text", size: SIZE.heading, runs: [{ text: "Räume", style: "medium" }] }] });
+  content.rooms.forEach((room) => {
+    blocks.push({
+      keepTogether: true,
+      spaceBefore: 10,
+      items: [
+        { kind: "pair", size: SIZE.roomTitle, style: "semibold", rightStyle: "regular", left: room.title, right: room.priceText },
+        { kind: "rule" },
+        ...room.rows.map(([label, value]): Item => ({ kind: "pair", size: SIZE.row, style: "regular", left: label, right: value })),
+      ],
+    });
+  });
+  content.systems.forEach((system, index) => {
+    // One block, so a system's heading never stands alone; a list of rooms longer than a page still breaks.
+    const sectionHeading: Item[] = index === 0 ? [{ kind: "text", size: SIZE.heading, runs: [{ text: "Material je Heizsystem", style: "medium" }] }] : [];
+    blocks.push({
+      keepTogether: true,
+      spaceBefore: index === 0 ? 18 : 10,
+      items: [
+        ...sectionHeading,
+        { kind: "text", size: SIZE.roomTitle, spaceBefore: index === 0 ? 8 : 0, runs: [{ text: `Heizsystem ${system.label}`, style: "semibold" }] },
+        { kind: "rule" },
+        { kind: "text", size: SIZE.row, runs: [{ text: "Räume: ", style: "semibold" }, { text: system.roomNames.join(", "), style: "regular" }] },
+        { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: "Artikel", right: "Menge" },
+        ...system.materials.map(([article, quantity]): Item => ({ kind: "pair", size: SIZE.row, style: "regular", left: article, right: quantity })),
+        { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: `Geschätzter Preis ${system.label}:`, right: system.priceText },
+      ],
+    });
+  });
+  blocks.push({
+    keepTogether: true,
+    spaceBefore: 18,
+    items: [
+      { kind: "rule" },
+      { kind: "pair", size: SIZE.heading, style: "semibold", left: TOTAL_LABEL, right: content.totalText },
+      { kind: "text", size: SIZE.small, runs: [{ text: VAT_NOTE, style: "regular" }] },
+      {
+        kind: "text",
+        size: SIZE.small,
+        spaceBefore: 10,
+        runs: [
+          { text: DISCLAIMER[0], style: "regular" },
+          { text: DISCLAIMER[1], style: "bold" },
+          { text: DISCLAIMER[2], style: "regular" },
+        ],
+      },
+    ],
+  });
+  return blocks;
+}

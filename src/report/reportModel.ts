@@ -1,0 +1,118 @@
+import type { Room } from "../domain/Room";
+import { SYSTEM_LABELS } from "../domain/Room";
+import type { Profile } from "../domain/profile";
+import { systemListString } from "../constants";
+import { ProjectTotals, SYSTEM_ORDER } from "../calc/projectTotals";
+import { integerText, prizeText } from "../calc/format";
+import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
+
+/** The maker's data as the legal notice shows it. */
+export interface CompanyData {
+  name: string;
+  street: string;
+  postCode: string;
+  town: string;
+  phone: string;
+  fax: string;
+  mail: string;
+}
+
+export interface ReportInput {
+  projectName: string;
+  roomList: readonly Room[];
+  profile: Profile;
+  company: CompanyData;
+  websiteDomain: string;
+  date: Date;
+}
+
+/** One heating system with circuits: its rooms, its material list and its price. */
+export interface SystemSection {
+  /** as shown on screen: "MK", "DX", "MKW", "MK+" */
+  label: string;
+  roomNames: string[];
+  /** article and quantity, as the enquiry carries them */
+  materials: (readonly [string, string])[];
+  priceText: string;
+}
+
+/** What the document says, in reading order; no positions. */
+export interface ReportContent {
+  companyLines: string[];
+  dateText: string;
+  projectName: string;
+  customerLines: string[];
+  rooms: RoomResultModel[];
+  systems: SystemSection[];
+  totalText: string;
+}
+
+export const TOTAL_LABEL = "Geschätzter Gesamtpreis:*";
+export const VAT_NOTE = "Alle Preise exklusiv geltender Mehrwertsteuer";
+/** The disclaimer of the information dialog; the second piece is bold. */
+export const DISCLAIMER: readonly [string, string, string] = [
+  "*Die ermittelten Preise und Mengen sind ",
+  "unverbindlich ",
+  "und nur als Orientierungsgrundlage zu verstehen. Die Überprüfung der eigenverantwortlichen Planung obliegt dem Kunden selbst.\n\nWeitere Produkte zu Smart Home Lösungen und Hydraulikzubehör sind in der Mengenermittlung nicht enthalten.\nBei keramischen Belägen ist Systemzugehöhrig die VARNIK NEXOLAN als Belagsträger und Entkopplungsmatte zu verwenden.\n\nBitte sprechen Sie uns auf Wunsch gerne dazu an.",
+];
+
+/** "20.12.2026" */
+export function germanDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** The company block of the legal notice: name, street, town line, phone, fax, mail, website. */
+export function companyLines(company: CompanyData, websiteDomain: string): string[] {
+  return [
+    company.name,
+    company.street,
+    `D-${company.postCode} ${company.town} / Germany`,
+    `Tel.: ${company.phone}`,
+    `Fax.: ${company.fax}`,
+    company.mail,
+    websiteDomain,
+  ];
+}
+
+/** The stored customer, only the fields that hold something. */
+export function customerLines(profile: Profile): string[] {
+  const lines = [profile.name, profile.firma, profile.adresse1, profile.adresse2];
+  if (profile.mail.trim() !== "") lines.push(`E-Mail: ${profile.mail}`);
+  if (profile.tel.trim() !== "") lines.push(`Telefon: ${profile.tel}`);
+  return lines.filter((line) => line.trim() !== "");
+}
+
+/**
+ * The document's content, computed as the evaluation screen does: each room's
+ * panel texts and single price, then the per-system totals.
+ */
+export function reportContent(input: ReportInput): ReportContent {
+  const roomList = [...input.roomList];
+  const totals = new ProjectTotals(roomList);
+  const rooms = roomList.map((room, i) => roomResultModel(room, totals.mapOneRoom(i, roomList), totals.calculateSingleRoom(i, roomList)));
+  totals.splitRooms();
+  const systems: SystemSection[] = [];
+  for (const system of SYSTEM_ORDER) {
+    const materials = totals.materials.get(systemListString[system]);
+    if (!materials) continue;
+    const systemRooms = totals.roomsOf(system);
+    const single = new ProjectTotals(systemRooms);
+    single.splitRooms();
+    systems.push({
+      label: SYSTEM_LABELS[system],
+      roomNames: systemRooms.map((room) => room.getLabels()[0]),
+      materials: [...materials].map(([key, value]) => [key, typeof value === "number" ? integerText(value) : value] as const),
+      priceText: `${prizeText(single.totalPrize)} €`,
+    });
+  }
+  return {
+    companyLines: companyLines(input.company, input.websiteDomain),
+    dateText: germanDate(input.date),
+    projectName: input.projectName,
+    customerLines: customerLines(input.profile),
+    rooms,
+    systems,
+    totalText: `${prizeText(totals.totalPrize)} €`,
+  };
+}
