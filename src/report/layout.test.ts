@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { A4, layoutPages, wrapRuns, type Block, type Measurer } from "./layout";
+
+/** Every character 0.5 × size wide; the font has only ASCII. */
+const measurer: Measurer = {
+  width: (text, _style, size) => [...text].length * size * 0.5,
+  has: (codePoint) => codePoint < 0x80,
+};
+
+const texts = (line: { text: string }[]) => line.map((fragment) => fragment.text).join("|");
+
+describe("wrapRuns", () => {
+  it.each([
+    ["fits on one line", "aa bb", 100, ["aa bb"]],
+    ["breaks between words, no blank kept at the end", "aaaa bbbb cccc", 50, ["aaaa", "bbbb", "cccc"]],
+    ["breaks a word longer than the line", "abcdefghij", 30, ["abc", "def", "ghi", "j"]],
+    ["keeps hard breaks", "a\nb", 100, ["a", "b"]],
+  ])("%s", (_what, text, width, expected) => {
+    expect(wrapRuns([{ text, style: "regular" }], 20, width, measurer).map(texts)).toEqual(expected);
+  });
+
+  it("merges a style's words and starts the next style where the first ends", () => {
+    const [line] = wrapRuns([{ text: "ab cd ", style: "regular" }, { text: "ef", style: "bold" }], 10, 1000, measurer);
+    expect(line.map((f) => [f.text, f.style, f.dx])).toEqual([["ab cd ", "regular", 0], ["ef", "bold", 30]]);
+  });
+});
+
+describe("layoutPages", () => {
+  const roomBlock = (name: string): Block => ({
+    keepTogether: true,
+    spaceBefore: 10,
+    items: Array.from({ length: 9 }, (_, i) => ({ kind: "pair" as const, size: 10, style: "regular" as const, left: `${name} ${i}`, right: "v" })),
+  });
+
+  it("moves a block that does not fit to the next page, never splitting it, and numbers the pages", () => {
+    const blocks = Array.from({ length: 40 }, (_, i) => roomBlock(`R${i}`));
+    const pages = layoutPages(blocks, A4, measurer);
+    expect(pages.length).toBeGreaterThan(1);
+    const pageOf = (text: string) => pages.findIndex((p) => p.items.some((item) => item.kind === "text" && item.text === text));
+    for (let i = 0; i < 40; i++) expect(pageOf(`R${i} 8`), `R${i}`).toBe(pageOf(`R${i} 0`));
+    pages.forEach((page, i) => {
+      const last = page.items.at(-1);
+      expect(last?.kind === "text" && last.text).toBe(`Seite ${i + 1} von ${pages.length}`);
+      for (const item of page.items.slice(0, -1)) if (item.kind === "text") expect(item.y).toBeLessThanOrEqual(A4.height - A4.margin - A4.footer);
+    });
+  });
+
+  it("breaks a block taller than a page between its lines", () => {
+    const tall: Block = { keepTogether: true, items: [{ kind: "text", size: 10, runs: [{ text: Array.from({ length: 100 }, (_, i) => `L${i}`).join("\n"), style: "regular" }] }] };
+    const pages = layoutPages([tall], A4, measurer);
+    expect(pages.length).toBe(2);
+    const all = pages.flatMap((p) => p.items.flatMap((item) => (item.kind === "text" ? [item.text] : [])));
+    expect(all.filter((t) => /^L\d+$/.test(t))).toHaveLength(100);
+  });
+
+  it("draws characters the font lacks as ?", () => {
+    const [page] = layoutPages([{ keepTogether: true, items: [{ kind: "text", size: 10, runs: [{ text: "Bäd 😀", style: "regular" }] }] }], A4, measurer);
+    expect(page.items[0]).toMatchObject({ kind: "text", text: "B?d ?" });
+  });
+});
