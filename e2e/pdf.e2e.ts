@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { readPdf } from "../src/report/testPdf";
+
+const ARTEFACTS = join(process.cwd(), "test-results", "pdf");
+const PROJECT = 'Haus "Müller" 😀';
+const PROFILE: Record<string, string> = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
+
+function room(name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
+  return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
+}
+const ROOMS = [
+  room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12),
+  room("Wohnzimmer", SystemType.MKP, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20),
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(ARTEFACTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openProject(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(inject("baseURL"));
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT },
+  );
+  await page.reload();
+  await page.getByRole("button", { name: "Menü öffnen" }).click();
+  await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
+  await page.getByRole("heading", { name: "Räume" }).waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+const shownTotal = (page: Page) => page.getByText(/^\d+,\d\d €$/).last().innerText();
+
+describe("Als PDF teilen", () => {
+  test("a tap downloads the project's PDF: it parses, names the project and the total shown; page 1 is kept as a picture", async () => {
+    const { page, errors, close } = await openProject();
+    const total = await shownTotal(page);
+    const info = await page.getByRole("button", { name: "Informationen" }).boundingBox();
+    const button = page.getByRole("button", { name: "Als PDF teilen" });
+    const box = await button.boundingBox();
+    expect(box && box.width >= 48 && box.height >= 48).toBe(true);
+    // Beside the information button, in the same row.
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - ((info?.y ?? 0) + (info?.height ?? 0) / 2))).toBeLessThan(2);
+    const [download] = await Promise.all([page.waitForEvent("download"), button.tap()]);
+    const name = download.suggestedFilename();
+    const today = new Date();
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+    expect(name).toBe(`CALDORA-Haus _Müller_ 😀-${iso}.pdf`);
+    const file = join(ARTEFACTS, "project.pdf");
+    await download.saveAs(file);
+    const text = await readPdf(new Uint8Array(readFileSync(file)));
+    const lines = text.pages.flat();
+    expect(lines).toContain('Haus "Müller" ?');
+    expect(lines.slice(lines.indexOf("Geschätzter Gesamtpreis:*"))).toContain(total);
+    expect(lines).toContain("Bad 1 (DX)");
+    execFileSync("pdftoppm", ["-png", "-r", "80", "-f", "1", "-l", "1", "-singlefile", file, join(ARTEFACTS, "project-page-1")]);
+    expect(readFileSync(join(ARTEFACTS, "project-page-1.png")).subarray(1, 4).toString()).toBe("PNG");
+    // The project is as it was.
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lastRoom"))).toBe(encodeRoomList(ROOMS));
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test("when the PDF cannot be made a message says so and the project stays", async () => {
+    const { page, close } = await openProject();
+    await page.route("**/*.woff", (route) => route.abort());
+    await page.getByRole("button", { name: "Als PDF teilen" }).tap();
+    await expect.poll(() => page.getByRole("alert").innerText()).toContain("Das PDF konnte nicht erstellt werden.");
+    await expect(page.getByText("Bad 1 (DX)").isVisible()).resolves.toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lastRoom"))).toBe(encodeRoomList(ROOMS));
+    await close();
+  });
+
+  test("hidden while sending; offered again under the thank-you text", async () => {
+    const { page, close } = await openProject();
+    await page.route("**/caldoraScript.php", (route) => route.fulfill({ status: 200, body: "Valid Request" }));
+    await page.getByRole("button", { name: "Konfiguration abschließen." }).click();
+    const dialog = page.getByRole("dialog", { name: "Angebot einholen" });
+    await dialog.getByRole("checkbox", { name: "Einverstanden" }).check();
+    await dialog.getByRole("button", { name: "Daten senden" }).click();
+    await page.getByText("Daten werden übermittelt...").waitFor();
+    expect(await page.getByRole("button", { name: "Als PDF teilen" }).count()).toBe(0);
+    await page.getByText("Wir werden Sie schnellstmöglich kontaktieren.").waitFor();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Als PDF teilen" }).tap()]);
+    expect(download.suggestedFilename()).toMatch(/^CALDORA-.*\.pdf$/);
+    await close();
+  });
+});
