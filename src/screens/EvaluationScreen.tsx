@@ -13,6 +13,7 @@ import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { setLastRoom } from "../platform/appStore";
+import { useListStore } from "./projects/useListStore";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
@@ -68,9 +69,11 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const isAgreed = useRef(false);
   const sendStarted = useRef(false);
   const isSending = sendResult !== null;
+  const projectList = useListStore(roomList, projectName);
 
   const storeProject = () => {
     void setLastRoom(roomList, projectName);
+    projectList.storeInList();
     debugLog(`NAME: ${projectName}`);
   };
 
@@ -201,6 +204,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
           </Button>
         </Box>
       )}
+      {projectList.message}
     </Box>
   );
 }
