@@ -118,6 +118,17 @@ async function write(known: ListState, entries: ProjectEntry[], lastId: string |
   if (listFirst) await writeLastId(known, lastId);
 }
 
+/**
+ * Resolves once the list has been read. The first read takes the last project
+ * from "lastRoom"/"name" into the list, so it must come before they are replaced.
+ */
+export function listRead(): Promise<void> {
+  return serial(current).then(
+    () => undefined,
+    (error: unknown) => debugLog(`the project list could not be read: ${errorText(error)}`),
+  );
+}
+
 /** Every kept project, newest change first. */
 export function loadProjects(): Promise<readonly ProjectEntry[]> {
   return serial(async () => (await current()).entries);

@@ -12,7 +12,6 @@ import { hitAreaSx } from "../components/tapTarget";
 import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
-import { setLastRoom } from "../platform/appStore";
 import { useListStore } from "./projects/useListStore";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
@@ -72,8 +71,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const projectList = useListStore(roomList, projectName);
 
   const storeProject = () => {
-    void setLastRoom(roomList, projectName);
-    projectList.storeInList();
+    projectList.storeProject();
     debugLog(`NAME: ${projectName}`);
   };
 
