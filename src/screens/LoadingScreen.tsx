@@ -82,14 +82,10 @@ export default function LoadingScreen(): ReactNode {
 
   const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
-  const _restore = () => {
-    const { rooms, projectName } = restored.current;
-    // The list's code is loaded only now, so the home screen does not carry it.
-    void import("../platform/projectStore")
-      .then(({ continueLastProject }) => continueLastProject(rooms))
-      .catch((error: unknown) => debugLog(errorText(error)))
-      .finally(() => navigator.push(show(<EvaluationScreen roomList={rooms} projectName={projectName} />)));
-  };
+  const _restore = () =>
+    void navigator.push(
+      show(<EvaluationScreen roomList={restored.current.rooms} projectName={restored.current.projectName} />),
+    );
 
   const openMenu = () => {
     setDrawerWanted(true);
@@ -98,7 +94,7 @@ export default function LoadingScreen(): ReactNode {
 
   const menuActions = {
     profile: () => void navigator.pushNamed("/profile"),
-    lastProject: () => void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />)),
+    lastProject: () => void navigator.showDialog(show(<RestoreDialog rooms={() => restored.current.rooms} onRestore={_restore} />)),
     projects: () => void navigator.pushNamed("/projects"),
     information: () =>
       void navigator.showDialog(show(<InformationDialog onVisitWebsite={() => void _launchURL(HEATING_SYSTEMS_URL)} />)),
