@@ -81,7 +81,7 @@ function timeOpening(page: Page, total: number): Promise<Opening> {
 }
 
 /** Each run is a fresh start of the app: the list is read, parsed and priced anew. */
-async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<Opening[]> {
+async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[] }> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -103,6 +103,7 @@ async function openings(ctx: BenchContext, url: string, muteConsole: boolean): P
     );
     await throttleCpu(page, CPU_SLOWDOWN);
     const times: Opening[] = [];
+    const again: Opening[] = [];
     for (let run = 0; run <= RUNS; run++) {
       await page.reload();
       await page.getByRole("button", { name: "Menü öffnen" }).click();
@@ -111,8 +112,13 @@ async function openings(ctx: BenchContext, url: string, muteConsole: boolean): P
       const opening = await timeOpening(page, PROJECTS);
       // The first run also fills the browser's code cache; it is a warm-up.
       if (run > 0) times.push(opening);
+      // Back to the menu and in again: the code is loaded and the list read.
+      await page.goBack();
+      await page.getByRole("heading", { name: "Meine Projekte" }).waitFor({ state: "detached" });
+      const reopening = await timeOpening(page, PROJECTS);
+      if (run > 0) again.push(reopening);
     }
-    return times;
+    return { fresh: times, again };
   } finally {
     await context.close();
   }
@@ -122,7 +128,7 @@ async function openings(ctx: BenchContext, url: string, muteConsole: boolean): P
 export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   const server = await ctx.serveStatic(ctx.productionDist());
   try {
-    const times = await openings(ctx, server.url, true);
+    const { fresh: times, again } = await openings(ctx, server.url, true);
     return [
       {
         group: GROUP,
@@ -133,6 +139,7 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
       },
       { group: GROUP, name: `open ${PROJECTS} projects: tap to all rows in the page (median)`, value: median(times.map((t) => t.allRows)), unit: "ms" },
       { group: GROUP, name: `open ${PROJECTS} projects: longest frame until all rows (median)`, value: median(times.map((t) => t.longestFrame)), unit: "ms" },
+      { group: GROUP, name: `reopen ${PROJECTS} projects in the same session: tap to painted rows (median)`, value: median(again.map((t) => t.firstRows)), unit: "ms" },
     ];
   } finally {
     await server.close();
