@@ -14,6 +14,7 @@ const EvaluationScreen = lazy(() => import("./screens/EvaluationScreen"));
 const ProfileScreen = lazy(() => import("./screens/ProfileScreen"));
 const ImpressumScreen = lazy(() => import("./screens/ImpressumScreen"));
 const DatenschutzScreen = lazy(() => import("./screens/DatenschutzScreen"));
+const ProjectsScreen = lazy(() => import("./screens/ProjectsScreen"));
 
 function screen(Screen: ComponentType): () => ReactNode {
   return () => (
@@ -32,6 +33,7 @@ export const routes: RouteTable = {
   "/profile": screen(ProfileScreen),
   "/impressum": screen(ImpressumScreen),
   "/datenschutz": screen(DatenschutzScreen),
+  "/projects": screen(ProjectsScreen),
 };
 
 export default function MyApp({ navigator }: { navigator?: Navigator }): ReactNode {

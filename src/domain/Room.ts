@@ -38,11 +38,17 @@ export const systemTypeText = (s: SystemType): string => nameText("SystemType", 
 export const houseTypeText = (h: HouseType): string => nameText("HouseType", HouseType, h);
 export const floorTypeText = (f: FloorType): string => nameText("FloorType", FloorType, f);
 
+const memberIndices = new Map<NumericEnum, Map<unknown, number>>();
+
+/** The member whose name text is `stored`, by a lookup built once per enumeration (lists of thousands of rooms are decoded). */
 function decodeMember(typeName: string, enumObject: NumericEnum, stored: unknown): number | null {
-  for (let index = 0; index < memberCount(enumObject); index++) {
-    if (stored === nameText(typeName, enumObject, index)) return index;
+  let indices = memberIndices.get(enumObject);
+  if (!indices) {
+    indices = new Map();
+    for (let index = 0; index < memberCount(enumObject); index++) indices.set(nameText(typeName, enumObject, index), index);
+    memberIndices.set(enumObject, indices);
   }
-  return null;
+  return indices.get(stored) ?? null;
 }
 
 export const SYSTEM_LABELS: Readonly<Record<SystemType, string>> = {

@@ -59,6 +59,36 @@ const lastRoomText = fc.oneof(
   fc.constantFrom('[{"houseType":"HouseType.Altbau1995","floorType":"FloorType.Bad","roomName":"x","roomSize":1e400,"system":"SystemType.MK"}]'),
 );
 
+const dateText = fc.oneof(
+  { weight: 6, arbitrary: fc.date({ min: new Date(0), max: new Date(Date.UTC(2100, 0)), noInvalidDate: true }).map((d) => d.toISOString()) },
+  fc.string(),
+  fc.jsonValue(),
+);
+
+const projectEntry = fc.oneof(
+  {
+    weight: 8,
+    arbitrary: fc.record(
+      {
+        id: fc.oneof(fc.constantFrom("a", "b", "c", ""), fc.string(), fc.integer()),
+        name: fc.oneof({ weight: 6, arbitrary: fc.string() }, fc.constant(null), fc.integer()),
+        created: dateText,
+        changed: dateText,
+        rooms: fc.oneof({ weight: 8, arbitrary: fc.array(roomObject, { maxLength: 6 }) }, fc.jsonValue()),
+        extra: fc.jsonValue(),
+      },
+      { requiredKeys: ["id", "name", "created", "changed", "rooms"] },
+    ),
+  },
+  fc.jsonValue(),
+);
+
+const projectsText = fc.oneof(
+  { weight: 6, arbitrary: fc.array(projectEntry, { maxLength: 8 }).map((a) => JSON.stringify(a)) },
+  fc.jsonValue().map((v) => JSON.stringify(v)),
+  fc.string(),
+);
+
 /** A stored value: mostly text, sometimes a value of the wrong type, sometimes absent. */
 const storedValue = <T>(text: fc.Arbitrary<T>) =>
   fc.oneof({ weight: 6, arbitrary: text }, { weight: 1, arbitrary: fc.jsonValue() }, { weight: 1, arbitrary: fc.constant(undefined) });
@@ -66,6 +96,8 @@ const storedValue = <T>(text: fc.Arbitrary<T>) =>
 export const storeArbitrary = fc.record({
   lastRoom: storedValue(lastRoomText),
   name: storedValue(fc.string()),
+  projects: storedValue(projectsText),
+  lastProject: storedValue(fc.oneof(fc.constantFrom("a", "b", "c", ""), fc.string())),
   profile: fc.tuple(...PROFILE_KEYS.map(() => storedValue(fc.string()))),
   other: fc.dictionary(fc.string(), fc.string(), { maxKeys: 3 }),
 });
@@ -73,10 +105,12 @@ export const storeArbitrary = fc.record({
 export type GeneratedStore = typeof storeArbitrary extends fc.Arbitrary<infer T> ? T : never;
 
 /** The store's entries by key; an absent value has no key at all. */
-export function storeEntries({ lastRoom, name, profile, other }: GeneratedStore): Record<string, unknown> {
+export function storeEntries({ lastRoom, name, projects, lastProject, profile, other }: GeneratedStore): Record<string, unknown> {
   const entries: Record<string, unknown> = { ...other };
   if (lastRoom !== undefined) entries.lastRoom = lastRoom;
   if (name !== undefined) entries.name = name;
+  if (projects !== undefined) entries.projects = projects;
+  if (lastProject !== undefined) entries.lastProject = lastProject;
   PROFILE_KEYS.forEach((key, index) => {
     if (profile[index] !== undefined) entries[key] = profile[index];
   });

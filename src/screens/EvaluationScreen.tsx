@@ -12,7 +12,7 @@ import { hitAreaSx } from "../components/tapTarget";
 import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
-import { setLastRoom } from "../platform/appStore";
+import { useListStore } from "./projects/useListStore";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
@@ -69,9 +69,10 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const isAgreed = useRef(false);
   const sendStarted = useRef(false);
   const isSending = sendResult !== null;
+  const projectList = useListStore(roomList, projectName);
 
   const storeProject = () => {
-    void setLastRoom(roomList, projectName);
+    projectList.storeProject();
     debugLog(`NAME: ${projectName}`);
   };
 
@@ -209,6 +210,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
           </Button>
         </Box>
       )}
+      {projectList.message}
     </Box>
   );
 }

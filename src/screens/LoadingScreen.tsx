@@ -94,7 +94,8 @@ export default function LoadingScreen(): ReactNode {
 
   const menuActions = {
     profile: () => void navigator.pushNamed("/profile"),
-    lastProject: () => void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />)),
+    lastProject: () => void navigator.showDialog(show(<RestoreDialog rooms={() => restored.current.rooms} onRestore={_restore} />)),
+    projects: () => void navigator.pushNamed("/projects"),
     information: () =>
       void navigator.showDialog(show(<InformationDialog onVisitWebsite={() => void _launchURL(HEATING_SYSTEMS_URL)} />)),
     privacy: () => void navigator.pushNamed("/datenschutz"),

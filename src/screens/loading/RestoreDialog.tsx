@@ -1,17 +1,24 @@
 import type { ReactNode } from "react";
 import { Button } from "@mui/material";
+import type { Room } from "../../domain/Room";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
+import { continueLastProject } from "../../platform/projectStore";
 
-/** "Mein letztes Projekt": asks before opening the restored project. */
-export default function RestoreDialog({ onRestore }: { onRestore: () => void }): ReactNode {
+/**
+ * "Mein letztes Projekt": asks before opening the restored project, which
+ * continues its entry in "Meine Projekte". (The list's code comes with this
+ * dialog, so the home screen does not carry it.)
+ */
+export default function RestoreDialog({ rooms, onRestore }: { rooms: () => readonly Room[]; onRestore: () => void }): ReactNode {
   const close = useCloseDialog();
+  const restore = () => void continueLastProject(rooms()).finally(onRestore);
   return (
     <AppDialog
       title="Wiederherstellen"
       actions={
         <>
           <Button onClick={() => close()}>Abbrechen</Button>
-          <Button onClick={onRestore}>Wiederherstellen</Button>
+          <Button onClick={restore}>Wiederherstellen</Button>
         </>
       }
     >

@@ -3,6 +3,7 @@ import { Box, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon,
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PersonIcon from "@mui/icons-material/Person";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
+import FolderOpenIcon from "@mui/icons-material/FolderOpen";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import BlurLinearIcon from "@mui/icons-material/BlurLinear";
@@ -13,6 +14,7 @@ import { BRAND, FONT_BOOK } from "../../theme";
 export interface SideMenuActions {
   profile: () => void;
   lastProject: () => void;
+  projects: () => void;
   information: () => void;
   privacy: () => void;
   imprint: () => void;
@@ -21,6 +23,7 @@ export interface SideMenuActions {
 const ENTRIES: readonly { key: keyof SideMenuActions; title: string; icon: ReactNode }[] = [
   { key: "profile", title: "Mein Profil", icon: <PersonIcon /> },
   { key: "lastProject", title: "Mein letztes Projekt", icon: <FileDownloadIcon /> },
+  { key: "projects", title: "Meine Projekte", icon: <FolderOpenIcon /> },
   { key: "information", title: "Informationen über Heizsysteme", icon: <InfoOutlinedIcon /> },
   { key: "privacy", title: "Datenschutz", icon: <InsertDriveFileIcon /> },
   { key: "imprint", title: "Impressum", icon: <BlurLinearIcon /> },
@@ -28,7 +31,7 @@ const ENTRIES: readonly { key: keyof SideMenuActions; title: string; icon: React
 
 const textStyle = { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } as const;
 
-/** The side menu's content (`_createSideMenu`): a header band and five entries. */
+/** The side menu's content (`_createSideMenu`): a header band and six entries. */
 export default function SideMenu({ onClose, actions }: { onClose: () => void; actions: SideMenuActions }): ReactNode {
   return (
     <Box component="nav" aria-label="Menü" sx={{ height: "100%", overflowY: "auto" }}>

@@ -1,0 +1,147 @@
+import type { Page } from "playwright-core";
+import { encodeRoomList } from "../src/domain/Room";
+import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList";
+import { newPhoneContext } from "../e2e/browser";
+import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { benchProject } from "./projects";
+
+const PROJECTS = 200;
+const ROOMS = 50;
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const GROUP = "projects screen (4× CPU slowdown)";
+
+/** 200 projects of 50 rooms, each with other sizes, changed a day apart. */
+function storedList(): string {
+  const day = 86_400_000;
+  const start = Date.UTC(2026, 0, 1);
+  const entries: ProjectEntry[] = Array.from({ length: PROJECTS }, (_, p) => ({
+    id: `bench-${p}`,
+    name: `Projekt ${p + 1}`,
+    rooms: benchProject(ROOMS, (i) => 5 + ((i * 7 + p) % 51) / 2),
+    created: start + p * day,
+    changed: start + p * day,
+  }));
+  return encodeProjectList(entries);
+}
+
+/** tsx names inner functions through a `__name` helper that the page does not have. */
+const NAME_HELPER = "globalThis.__name = (fn) => fn;";
+
+interface Opening {
+  /** Tap to the painted frame with the first rows. */
+  firstRows: number;
+  /** Tap to every row in the page. */
+  allRows: number;
+  /** The longest frame from the tap until every row is in the page. */
+  longestFrame: number;
+}
+
+/** Taps "Meine Projekte" in the open menu and times the screen until its rows are painted. */
+function timeOpening(page: Page, total: number): Promise<Opening> {
+  return page.evaluate((count) => {
+    const entry = [...document.querySelectorAll('nav[aria-label="Menü"] [role="button"], nav[aria-label="Menü"] button')].find(
+      (b) => b.textContent === "Meine Projekte",
+    ) as HTMLElement | undefined;
+    if (!entry) throw new Error("no Meine Projekte entry");
+    return new Promise((resolve) => {
+      const start = performance.now();
+      let firstRows = 0;
+      let longestFrame = 0;
+      let last = start;
+      let done = false;
+      const tick = (now: number) => {
+        longestFrame = Math.max(longestFrame, now - last);
+        last = now;
+        if (!done) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      const rows = () => document.querySelectorAll('ul[aria-label="Projekte"] > li').length;
+      const observer = new MutationObserver(() => {
+        const shown = rows();
+        if (shown > 0 && firstRows === 0) {
+          firstRows = -1;
+          requestAnimationFrame(() => setTimeout(() => (firstRows = performance.now() - start), 0));
+        }
+        if (shown === count) {
+          observer.disconnect();
+          const allRows = performance.now() - start;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              done = true;
+              resolve({ firstRows, allRows, longestFrame });
+            }, 0),
+          );
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      entry.click();
+    });
+  }, total);
+}
+
+/** Each run is a fresh start of the app: the list is read, parsed and priced anew. */
+async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[] }> {
+  const browser = await ctx.browser();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const list = storedList();
+  try {
+    await page.addInitScript(NAME_HELPER);
+    await page.goto(url);
+    await page.evaluate(
+      (entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      {
+        projects: list,
+        lastProject: "bench-0",
+        lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)),
+        name: "Projekt 1",
+        "E-Mail*": "bench@example.de",
+      },
+    );
+    await throttleCpu(page, CPU_SLOWDOWN);
+    const times: Opening[] = [];
+    const again: Opening[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      await page.reload();
+      await page.getByRole("button", { name: "Menü öffnen" }).click();
+      await page.getByRole("button", { name: "Meine Projekte" }).waitFor();
+      if (muteConsole) await page.evaluate(() => (console.debug = () => undefined));
+      const opening = await timeOpening(page, PROJECTS);
+      // The first run also fills the browser's code cache; it is a warm-up.
+      if (run > 0) times.push(opening);
+      // Back to the menu and in again: the code is loaded and the list read.
+      await page.goBack();
+      await page.getByRole("heading", { name: "Meine Projekte" }).waitFor({ state: "detached" });
+      const reopening = await timeOpening(page, PROJECTS);
+      if (run > 0) again.push(reopening);
+    }
+    return { fresh: times, again };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opening "Meine Projekte" with 200 stored projects of 50 rooms each. */
+export default async function bench(ctx: BenchContext): Promise<Figure[]> {
+  const server = await ctx.serveStatic(ctx.productionDist());
+  try {
+    const { fresh: times, again } = await openings(ctx, server.url, true);
+    return [
+      {
+        group: GROUP,
+        name: `open ${PROJECTS} projects of ${ROOMS} rooms: tap to painted rows (median)`,
+        value: median(times.map((t) => t.firstRows)),
+        unit: "ms",
+        goal: "≤ 150 ms",
+      },
+      { group: GROUP, name: `open ${PROJECTS} projects: tap to all rows in the page (median)`, value: median(times.map((t) => t.allRows)), unit: "ms" },
+      { group: GROUP, name: `open ${PROJECTS} projects: longest frame until all rows (median)`, value: median(times.map((t) => t.longestFrame)), unit: "ms" },
+      { group: GROUP, name: `reopen ${PROJECTS} projects in the same session: tap to painted rows (median)`, value: median(again.map((t) => t.firstRows)), unit: "ms" },
+    ];
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./browser";
+import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
+import { prizeText } from "../src/calc/format";
+import {
+  PRIVATE_PROFILE,
+  addRoom,
+  button,
+  menu,
+  openMenu,
+  openPhone,
+  planRoom,
+  roomsHeading,
+  settle,
+  startButton,
+  storeSnapshot,
+  totalsOf,
+  touchDrag,
+  wizardRoom,
+  type RoomPlan,
+} from "./roadHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BAD: RoomPlan = { system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 12, roomName: "Bad", sizeWay: "buttons" };
+const WOHNEN: RoomPlan = { system: SystemType.MKP, houseType: HouseType.Baujahr2003bis2012, floorType: FloorType.WohnFliese, roomSize: 14, roomName: "Wohnen", sizeWay: "buttons" };
+const KUECHE: RoomPlan = { system: SystemType.MK, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 9, roomName: "Küche", sizeWay: "buttons" };
+
+const today = () => new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "2-digit", year: "numeric" }).format(Date.now());
+const footerTotal = (page: Page) => page.getByRole("main").last().locator("footer").getByText(/ €$/).innerText();
+const rows = (page: Page): Locator => page.getByRole("list", { name: "Projekte" }).getByRole("listitem");
+const rowTexts = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split("\n").map((line) => line.trim()).filter(Boolean)));
+
+/** A new project from the home screen: its name, then its first room; returns the total the evaluation screen shows. */
+async function newProject(page: Page, name: string, plan: RoomPlan): Promise<string> {
+  await startButton(page).tap();
+  await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill(name);
+  await button(page, "weiter").tap();
+  await wizardRoom(page, plan);
+  return footerTotal(page);
+}
+
+async function goHome(page: Page): Promise<void> {
+  await button(page, "Startbildschirm").tap();
+  await page.getByRole("dialog", { name: "Home" }).getByRole("button", { name: "Startbildschirm" }).tap();
+  await startButton(page).waitFor();
+}
+
+async function openProjects(page: Page): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole("button", { name: "Meine Projekte" }).tap();
+  await page.getByRole("heading", { name: "Meine Projekte" }).waitFor();
+}
+
+test("two projects through the wizard are listed, reopened, changed, deleted, and stay as left after a reload", async () => {
+  const { context, page, errors } = await openPhone(browser, inject("baseURL"), PRIVATE_PROFILE);
+  await startButton(page).waitFor();
+
+  // The side menu: the sixth entry right after "Mein letztes Projekt".
+  await openMenu(page);
+  const titles = await menu(page).getByRole("listitem").allInnerTexts();
+  expect(titles.map((t) => t.trim())).toEqual(["Mein Profil", "Mein letztes Projekt", "Meine Projekte", "Informationen über Heizsysteme", "Datenschutz", "Impressum"]);
+  expect(await menu(page).getByRole("listitem").nth(2).locator('[data-testid="FolderOpenIcon"]').count()).toBe(1);
+  await menu(page).getByRole("button", { name: "Meine Projekte" }).tap();
+  await page.getByText("Noch keine Projekte gespeichert.").waitFor();
+  expect(await button(page, "Konfiguration starten.").last().isVisible()).toBe(true);
+  await button(page, "Zurück").tap();
+  await menu(page).getByRole("button", { name: "Menü schließen" }).tap();
+
+  const totalA = await newProject(page, "Haus Ahorn", BAD);
+  expect(totalA).toBe(`${prizeText(totalsOf([planRoom(BAD)]).totalPrize)} €`);
+  await goHome(page);
+  const totalB = await newProject(page, "Haus Birke", WOHNEN);
+  await goHome(page);
+
+  await openProjects(page);
+  await expect.poll(() => rowTexts(page)).toEqual([
+    ["Haus Birke", totalB, "1 Raum", today()],
+    ["Haus Ahorn", totalA, "1 Raum", today()],
+  ]);
+  await screenshot(page, "projects-two");
+
+  // Reopen the first project, add a room: its row changes and moves to the top.
+  await rows(page).filter({ hasText: "Haus Ahorn" }).getByRole("button").tap();
+  await roomsHeading(page).waitFor();
+  expect(await footerTotal(page)).toBe(totalA);
+  await addRoom(page, KUECHE);
+  const totalA2 = await footerTotal(page);
+  expect(totalA2).toBe(`${prizeText(totalsOf([planRoom(BAD), planRoom(KUECHE)]).totalPrize)} €`);
+  await expect.poll(async () => (await storeSnapshot(page)).lastRoom).toBe(encodeRoomList([planRoom(BAD), planRoom(KUECHE)]));
+  await goHome(page);
+  await openProjects(page);
+  await expect.poll(() => rowTexts(page)).toEqual([
+    ["Haus Ahorn", totalA2, "2 Räume", today()],
+    ["Haus Birke", totalB, "1 Raum", today()],
+  ]);
+
+  // Delete the second row: a swipe, then "Abbrechen" keeps it, "Projekt löschen" removes it.
+  const second = rows(page).filter({ hasText: "Haus Birke" });
+  const swipe = async () => {
+    await settle(page);
+    const box = await second.boundingBox();
+    if (!box) throw new Error("no row");
+    await touchDrag(page, { x: 360, y: box.y + box.height / 2 }, { x: 60, y: box.y + box.height / 2 });
+    return page.getByRole("dialog", { name: "Löschen?" });
+  };
+  let dialog = await swipe();
+  await dialog.getByText("Dieses Projekt wirklich löschen?").waitFor();
+  await dialog.getByRole("button", { name: "Abbrechen" }).tap();
+  await dialog.waitFor({ state: "detached" });
+  await expect.poll(() => rows(page).count()).toBe(2);
+  dialog = await swipe();
+  await dialog.getByRole("button", { name: "Projekt löschen" }).tap();
+  await second.waitFor({ state: "detached" });
+  const left = [["Haus Ahorn", totalA2, "2 Räume", today()]];
+  expect(await rowTexts(page)).toEqual(left);
+
+  await page.reload();
+  await startButton(page).waitFor();
+  await openProjects(page);
+  await expect.poll(() => rowTexts(page)).toEqual(left);
+  // The last project is the one opened last, and restores as before.
+  await button(page, "Zurück").tap();
+  await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+  await roomsHeading(page).waitFor();
+  expect(await footerTotal(page)).toBe(totalA2);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 180_000);
+
+test("a store of today's app shows its last project in the list on the first start", async () => {
+  const rooms = [planRoom(BAD), planRoom(WOHNEN)];
+  const { context, page, errors } = await openPhone(browser, inject("baseURL"), { ...PRIVATE_PROFILE, lastRoom: encodeRoomList(rooms), name: "" });
+  await startButton(page).waitFor();
+  await openProjects(page);
+  await expect.poll(() => rowTexts(page)).toEqual([["Ohne Namen", `${prizeText(totalsOf(rooms).totalPrize)} €`, "2 Räume", today()]]);
+  const stored = await storeSnapshot(page);
+  expect(stored.lastRoom).toBe(encodeRoomList(rooms));
+  expect(stored.name).toBe("");
+  expect(JSON.parse(stored.projects)).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a full web store: the message shows, the list keeps its last good state", async () => {
+  const { context, page } = await openPhone(browser, inject("baseURL"), PRIVATE_PROFILE, {
+    beforeStart: () => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "CapacitorStorage.projects") throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    },
+  });
+  await newProject(page, "Zu groß", BAD);
+  await page.getByRole("alert").getByText("Das Projekt konnte nicht gespeichert werden. Bitte löschen Sie alte Projekte.").waitFor();
+  expect((await storeSnapshot(page)).projects).toBeUndefined();
+  await context.close();
+});

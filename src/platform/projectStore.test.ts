@@ -1,0 +1,197 @@
+import { encodeRoomList, FloorType, HouseType, SystemType, type Room } from "../domain/Room";
+import { room } from "../calc/testRooms";
+import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
+import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
+import { clearDebugLines, debugLines } from "./debugLog";
+import { continueLastProject, deleteProject, lastProjectId, listRead, loadProjects, saveProject } from "./projectStore";
+import { projectIdentity } from "./projectIdentity";
+import { setLastRoom } from "./appStore";
+
+const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
+const wohnen = room(SystemType.MK, HouseType.BaujahrAb2019, FloorType.PVC, 20, "Wohnen");
+const flur = room(SystemType.MKP, HouseType.Baujahr1990bis2002, FloorType.WohnFliese, 6.5, "Flur");
+
+const DAY = 86_400_000;
+const T0 = Date.UTC(2026, 0, 10, 9);
+const NOW = Date.UTC(2026, 2, 1, 12);
+
+const entry = (id: string, name: string, rooms: Room[], changed: number): ProjectEntry => ({ id, name, rooms, created: changed - DAY, changed });
+const A = entry("a", "Haus A", [bad], T0);
+const B = entry("b", "Haus B", [wohnen, flur], T0 + DAY);
+const list = (...entries: ProjectEntry[]) => encodeProjectList(entries);
+const last = (rooms: Room[], name: string, id?: string) => ({ lastRoom: encodeRoomList(rooms), name, ...(id === undefined ? {} : { lastProject: id }) });
+const uncalculable = '{"houseType":"HouseType.MitWaermepumpe","floorType":"FloorType.Parkett","roomName":"x","roomSize":10.0,"system":"SystemType.MK"}';
+
+/** A memory store that records writes and can be told to refuse them, as a full web store does. */
+function phone(entries: Record<string, unknown>) {
+  const store = memoryStore(entries);
+  const writes: [string, string][] = [];
+  const control = { full: false };
+  const recording: KeyValueStore = {
+    get: (key) => store.get(key),
+    set: async (key, value) => {
+      if (control.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      writes.push([key, value]);
+      await store.set(key, value);
+    },
+  };
+  setPreferencesForTesting(recording);
+  return { entries: store.entries, writes, control };
+}
+
+const shown = async () => (await loadProjects()).map((e) => [e.name, e.rooms.length]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+  clearDebugLines();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("reading the list", () => {
+  it.each<[string, Record<string, unknown>, (string | number)[][], string[], string]>([
+    ["a fresh store", {}, [], [], ""],
+    ["only today's lastRoom and name", last([bad, wohnen], "Altbau"), [["Altbau", 2]], ["lastProject", "projects"], ""],
+    ["today's store with an empty last project", last([], ""), [], [], ""],
+    ["list and last project agreeing", { projects: list(A, B), ...last([bad], "Haus A", "a") }, [["Haus B", 2], ["Haus A", 1]], [], ""],
+    ["list and last project disagreeing", { projects: list(A, B), ...last([bad, flur], "Haus A", "a") }, [["Haus A", 2], ["Haus B", 2], ["Haus A", 1]], [], ""],
+    ["a last project whose list write failed", { projects: list(A), ...last([flur], "Neu", "n") }, [["Neu", 1], ["Haus A", 1]], [], ""],
+    ["a last project deleted from the list", { projects: list(B), ...last([bad], "Haus A", "") }, [["Haus B", 2]], [], ""],
+    ["a broken list text", { projects: '[{"id":"a"', ...last([bad], "Haus A", "a") }, [["Haus A", 1]], [], '"projects" left out: SyntaxError'],
+    ["a list that is not a list", { projects: '{"a":1}' }, [], [], "not a list"],
+    [
+      "an entry with an uncalculable room",
+      { projects: list(A, B).replace('"rooms":[', `"rooms":[${uncalculable},`) },
+      [["Haus B", 2]],
+      [],
+      'entry 1 left out: TypeError: room 1: a building with heat pump',
+    ],
+    ["an entry of the wrong shape", { projects: `[1,${list(B).slice(1, -1)},{"id":"c"}]` }, [["Haus B", 2]], [], "entry 3 left out"],
+    ["two entries of one identity", { projects: list(B, { ...A, id: "b" }) }, [["Haus B", 2]], [], "a second entry"],
+  ])("%s", async (_case, stored, expected, written, line) => {
+    const { writes } = phone(stored);
+    expect(await shown()).toEqual(expected);
+    expect(writes.map(([key]) => key)).toEqual(written);
+    if (line) expect(debugLines().join("\n")).toContain(line);
+    else expect(debugLines()).toEqual([]);
+  });
+
+  it("keeps the upgraded project's identity as the last project's, and reads it back the same", async () => {
+    const { entries } = phone(last([bad, wohnen], "Altbau"));
+    const [upgraded] = await loadProjects();
+    expect(entries.get("lastProject")).toBe(upgraded.id);
+    expect(await lastProjectId()).toBe(upgraded.id);
+    expect(upgraded.changed).toBe(NOW);
+    setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
+    expect((await loadProjects()).map((e) => e.id)).toEqual([upgraded.id]);
+  });
+});
+
+describe("changing the list", () => {
+  it("stores a project under its identity, replacing its earlier version and moving it to the top", async () => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    // As the evaluation screen stores it: the list read, the last project, then the list.
+    await listRead();
+    await setLastRoom([bad, wohnen], "Haus A");
+    expect(await saveProject("a", [bad, wohnen], "Haus A")).toBe("saved");
+    expect(await shown()).toEqual([["Haus A", 2], ["Haus B", 2]]);
+    const [first] = await loadProjects();
+    expect([first.created, first.changed]).toEqual([A.created, NOW]);
+    expect(entries.get("lastProject")).toBe("a");
+    // What was written is read back the same by a fresh start.
+    setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
+    expect(await shown()).toEqual([["Haus A", 2], ["Haus B", 2]]);
+  });
+
+  it("on the first start keeps today's last project when a new project is the first to be stored", async () => {
+    phone(last([bad, wohnen], "Altbau"));
+    await listRead();
+    await setLastRoom([flur], "Neu");
+    vi.setSystemTime(NOW + 1000);
+    await saveProject("n", [flur], "Neu");
+    expect(await shown()).toEqual([["Neu", 1], ["Altbau", 2]]);
+  });
+
+  it("writes nothing for a project stored again unchanged, and keeps its date", async () => {
+    const { writes } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    expect(await saveProject("a", [bad], "Haus A")).toBe("unchanged");
+    expect(writes).toEqual([]);
+    expect((await loadProjects())[1].changed).toBe(T0);
+  });
+
+  it("does not list a project without rooms", async () => {
+    const { entries } = phone({});
+    expect(await saveProject("e", [], "")).toBe("unchanged");
+    expect(await shown()).toEqual([]);
+    expect(entries.has("projects")).toBe(false);
+  });
+
+  it("deletes a project; the deleted last project does not come back on the next start", async () => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    expect(await deleteProject("a")).toBe(true);
+    expect(await shown()).toEqual([["Haus B", 2]]);
+    expect(entries.get("lastProject")).toBe("");
+    expect(entries.get("lastRoom")).toBe(encodeRoomList([bad]));
+    setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
+    expect(await shown()).toEqual([["Haus B", 2]]);
+    // Restoring it anyway starts a new entry.
+    const rooms = [bad];
+    await continueLastProject(rooms);
+    expect(projectIdentity(rooms)).not.toBe("a");
+  });
+
+  it.each<[string, Record<string, unknown>, (string | number)[][]]>([
+    ["a broken list text", { projects: '[{"id":"a"', ...last([bad], "Haus A", "a") }, [["Neu", 1], ["Haus A", 1]]],
+    ["an entry with an uncalculable room", { projects: list(A, B).replace('"rooms":[', `"rooms":[${uncalculable},`) }, [["Neu", 1], ["Haus B", 2]]],
+  ])("with %s, keeps the stored text once under a backup key when the list is first changed", async (_case, stored, expected) => {
+    const { entries, writes } = phone(stored);
+    await loadProjects();
+    expect(writes).toEqual([]);
+    vi.setSystemTime(NOW + 1000);
+    await saveProject("n", [flur], "Neu");
+    expect(entries.get("projectsBackup")).toBe(stored.projects);
+    expect(await shown()).toEqual(expected);
+    await deleteProject("n");
+    expect(writes.filter(([key]) => key.startsWith("projectsBackup"))).toHaveLength(1);
+    // A second damage does not overwrite the first backup.
+    const later = { ...Object.fromEntries(entries), projects: "[oops" };
+    const again = phone(later);
+    await saveProject("m", [bad], "M");
+    expect(again.entries.get("projectsBackup")).toBe(stored.projects);
+    expect(again.entries.get("projectsBackup.2")).toBe("[oops");
+  });
+
+  it("on a full store reports the failure, keeps the list's last good state and loses nothing stored", async () => {
+    const { entries, control } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    await loadProjects();
+    const before = new Map(entries);
+    control.full = true;
+    expect(await saveProject("a", [bad, flur], "Haus A")).toBe("failed");
+    expect(await saveProject("n", [flur], "Neu")).toBe("failed");
+    expect(await deleteProject("b")).toBe(false);
+    expect(await shown()).toEqual([["Haus B", 2], ["Haus A", 1]]);
+    expect(entries).toEqual(before);
+    expect(debugLines().join("\n")).toContain("QuotaExceededError");
+    control.full = false;
+    expect(await saveProject("n", [flur], "Neu")).toBe("saved");
+    expect(await shown()).toEqual([["Neu", 1], ["Haus B", 2], ["Haus A", 1]]);
+  });
+
+  it("never writes a broken text over its backup when the backup itself cannot be written", async () => {
+    const { entries, control } = phone({ projects: "[broken" });
+    await loadProjects();
+    control.full = true;
+    expect(await saveProject("n", [flur], "Neu")).toBe("failed");
+    expect(entries.get("projects")).toBe("[broken");
+    expect(entries.has("projectsBackup")).toBe(false);
+  });
+
+  it("runs overlapping changes one after the other", async () => {
+    phone({});
+    await Promise.all([saveProject("x", [bad], "X"), saveProject("y", [flur], "Y"), saveProject("x", [bad, flur], "X")]);
+    expect((await shown()).sort()).toEqual([["X", 2], ["Y", 1]]);
+  });
+});

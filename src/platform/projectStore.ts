@@ -1,0 +1,195 @@
+import type { Room } from "../domain/Room";
+import { KEY_LAST_ROOM, KEY_PROJECT_NAME } from "../domain/profile";
+import { restoreLastProject } from "../domain/restore";
+import {
+  KEY_LAST_PROJECT,
+  KEY_PROJECTS,
+  KEY_PROJECTS_BACKUP,
+  copyRooms,
+  encodeProjectList,
+  parseProjectList,
+  putEntry,
+  reconcile,
+  removeEntry,
+  sameContent,
+  sortByChange,
+  type ProjectEntry,
+} from "../domain/projectList";
+import { errorText } from "../domain/errorText";
+import { getPreferences, type KeyValueStore } from "./preferences";
+import { debugLog } from "./debugLog";
+import { continueProject, newProjectId } from "./projectIdentity";
+
+/** The list as this app instance knows it: the last state that reached the store (or was read from it). */
+interface ListState {
+  store: KeyValueStore;
+  entries: ProjectEntry[];
+  /** The identity the last project continues in this list. */
+  lastId: string | null;
+  /** What the store holds under "lastProject". */
+  storedLastId: string | null;
+  /** The unreadable stored text, until it has been kept under a backup key. */
+  unsaved: string | null;
+}
+
+let state: Promise<ListState> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs list operations one after the other, so no read-change-write sees a half-done one. */
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value) ?? String(value));
+
+async function readState(store: KeyValueStore): Promise<ListState> {
+  const [listValue, lastIdValue, lastRoom, name] = [
+    await store.get(KEY_PROJECTS),
+    await store.get(KEY_LAST_PROJECT),
+    await store.get(KEY_LAST_ROOM),
+    await store.get(KEY_PROJECT_NAME),
+  ];
+  const parsed = parseProjectList(listValue);
+  for (const line of parsed.log) debugLog(line);
+  const storedLastId = typeof lastIdValue === "string" ? lastIdValue : null;
+  const view = reconcile(parsed, storedLastId, restoreLastProject(lastRoom, name), newProjectId, Date.now());
+  const loaded: ListState = { store, entries: sortByChange(view.entries), lastId: view.lastId, storedLastId, unsaved: parsed.damaged ? textOf(listValue) : null };
+  if (view.upgraded) {
+    // First start with a list: the last project of the earlier app becomes its first entry.
+    try {
+      await write(loaded, loaded.entries, view.lastId);
+    } catch (error) {
+      debugLog(`the project list could not be written: ${errorText(error)}`);
+    }
+  }
+  return loaded;
+}
+
+/** The state for the current store, read once. */
+async function current(): Promise<ListState> {
+  const store = await getPreferences();
+  if (state) {
+    const known = await state.catch(() => null);
+    if (known?.store === store) return known;
+  }
+  state = readState(store);
+  return state;
+}
+
+/** Keeps an unreadable list text once, under the first backup key that is free (or already holds it). */
+async function keepBackup(store: KeyValueStore, text: string): Promise<void> {
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? KEY_PROJECTS_BACKUP : `${KEY_PROJECTS_BACKUP}.${n}`;
+    const existing = await store.get(key);
+    if (existing === text) return;
+    if (existing === null || existing === undefined) {
+      await store.set(key, text);
+      debugLog(`the unreadable project list was kept under "${key}"`);
+      return;
+    }
+  }
+}
+
+async function writeLastId(known: ListState, lastId: string | null): Promise<void> {
+  if (lastId !== null && lastId !== known.storedLastId) {
+    await known.store.set(KEY_LAST_PROJECT, lastId);
+    known.storedLastId = lastId;
+  }
+  known.lastId = lastId;
+}
+
+/**
+ * Writes the list (after keeping an unreadable old text) and the last project's
+ * identity; the state follows each write that succeeded. A project being stored
+ * names itself first, so that a failed list write still finds it in "lastRoom"
+ * on the next start; a deletion writes the list first, so that a failed one
+ * leaves the project listed and still the last one.
+ */
+async function write(known: ListState, entries: ProjectEntry[], lastId: string | null, listFirst = false): Promise<void> {
+  if (known.unsaved !== null) {
+    await keepBackup(known.store, known.unsaved);
+    known.unsaved = null;
+  }
+  if (!listFirst) await writeLastId(known, lastId);
+  await known.store.set(KEY_PROJECTS, encodeProjectList(entries));
+  known.entries = entries;
+  if (listFirst) await writeLastId(known, lastId);
+}
+
+/**
+ * Resolves once the list has been read. The first read takes the last project
+ * from "lastRoom"/"name" into the list, so it must come before they are replaced.
+ */
+export function listRead(): Promise<void> {
+  return serial(current).then(
+    () => undefined,
+    (error: unknown) => debugLog(`the project list could not be read: ${errorText(error)}`),
+  );
+}
+
+/** Every kept project, newest change first. */
+export function loadProjects(): Promise<readonly ProjectEntry[]> {
+  return serial(async () => (await current()).entries);
+}
+
+/** The identity the last project ("lastRoom"/"name") continues; null when it is not in the list. */
+export function lastProjectId(): Promise<string | null> {
+  return serial(async () => {
+    const known = await current();
+    return known.lastId !== null && known.entries.some((e) => e.id === known.lastId) ? known.lastId : null;
+  });
+}
+
+export type SaveResult = "saved" | "unchanged" | "failed";
+
+/**
+ * Writes the project into the list in place of its earlier version; a project
+ * without rooms is not listed. On a failed write the list keeps its last good
+ * state and the failure is logged.
+ */
+export function saveProject(id: string, rooms: readonly Room[], projectName: string): Promise<SaveResult> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      const earlier = known.entries.find((e) => e.id === id);
+      if (rooms.length === 0 || (earlier && sameContent(earlier, rooms, projectName))) {
+        await writeLastId(known, id);
+        return "unchanged";
+      }
+      const now = Date.now();
+      const entry: ProjectEntry = { id, name: projectName, rooms: copyRooms(rooms), created: earlier?.created ?? now, changed: now };
+      await write(known, sortByChange(putEntry(known.entries, entry)), id);
+      return "saved";
+    } catch (error) {
+      debugLog(`the project could not be stored in the list: ${errorText(error)}`);
+      return "failed";
+    }
+  });
+}
+
+/** Deletes a project from the list; false (and the list unchanged) when the write failed. */
+export function deleteProject(id: string): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      await write(known, removeEntry(known.entries, id), known.lastId === id ? "" : known.lastId, true);
+      return true;
+    } catch (error) {
+      debugLog(`the project could not be deleted from the list: ${errorText(error)}`);
+      return false;
+    }
+  });
+}
+
+/** The restored last project continues its identity in the list; one that is not listed starts a new entry when stored. */
+export async function continueLastProject(rooms: readonly Room[]): Promise<void> {
+  let id: string | null = null;
+  try {
+    id = await lastProjectId();
+  } catch (error) {
+    debugLog(`the project list could not be read: ${errorText(error)}`);
+  }
+  continueProject(rooms, id);
+}

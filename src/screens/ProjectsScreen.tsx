@@ -1,0 +1,120 @@
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { Box, Button } from "@mui/material";
+import type { ProjectEntry } from "../domain/projectList";
+import { copyRooms } from "../domain/projectList";
+import { BackAppBar } from "../components/BackAppBar";
+import { DeleteStrip } from "../components/RoomResultPanel";
+import { SwipeToDismiss } from "../components/SwipeToDismiss";
+import { tapTargetSx } from "../components/tapTarget";
+import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { deleteProject, loadProjects } from "../platform/projectStore";
+import { continueProject } from "../platform/projectIdentity";
+import { px } from "../platform/screenUtil";
+import { BRAND, FONT_BOOK } from "../theme";
+import { evaluationPage } from "./wizard/evaluationPage";
+import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
+import { DELETE_FAILED, StoreMessage } from "./projects/StoreMessage";
+import { projectRow } from "./projects/projectRows";
+import "./projects/ProjectsScreen.css";
+
+const NewProjectScreen = lazy(() => import("./NewProjectScreen"));
+
+/** Rows drawn in the first frame (more than a phone shows); the rest follow a chunk per frame. */
+const FIRST_ROWS = 24;
+const ROWS_PER_FRAME = 40;
+
+/** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes. */
+export default function ProjectsScreen(): ReactNode {
+  const navigator = useNavigator();
+  const { isTop } = useNavEntry();
+  const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
+  const [shown, setShown] = useState(FIRST_ROWS);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // Read again whenever the screen comes back on top: the evaluation screen may have changed a project.
+  useEffect(() => {
+    if (!isTop) return;
+    let alive = true;
+    void loadProjects().then((loaded) => alive && setEntries(loaded));
+    return () => {
+      alive = false;
+    };
+  }, [isTop]);
+
+  const total = entries?.length ?? 0;
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((count) => count + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+
+  const open = (entry: ProjectEntry) => {
+    const rooms = copyRooms(entry.rooms);
+    continueProject(rooms, entry.id);
+    navigator.push(evaluationPage(rooms, entry.name));
+  };
+
+  const remove = async (entry: ProjectEntry) => {
+    setEntries((list) => list && list.filter((e) => e !== entry));
+    if (!(await deleteProject(entry.id))) {
+      setMessage(DELETE_FAILED);
+      setEntries(await loadProjects());
+    }
+  };
+
+  const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteProjectDialog />)) === true;
+
+  return (
+    <Box
+      component="main"
+      style={{ "--brand": BRAND } as CSSProperties}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
+    >
+      <BackAppBar title="Meine Projekte" />
+      {entries === null ? null : entries.length === 0 ? (
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "24px", p: "16px" }}>
+          <Box component="p" sx={{ m: 0, textAlign: "center" }}>
+            Noch keine Projekte gespeichert.
+          </Box>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() =>
+              navigator.push(
+                <Suspense fallback={null}>
+                  <NewProjectScreen />
+                </Suspense>,
+              )
+            }
+            sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+          >
+            Konfiguration starten.
+          </Button>
+        </Box>
+      ) : (
+        <ul className="prj-list" aria-label="Projekte">
+          {entries.slice(0, shown).map((entry) => {
+            const row = projectRow(entry);
+            return (
+              <li key={entry.id} className="prj-row">
+                <SwipeToDismiss enabled background={<DeleteStrip />} confirmDismiss={confirmDelete} onDismissed={() => void remove(entry)}>
+                  <button type="button" className="prj-open" onClick={() => open(entry)}>
+                    <span className="prj-line">
+                      <span className="prj-title">{row.title}</span>
+                      <span className="prj-prize">{row.prize}</span>
+                    </span>
+                    <span className="prj-line prj-detail">
+                      <span>{row.roomCount}</span>
+                      <span>{row.changed}</span>
+                    </span>
+                  </button>
+                </SwipeToDismiss>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      <StoreMessage text={message} onClose={() => setMessage(null)} />
+    </Box>
+  );
+}
