@@ -1,8 +1,10 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { DEFAULT_TASK_TITLE } from "./src/taskTitle";
 
 const config: CapacitorConfig = {
   appId: "de.varnik.caldora.configurator",
-  appName: "CALDORA",
+  // Used by `cap add`; each sync writes the task title into the shells (scripts/syncShellSettings.ts).
+  appName: process.env.VITE_TASK_TITLE || DEFAULT_TASK_TITLE,
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {

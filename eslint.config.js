@@ -14,7 +14,7 @@ const uiAndPlatform = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "android/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/"] },
+  { ignores: ["dist/", "android/", "ios/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

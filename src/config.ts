@@ -3,6 +3,7 @@
  * The defaults point the app at the local enquiry receiver of `npm start`.
  */
 import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "./devDefaults";
+import { DEFAULT_TASK_TITLE } from "./taskTitle";
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -27,7 +28,7 @@ export const CREATE_POST_URL = productionBuild
 /** Request key sent with every enquiry. Never log or show it. */
 export const VAL_KEY = productionBuild ? setting("VITE_VAL_KEY", "") : setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
 export const CONTACT_MAIL = setting("VITE_CONTACT_MAIL", "info@varnik-systems.de");
-export const TASK_TITLE = setting("VITE_TASK_TITLE", "CALDORA Konfigurator");
+export const TASK_TITLE = setting("VITE_TASK_TITLE", DEFAULT_TASK_TITLE);
 
 /** The maker's data on the legal notice and privacy screens. */
 export const COMPANY = Object.freeze({

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import MyApp from "./MyApp";
-import { lockPortrait } from "./platform/systemChrome";
+import { lockPortrait } from "./platform/orientation";
 import { initTextScale } from "./platform/screenUtil";
 import { debugLog } from "./platform/debugLog";
 import { setCalcLog } from "./calc/calcLog";

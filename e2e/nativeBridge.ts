@@ -1,0 +1,98 @@
+import type { Browser, Page } from "playwright-core";
+import { collectDebugLines, collectErrors, newPhoneContext } from "./browser";
+import type { Opened } from "./roadHelpers";
+
+/** One call of the app into the stand-in shell. */
+export interface BridgeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** How the stand-in shell answers; read at each call, so a test may change it on the way. */
+export interface BridgeAnswers {
+  canOpenUrl: boolean;
+  openUrlCompleted: boolean;
+  /** Rejects ScreenOrientation's calls with this message. */
+  orientationFails?: string;
+}
+
+interface Bridge {
+  calls: BridgeCall[];
+  answers: BridgeAnswers;
+}
+
+declare global {
+  interface Window {
+    caldoraBridge: Bridge;
+  }
+}
+
+/**
+ * Stands in for the Android shell's bridge (an init script): Capacitor then runs the
+ * app as on a phone, and every call of the orientation, bar and launcher plugins is
+ * recorded with its arguments and answered as `answers` says. Plugins without an
+ * entry here (the store) fall back to their web versions.
+ */
+function androidBridge(answers: BridgeAnswers): void {
+  const win = window as unknown as Record<string, unknown>;
+  const bridge: Bridge = { calls: [], answers };
+  const methods = (...names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
+  win.CapacitorCustomPlatform = { name: "android" };
+  win.Capacitor = {
+    PluginHeaders: [
+      { name: "App", methods: [{ name: "addListener", rtype: "callback" }, ...methods("removeListener", "removeAllListeners", "exitApp")] },
+      { name: "StatusBar", methods: methods("show", "hide") },
+      { name: "NavigationBar", methods: methods("show", "hide") },
+      { name: "ScreenOrientation", methods: methods("lock", "unlock", "orientation") },
+      { name: "TextZoom", methods: methods("get", "getPreferred", "set") },
+      { name: "AppLauncher", methods: methods("canOpenUrl", "openUrl") },
+    ],
+    nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+      bridge.calls.push({ plugin, method, options: JSON.parse(JSON.stringify(options)) as Record<string, unknown> });
+      const { answers: now } = bridge;
+      if (plugin === "ScreenOrientation" && now.orientationFails) return Promise.reject(new Error(now.orientationFails));
+      const answer: Record<string, Record<string, unknown>> = {
+        "TextZoom.getPreferred": { value: 1 },
+        "TextZoom.get": { value: 1 },
+        "ScreenOrientation.orientation": { type: "portrait-primary" },
+        "AppLauncher.canOpenUrl": { value: now.canOpenUrl },
+        "AppLauncher.openUrl": { completed: now.openUrlCompleted },
+      };
+      return Promise.resolve(answer[`${plugin}.${method}`] ?? {});
+    },
+    nativeCallback() {
+      return "1";
+    },
+  };
+  win.caldoraBridge = bridge;
+}
+
+/** A phone in the stand-in Android shell, with `store` in the (web) preferences store. */
+export async function openInShell(
+  browser: Browser,
+  url: string,
+  store: Record<string, string>,
+  answers: BridgeAnswers = { canOpenUrl: true, openUrlCompleted: true },
+): Promise<Opened> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(androidBridge, answers);
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, store);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const debug = collectDebugLines(page);
+  await page.goto(url);
+  return { context, page, errors, debug };
+}
+
+/** The calls recorded so far, as "Plugin.method" with their options; only the plugins named, when given. */
+export function bridgeCalls(page: Page, plugins?: string[]): Promise<BridgeCall[]> {
+  return page.evaluate(
+    (names) => window.caldoraBridge.calls.filter((call) => !names || names.includes(call.plugin)),
+    plugins,
+  );
+}
