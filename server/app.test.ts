@@ -231,7 +231,7 @@ describe("the key", () => {
 
 describe("the health check", () => {
   it("answers 503 when the database does not", async () => {
-    const store = { ping: () => Promise.reject(new Error("gone")) } as unknown as EnquiryStore;
+    const store = { checkWritable: () => Promise.reject(new Error("gone")) } as unknown as EnquiryStore;
     const app = await buildApp({ config: { ...loadConfig({}), staticDir: "", logLevel: "silent" }, store });
     const health = await app.inject({ method: "GET", url: "/healthz" });
     expect([health.statusCode, health.body]).toEqual([503, "database unavailable"]);
