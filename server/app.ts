@@ -120,7 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    // A backstop for sockets the request timeout does not cover; it answers first, with 408.
+    connectionTimeout: 2 * config.requestTimeoutMs,
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs) },
     clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket) {
       if (error.code === "ECONNRESET" || socket.destroyed) return;
