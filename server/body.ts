@@ -36,8 +36,10 @@ export function isStorableText(value: string): boolean {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPENERS = new Set([0x5b, 0x7b]);
-const CLOSERS = new Set([0x5d, 0x7d]);
+const OPEN_LIST = 0x5b;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
 
 /** True when no list or object in the text nests deeper than `limit`; one pass, no parsing. */
 export function nestsAtMost(text: string, limit: number): boolean {
@@ -49,9 +51,9 @@ export function nestsAtMost(text: string, limit: number): boolean {
       if (code === BACKSLASH) index++;
       else if (code === QUOTE) inString = false;
     } else if (code === QUOTE) inString = true;
-    else if (OPENERS.has(code)) {
+    else if (code === OPEN_LIST || code === OPEN_OBJECT) {
       if (++depth > limit) return false;
-    } else if (CLOSERS.has(code)) depth--;
+    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) depth--;
   }
   return true;
 }
@@ -62,14 +64,16 @@ type Where = () => string;
 /** An object's entries in the order sent; a key given twice is refused, as a repeated form field is. */
 function entries(node: Node | undefined, where: Where): [string, Node | undefined][] {
   if (node?.type !== "object") fail(`${where()} is not an object`);
+  const properties = node.children ?? [];
+  const found: [string, Node | undefined][] = new Array(properties.length);
   const seen = new Set<string>();
-  return (node.children ?? []).map((property) => {
-    const [key, value] = property.children ?? [];
+  for (let index = 0; index < properties.length; index++) {
+    const [key, value] = properties[index].children ?? [];
     const name = String(key?.value);
-    if (seen.has(name)) fail(`${where()} holds the key ${JSON.stringify(name.slice(0, 40))} more than once`);
-    seen.add(name);
-    return [name, value];
-  });
+    if (seen.size === seen.add(name).size) fail(`${where()} holds the key ${JSON.stringify(name.slice(0, 40))} more than once`);
+    found[index] = [name, value];
+  }
+  return found;
 }
 
 function storableText(value: string, where: Where): string {
@@ -93,13 +97,18 @@ function list(node: Node | undefined, reason: string): Node[] {
   return node.children ?? [];
 }
 
+const ROOM_KEY_SET: ReadonlySet<string> = new Set(ROOM_KEYS);
+
 function room(node: Node | undefined, where: Where): Record<RoomKey, string> {
-  const found = new Map(entries(node, where));
-  if (found.size !== ROOM_KEYS.length || !ROOM_KEYS.every((key) => found.has(key))) {
+  const found = entries(node, where);
+  // Keys are unique here, so the right count of known keys is exactly the nine.
+  if (found.length !== ROOM_KEYS.length || !found.every(([key]) => ROOM_KEY_SET.has(key))) {
     fail(`${where()} must hold exactly ${ROOM_KEYS.join(", ")}`);
   }
+  const sent = {} as Record<RoomKey, Node | undefined>;
+  for (const [key, value] of found) sent[key as RoomKey] = value;
   const values = {} as Record<RoomKey, string>;
-  for (const key of ROOM_KEYS) values[key] = storable(found.get(key), () => `${where()}.${key}`);
+  for (const key of ROOM_KEYS) values[key] = storable(sent[key], () => `${where()}.${key}`);
   return values;
 }
 
