@@ -103,7 +103,7 @@ const CASES: Case[] = [
   },
   {
     name: "a body nested deeper than an enquiry",
-    payload: () => edited(sample("Tief"), withField("body", `{"Rooms":${"[".repeat(50_000)}${"]".repeat(50_000)}}`)),
+    payload: () => edited(sample("Tief"), withField("body", `{"Rooms":${"[".repeat(20_000)}${"]".repeat(20_000)}}`)),
     status: 422,
     text: /nests deeper/,
     rows: 0,
@@ -117,7 +117,7 @@ const CASES: Case[] = [
   },
   { name: "a NUL character", payload: () => edited(sample("N"), withField("userName", "a\u0000b")), status: 422, rows: 0 },
   { name: "broken percent encoding", payload: () => sample("P").payload + "&x=%E4%ZZ", status: 400, text: "Malformed form encoding", rows: 0 },
-  { name: "a request over 1 MB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
+  { name: "a request over 512 KB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
   { name: "JSON instead of a form", payload: () => JSON.stringify(Object.fromEntries(fieldList(sample("JSON")))), contentType: "application/json", status: 415, rows: 0 },
   { name: "plain text", payload: () => sample("Text").payload, contentType: "text/plain", status: 415, rows: 0 },
   { name: "another charset", payload: () => sample("Latin").payload, contentType: "application/x-www-form-urlencoded; charset=iso-8859-1", status: 415, rows: 0 },

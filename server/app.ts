@@ -16,8 +16,8 @@ export const ENQUIRY_PATH = "/caldoraScript.php";
 /** For load balancers: 200 "ok" while the database answers. */
 export const HEALTH_PATH = "/healthz";
 export const ACCEPTED = "Valid Request";
-/** Far above a real request (about 3 KB; a thousand rooms are about 250 KB). */
-export const MAX_REQUEST_BYTES = 1024 * 1024;
+/** Far above a real request (about 3 KB; a hundred rooms are about 25 KB, the largest project read about 120 KB). */
+export const MAX_REQUEST_BYTES = 512 * 1024;
 
 /** Origins of the app inside the native shells. */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -30,7 +30,7 @@ const REASONS: Record<number, string> = {
   404: "Not found",
   405: "Method not allowed: send the enquiry with POST",
   408: "Request timeout: the request did not arrive in time",
-  413: "Request too large: at most 1 MB",
+  413: "Request too large: at most 512 KB",
   415: "Unsupported content type: send application/x-www-form-urlencoded; charset=utf-8",
   429: "Too many requests: try again later",
   431: "Request header fields too large",

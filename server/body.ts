@@ -10,9 +10,9 @@ export interface ParsedBody {
 
 /**
  * The largest body field read at all, in characters. A real project is about 1.5 K, a hundred
- * rooms about 14 K; this holds about a thousand rooms and keeps the work of one request to a few milliseconds.
+ * rooms about 14 K; this holds about 480 rooms and keeps the work of one request to a few milliseconds.
  */
-export const MAX_PROJECT_CHARS = 128 * 1024;
+export const MAX_PROJECT_CHARS = 64 * 1024;
 
 /** {"Rooms":[{system:[room, ..., {"Calc":{article: quantity}}]}]} nests six deep, and no more. */
 export const MAX_NESTING = 6;
