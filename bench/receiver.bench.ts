@@ -49,7 +49,9 @@ const TOKEN = "Bench-XXXXXXXX";
 const CONNECTIONS = 64;
 const WARM_UP_S = 2;
 const DURATION_S = 10;
-const LABEL = { sqlite: "SQLite", postgres: "PostgreSQL" } as const;
+const LABEL = { sqlite: "SQLite", postgres: "PostgreSQL", off: "storage off (parse and check only)" } as const;
+
+type Kind = keyof typeof LABEL;
 
 let serial = 0;
 
@@ -78,15 +80,17 @@ async function load(url: string, seconds: number): Promise<{ result: Result; acc
   return { result, accepted };
 }
 
-async function measure(kind: "sqlite" | "postgres", location: { dataDir: string; databaseUrl?: string }): Promise<Figure[]> {
-  const receiver = await startChildReceiver({
+async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: string }): Promise<{ figures: Figure[]; perSecond: number }> {
+  const settings = {
     CALDORA_VAL_KEY: KEY,
     DATA_DIR: location.dataDir,
     RATE_LIMIT_MAX: "0",
     LOG_LEVEL: "warn",
     DATABASE_POOL_SIZE: "16",
     ...(location.databaseUrl ? { DATABASE_URL: location.databaseUrl } : {}),
-  });
+  };
+  // Storage off: the same receiver with a store that keeps nothing (a benchmark entry, not a setting).
+  const receiver = kind === "off" ? await startChildReceiver({ ...settings, BENCH_STORAGE: "off" }, "server/testing/benchReceiver.ts") : await startChildReceiver(settings);
   let run: { result: Result; accepted: string[] };
   try {
     await load(receiver.url, WARM_UP_S);
@@ -95,6 +99,19 @@ async function measure(kind: "sqlite" | "postgres", location: { dataDir: string;
     receiver.process.kill("SIGTERM");
     await receiver.exited;
   }
+  const { result, accepted } = run;
+  const label = LABEL[kind];
+  const perSecond = accepted.length / result.duration;
+  if (kind === "off") {
+    process.stderr.write(`  ${label}: ${accepted.length} accepted in ${result.duration.toFixed(1)} s, ${result.non2xx} refused, ${result.errors} errors\n`);
+    return {
+      perSecond,
+      figures: [
+        { group: "receiver", name: `${label}: accepted enquiries per second`, value: perSecond, unit: "/s" },
+        { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
+      ],
+    };
+  }
   const store = await openStore({ ...location, databasePoolSize: 2 }, { forward: false });
   let stored: Set<string>;
   try {
@@ -102,26 +119,35 @@ async function measure(kind: "sqlite" | "postgres", location: { dataDir: string;
   } finally {
     await store.close();
   }
-  const { result, accepted } = run;
   const lost = accepted.filter((name) => !stored.has(name)).length;
-  const label = LABEL[kind];
   process.stderr.write(
     `  ${label}: ${accepted.length} accepted in ${result.duration.toFixed(1)} s, ${result.non2xx} refused, ${result.errors} errors, ${lost} lost\n`,
   );
-  return [
-    { group: "receiver", name: `${label}: accepted enquiries per second`, value: accepted.length / result.duration, unit: "/s", ...(kind === "sqlite" ? { goal: "≥ 5000" } : {}) },
-    { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
-    { group: "receiver", name: `${label}: accepted but not stored`, value: lost, unit: "", goal: "0" },
-    { group: "receiver", name: `${label}: answers other than Valid Request`, value: result.non2xx + result.mismatches + result.errors, unit: "", goal: "0" },
-  ];
+  return {
+    perSecond,
+    figures: [
+      { group: "receiver", name: `${label}: accepted enquiries per second`, value: perSecond, unit: "/s", ...(kind === "sqlite" ? { goal: "≥ 5000" } : {}) },
+      { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
+      { group: "receiver", name: `${label}: accepted but not stored`, value: lost, unit: "", goal: "0" },
+      { group: "receiver", name: `${label}: answers other than Valid Request`, value: result.non2xx + result.mismatches + result.errors, unit: "", goal: "0" },
+    ],
+  };
 }
 
-/** The receiver under load from 127.0.0.1, on SQLite and on PostgreSQL. */
+/** The receiver under load from 127.0.0.1: on SQLite, with storage off beside it, and on PostgreSQL. */
 export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
   const dataDir = mkdtempSync(join(tmpdir(), "caldora-bench-receiver-"));
   try {
-    figures.push(...(await measure("sqlite", { dataDir: join(dataDir, "sqlite") })));
+    const sqlite = await measure("sqlite", { dataDir: join(dataDir, "sqlite") });
+    const off = await measure("off", { dataDir: join(dataDir, "off") });
+    figures.push(...sqlite.figures, ...off.figures, {
+      group: "receiver",
+      name: "SQLite throughput / storage off",
+      value: sqlite.perSecond / off.perSecond,
+      unit: "×",
+      goal: "≥ 0.5",
+    });
 
     let cluster: ThrowawayPostgres | undefined;
     let adminUrl = process.env.DATABASE_URL_TEST;
@@ -137,7 +163,7 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
     try {
       const database = await createPostgresDatabase(adminUrl);
       try {
-        figures.push(...(await measure("postgres", { dataDir: join(dataDir, "postgres"), databaseUrl: database.url })));
+        figures.push(...(await measure("postgres", { dataDir: join(dataDir, "postgres"), databaseUrl: database.url })).figures);
       } finally {
         await database.drop();
       }

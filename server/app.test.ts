@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildApp, ENQUIRY_PATH, MAX_REQUEST_BYTES } from "./app";
+import { MAX_PROJECT_CHARS } from "./body";
 import { loadConfig, type ReceiverConfig } from "./config";
 import { openStore } from "./db/openStore";
 import type { EnquiryStore } from "./db/store";
@@ -93,9 +94,30 @@ const CASES: Case[] = [
     text: /body is not an enquiry/,
     rows: 0,
   },
+  {
+    name: "a key repeated inside the body",
+    payload: () => edited(sample("Doppelt"), (fields) => fields.map(([name, value]): [string, string] => [name, name === "body" ? value.replace('{"Rooms":', '{"Rooms":[],"Rooms":') : value])),
+    status: 422,
+    text: /"Rooms" more than once/,
+    rows: 0,
+  },
+  {
+    name: "a body nested deeper than an enquiry",
+    payload: () => edited(sample("Tief"), withField("body", `{"Rooms":${"[".repeat(20_000)}${"]".repeat(20_000)}}`)),
+    status: 422,
+    text: /nests deeper/,
+    rows: 0,
+  },
+  {
+    name: "a body field larger than any real project",
+    payload: () => edited(sample("Riesig"), withField("body", `{"Rooms":"${"x".repeat(MAX_PROJECT_CHARS)}"}`)),
+    status: 413,
+    text: /Project too large/,
+    rows: 0,
+  },
   { name: "a NUL character", payload: () => edited(sample("N"), withField("userName", "a\u0000b")), status: 422, rows: 0 },
   { name: "broken percent encoding", payload: () => sample("P").payload + "&x=%E4%ZZ", status: 400, text: "Malformed form encoding", rows: 0 },
-  { name: "a request over 2 MB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
+  { name: "a request over 512 KB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
   { name: "JSON instead of a form", payload: () => JSON.stringify(Object.fromEntries(fieldList(sample("JSON")))), contentType: "application/json", status: 415, rows: 0 },
   { name: "plain text", payload: () => sample("Text").payload, contentType: "text/plain", status: 415, rows: 0 },
   { name: "another charset", payload: () => sample("Latin").payload, contentType: "application/x-www-form-urlencoded; charset=iso-8859-1", status: 415, rows: 0 },
@@ -231,7 +253,7 @@ describe("the key", () => {
 
 describe("the health check", () => {
   it("answers 503 when the database does not", async () => {
-    const store = { ping: () => Promise.reject(new Error("gone")) } as unknown as EnquiryStore;
+    const store = { checkWritable: () => Promise.reject(new Error("gone")) } as unknown as EnquiryStore;
     const app = await buildApp({ config: { ...loadConfig({}), staticDir: "", logLevel: "silent" }, store });
     const health = await app.inject({ method: "GET", url: "/healthz" });
     expect([health.statusCode, health.body]).toEqual([503, "database unavailable"]);

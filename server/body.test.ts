@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseBody } from "./body";
+import { MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
 
 const ROOM = '{"Name":"Bad","VA":"10","Vorlauf":"45","Vol":"0.85","Heiz":"90","Zusatz":"Nicht erforderlich","Size":"8","Rohr":"61","Anz":"1"}';
 const blocks = (mk: string, dx = "", mkw = "", mkp = "") =>
@@ -50,5 +50,34 @@ describe("parseBody", () => {
     ["a lone surrogate", blocks(`${ROOM.replace('"Bad"', '"B\\ud800d"')},{"Calc":{"":""}}`), /cannot be stored/],
   ])("refuses %s", (_name, body, reason) => {
     expect(() => parseBody(body)).toThrow(reason);
+  });
+});
+
+describe("parseBody against bodies no app sends", () => {
+  const calc = (entries: string) => blocks(`${ROOM},{"Calc":{${entries}"":""}}`);
+
+  it("keeps the material entries in the order sent, names that look like numbers included", () => {
+    const { materials } = parseBody(calc('"320-416":"4","10":"1","2":"7","abc":"3",'));
+    expect(materials.map((material) => material.article)).toEqual(["320-416", "10", "2", "abc"]);
+  });
+
+  it.each([
+    ["a material article twice", calc('"320-416":"4","320-416":"9",'), /"320-416" more than once/],
+    ["a room value twice", blocks(`${ROOM.replace('"Anz":"1"', '"Anz":"1","Anz":"2"')},{"Calc":{"":""}}`), /"Anz" more than once/],
+    ["Rooms twice", blocks("").replace(/}$/, ',"Rooms":[]}'), /"Rooms" more than once/],
+    ["nesting deeper than the format's", `{"Rooms":${"[".repeat(7)}${"]".repeat(7)}}`, /nests deeper than 6/],
+    ["60,000 nested lists", "[".repeat(60_000), /nests deeper than 6/],
+    ["a body field longer than any real project", calc(`"x":"${"y".repeat(MAX_PROJECT_CHARS)}",`), /longer than/],
+  ])("refuses %s", (_name, body, reason) => {
+    expect(() => parseBody(body)).toThrow(reason);
+  });
+
+  it("counts brackets inside texts as text", () => {
+    const name = `Bad ${"[{".repeat(20)}\\"`;
+    expect(parseBody(blocks(`${ROOM.replace('"Bad"', `"${name}"`)},{"Calc":{"":""}}`)).rooms[0].values.Name).toBe(name.replace('\\"', '"'));
+  });
+
+  it("refuses a too long body before parsing it", () => {
+    expect(() => parseBody("x".repeat(MAX_PROJECT_CHARS + 1))).toThrow(ProjectTooLargeError);
   });
 });

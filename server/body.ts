@@ -1,3 +1,4 @@
+import { parseTree, type Node, type ParseError } from "jsonc-parser";
 import { ROOM_KEYS, SYSTEMS, type EnquiryMaterial, type EnquiryRoom, type RoomKey } from "./enquiry";
 
 export class BodyShapeError extends Error {}
@@ -7,12 +8,16 @@ export interface ParsedBody {
   materials: EnquiryMaterial[];
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+/**
+ * The largest body field read at all, in characters. A real project is about 1.5 K, a hundred
+ * rooms about 14 K; this holds about 480 rooms and keeps the work of one request to a few milliseconds.
+ */
+export const MAX_PROJECT_CHARS = 64 * 1024;
 
-function isObject(value: Json): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+/** {"Rooms":[{system:[room, ..., {"Calc":{article: quantity}}]}]} nests six deep, and no more. */
+export const MAX_NESTING = 6;
+
+export class ProjectTooLargeError extends BodyShapeError {}
 
 function fail(reason: string): never {
   throw new BodyShapeError(reason);
@@ -29,51 +34,100 @@ export function isStorableText(value: string): boolean {
   return !SUSPECT.test(value) || !UNSTORABLE.test(value);
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_LIST = 0x5b;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
+
+/** True when no list or object in the text nests deeper than `limit`; one pass, no parsing. */
+export function nestsAtMost(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === BACKSLASH) index++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) inString = true;
+    else if (code === OPEN_LIST || code === OPEN_OBJECT) {
+      if (++depth > limit) return false;
+    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) depth--;
+  }
+  return true;
+}
+
 /** Where a value sits, built only when a refusal needs it. */
 type Where = () => string;
 
-function storable(value: Json, where: Where): string {
-  if (typeof value !== "string") fail(`${where()} is not a text`);
+/** An object's entries in the order sent; a key given twice is refused, as a repeated form field is. */
+function entries(node: Node | undefined, where: Where): [string, Node | undefined][] {
+  if (node?.type !== "object") fail(`${where()} is not an object`);
+  const properties = node.children ?? [];
+  const found: [string, Node | undefined][] = new Array(properties.length);
+  const seen = new Set<string>();
+  for (let index = 0; index < properties.length; index++) {
+    const [key, value] = properties[index].children ?? [];
+    const name = String(key?.value);
+    if (seen.size === seen.add(name).size) fail(`${where()} holds the key ${JSON.stringify(name.slice(0, 40))} more than once`);
+    found[index] = [name, value];
+  }
+  return found;
+}
+
+function storableText(value: string, where: Where): string {
   if (!isStorableText(value)) fail(`${where()} holds a character that cannot be stored`);
   return value;
 }
 
-function onlyKey(value: Json, key: string, where: Where): Json {
-  if (!isObject(value)) fail(`${where()} is not an object`);
-  let count = 0;
-  for (const name in value) if (++count > 1 || name !== key) fail(`${where()} must hold exactly "${key}"`);
-  if (count === 0) fail(`${where()} must hold exactly "${key}"`);
-  return value[key];
+function storable(node: Node | undefined, where: Where): string {
+  if (node?.type !== "string") fail(`${where()} is not a text`);
+  return storableText(node.value as string, where);
 }
 
-function room(value: Json, where: Where): Record<RoomKey, string> {
-  if (!isObject(value)) fail(`${where()} is not an object`);
-  let count = 0;
-  let known = true;
-  for (const name in value) {
-    count += 1;
-    known &&= (ROOM_KEYS as readonly string[]).includes(name);
+function onlyKey(node: Node | undefined, key: string, where: Where): Node | undefined {
+  const found = entries(node, where);
+  if (found.length !== 1 || found[0][0] !== key) fail(`${where()} must hold exactly "${key}"`);
+  return found[0][1];
+}
+
+function list(node: Node | undefined, reason: string): Node[] {
+  if (node?.type !== "array") fail(reason);
+  return node.children ?? [];
+}
+
+const ROOM_KEY_SET: ReadonlySet<string> = new Set(ROOM_KEYS);
+
+function room(node: Node | undefined, where: Where): Record<RoomKey, string> {
+  const found = entries(node, where);
+  // Keys are unique here, so the right count of known keys is exactly the nine.
+  if (found.length !== ROOM_KEYS.length || !found.every(([key]) => ROOM_KEY_SET.has(key))) {
+    fail(`${where()} must hold exactly ${ROOM_KEYS.join(", ")}`);
   }
-  if (!known || count !== ROOM_KEYS.length) fail(`${where()} must hold exactly ${ROOM_KEYS.join(", ")}`);
+  const sent = {} as Record<RoomKey, Node | undefined>;
+  for (const [key, value] of found) sent[key as RoomKey] = value;
   const values = {} as Record<RoomKey, string>;
-  for (const key of ROOM_KEYS) values[key] = storable(value[key], () => `${where()}.${key}`);
+  for (const key of ROOM_KEYS) values[key] = storable(sent[key], () => `${where()}.${key}`);
   return values;
 }
 
-function materialList(value: Json, where: Where, system: EnquiryMaterial["system"], into: EnquiryMaterial[]): void {
-  if (!isObject(value)) fail(`${where()} is not an object`);
-  let last: string | undefined;
-  const start = into.length;
-  for (const article in value) {
-    if (last !== undefined) {
-      into.push({ system, article: storable(last, () => `${where()} article`), quantity: storable(value[last], () => `${where()}."${last}"`) });
-    }
-    last = article;
+function materialList(node: Node | undefined, where: Where, system: EnquiryMaterial["system"], into: EnquiryMaterial[]): void {
+  const found = entries(node, where);
+  const last = found.at(-1);
+  if (!last || last[0] !== "" || last[1]?.type !== "string" || last[1].value !== "") fail(`${where()} must end with the empty pair`);
+  for (const [article, quantity] of found.slice(0, -1)) {
+    into.push({ system, article: storableText(article, () => `${where()} article`), quantity: storable(quantity, () => `${where()}."${article}"`) });
   }
-  if (last !== "" || value[last] !== "") {
-    into.length = start;
-    fail(`${where()} must end with the empty pair`);
-  }
+}
+
+function parseJson(text: string): Node {
+  if (text.length > MAX_PROJECT_CHARS) throw new ProjectTooLargeError(`body is longer than ${MAX_PROJECT_CHARS} characters`);
+  if (!nestsAtMost(text, MAX_NESTING)) fail(`body nests deeper than ${MAX_NESTING} levels`);
+  const errors: ParseError[] = [];
+  const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
+  if (!tree || errors.length > 0) fail("body is not JSON");
+  return tree;
 }
 
 /**
@@ -81,27 +135,19 @@ function materialList(value: Json, where: Where, system: EnquiryMaterial["system
  * each an empty list or its rooms followed by one "Calc" material list.
  */
 export function parseBody(text: string): ParsedBody {
-  let json: Json;
-  try {
-    json = JSON.parse(text) as Json;
-  } catch {
-    fail("body is not JSON");
-  }
-  const blocks = onlyKey(json, "Rooms", () => "body");
-  if (!Array.isArray(blocks) || blocks.length !== SYSTEMS.length) fail(`Rooms must be a list of ${SYSTEMS.length} systems`);
+  const blocks = list(onlyKey(parseJson(text), "Rooms", () => "body"), `Rooms must be a list of ${SYSTEMS.length} systems`);
+  if (blocks.length !== SYSTEMS.length) fail(`Rooms must be a list of ${SYSTEMS.length} systems`);
   const rooms: EnquiryRoom[] = [];
   const materials: EnquiryMaterial[] = [];
   SYSTEMS.forEach(({ code, name }, index) => {
-    const items = onlyKey(blocks[index], name, () => `Rooms[${index}]`);
-    if (!Array.isArray(items)) fail(`${name} is not a list`);
+    const items = list(onlyKey(blocks[index], name, () => `Rooms[${index}]`), `${name} is not a list`);
     if (items.length === 0) return;
     if (items.length < 2) fail(`${name} must list its rooms followed by "Calc"`);
     const last = items.length - 1;
     for (let position = 0; position < last; position++) {
       rooms.push({ system: code, values: room(items[position], () => `${name}[${position}]`) });
     }
-    const calc = onlyKey(items[last], "Calc", () => `${name}[${last}]`);
-    materialList(calc, () => `${name} Calc`, code, materials);
+    materialList(onlyKey(items[last], "Calc", () => `${name}[${last}]`), () => `${name} Calc`, code, materials);
   });
   return { rooms, materials };
 }

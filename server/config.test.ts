@@ -20,6 +20,13 @@ describe("loadConfig", () => {
       trustProxy: false,
       rateLimitMax: 60,
       logLevel: "info",
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 1000,
+      sqliteBusyTimeoutMs: 5_000,
+      databaseStatementTimeoutMs: 10_000,
+      databaseConnectTimeoutMs: 5_000,
     });
   });
 
@@ -39,6 +46,13 @@ describe("loadConfig", () => {
       TRUST_PROXY: "127.0.0.1,10.0.0.0/8",
       RATE_LIMIT_MAX: "0",
       LOG_LEVEL: "warn",
+      REQUEST_TIMEOUT_MS: "20000",
+      HEADERS_TIMEOUT_MS: "4000",
+      KEEP_ALIVE_TIMEOUT_MS: "3000",
+      MAX_CONNECTIONS: "200",
+      SQLITE_BUSY_TIMEOUT_MS: "8000",
+      DATABASE_STATEMENT_TIMEOUT_MS: "15000",
+      DATABASE_CONNECT_TIMEOUT_MS: "2000",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -50,6 +64,13 @@ describe("loadConfig", () => {
       trustProxy: ["127.0.0.1", "10.0.0.0/8"],
       rateLimitMax: 0,
       logLevel: "warn",
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 4_000,
+      keepAliveTimeoutMs: 3_000,
+      maxConnections: 200,
+      sqliteBusyTimeoutMs: 8_000,
+      databaseStatementTimeoutMs: 15_000,
+      databaseConnectTimeoutMs: 2_000,
     });
   });
 
@@ -67,6 +88,9 @@ describe("loadConfig", () => {
     [{ RATE_LIMIT_MAX: "-1" }, /RATE_LIMIT_MAX/],
     [{ LOG_LEVEL: "loud" }, /LOG_LEVEL/],
     [{ SMTP_URL: "smtp://mail:25" }, /OFFICE_MAIL/],
+    [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "6000" }, /HEADERS_TIMEOUT_MS/],
+    [{ MAX_CONNECTIONS: "0" }, /MAX_CONNECTIONS/],
+    [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -29,6 +29,20 @@ export interface ReceiverConfig {
   /** Enquiries per minute and sender address; 0 turns the limit off. */
   rateLimitMax: number;
   logLevel: string;
+  /** Longest time to receive a whole request, body included (slow senders get 408). */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are closed at once. */
+  maxConnections: number;
+  /** How long an SQLite write waits for another connection's lock (the office command, a backup). */
+  sqliteBusyTimeoutMs: number;
+  /** Longest run of one PostgreSQL statement, lock waits included. */
+  databaseStatementTimeoutMs: number;
+  /** Longest wait for a PostgreSQL connection, from the pool or a new one. */
+  databaseConnectTimeoutMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -83,6 +97,13 @@ export function loadConfig(env: Env = process.env): ReceiverConfig {
     trustProxy: trustProxy(text(env, "TRUST_PROXY")),
     rateLimitMax: integer(env, "RATE_LIMIT_MAX", 60, 0, 1_000_000_000),
     logLevel,
+    requestTimeoutMs: integer(env, "REQUEST_TIMEOUT_MS", 30_000, 100, 3_600_000),
+    headersTimeoutMs: integer(env, "HEADERS_TIMEOUT_MS", 10_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 100, 3_600_000),
+    maxConnections: integer(env, "MAX_CONNECTIONS", 1000, 1, 1_000_000),
+    sqliteBusyTimeoutMs: integer(env, "SQLITE_BUSY_TIMEOUT_MS", 5_000, 0, 600_000),
+    databaseStatementTimeoutMs: integer(env, "DATABASE_STATEMENT_TIMEOUT_MS", 10_000, 100, 3_600_000),
+    databaseConnectTimeoutMs: integer(env, "DATABASE_CONNECT_TIMEOUT_MS", 5_000, 100, 600_000),
   };
   checkConfig(config);
   return config;
@@ -90,4 +111,7 @@ export function loadConfig(env: Env = process.env): ReceiverConfig {
 
 export function checkConfig(config: ReceiverConfig): void {
   if (config.smtpUrl && !config.officeMail) throw new ConfigError("SMTP_URL is set but OFFICE_MAIL is not: where should enquiries go?");
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError("HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS: the headers are part of the request");
+  }
 }

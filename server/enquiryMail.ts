@@ -1,12 +1,13 @@
 import type { SendMailOptions } from "nodemailer";
 import type { StoredEnquiry } from "./enquiry";
 import { enquiryText } from "./enquiryText";
+import { visible } from "./visibleText";
 
 const MAIL_ADDRESS = /^[^\s@<>",;]+@[^\s@<>",;]+\.[^\s@<>",;]+$/;
 
 function oneLine(text: string): string {
   // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u001f\u007f]+/g, " ").trim();
+  return visible(text.replace(/[\u0000-\u001f\u007f]+/g, " ")).trim();
 }
 
 /** The office mail of one stored enquiry; a reply goes to the customer when the address looks like one. */

@@ -1,4 +1,5 @@
 import { SYSTEMS, type StoredEnquiry, type SystemCode } from "./enquiry";
+import { visible as v } from "./visibleText";
 
 const TIME_ZONE = "Europe/Berlin";
 
@@ -17,13 +18,13 @@ export function customerLabel(fields: { companyName: string; userName: string; f
 
 /** The whole enquiry as plain German text, for the office command and the forwarded mail. */
 export function enquiryText(enquiry: StoredEnquiry): string {
-  const { fields } = enquiry;
+  const fields = Object.fromEntries(Object.entries(enquiry.fields).map(([name, value]) => [name, v(value)])) as StoredEnquiry["fields"];
   const lines = [`Anfrage Nr. ${enquiry.id}`, `Eingegangen: ${officeTime(enquiry.receivedAt)}`];
   if (enquiry.timesReceived > 1) {
     lines.push(`Empfangen: ${enquiry.timesReceived}-mal, zuletzt ${officeTime(enquiry.lastReceivedAt)}`);
   }
   lines.push(
-    `Absenderadresse: ${enquiry.senderAddress}`,
+    `Absenderadresse: ${v(enquiry.senderAddress)}`,
     "",
     `Projekt: ${fields.projectName}`,
     `Betreff: ${fields.title}`,
@@ -44,7 +45,8 @@ export function enquiryText(enquiry: StoredEnquiry): string {
     const materials = enquiry.materials.filter((material) => material.system === code);
     if (rooms.length === 0) continue;
     lines.push("", `System ${SYSTEM_LABELS[code]}`);
-    rooms.forEach(({ values }, index) => {
+    rooms.forEach(({ values: sent }, index) => {
+      const values = Object.fromEntries(Object.entries(sent).map(([key, value]) => [key, v(value)])) as typeof sent;
       lines.push(
         `  ${index + 1}. ${values.Name}: ${values.Size} m²`,
         `     Verlegeabstand ${values.VA} cm, Vorlauftemperatur ${values.Vorlauf} °C, Volumenstrom ${values.Vol} l/min`,
@@ -53,7 +55,7 @@ export function enquiryText(enquiry: StoredEnquiry): string {
     });
     lines.push("  Material:");
     if (materials.length === 0) lines.push("    (keines)");
-    for (const material of materials) lines.push(`    ${material.article}: ${material.quantity}`);
+    for (const material of materials) lines.push(`    ${v(material.article)}: ${v(material.quantity)}`);
   }
   return lines.join("\n") + "\n";
 }

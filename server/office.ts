@@ -6,19 +6,22 @@
  */
 import { ConfigError, loadConfig } from "./config";
 import { openStore } from "./db/openStore";
+import { NoDatabaseError } from "./db/sqliteStore";
 import type { EnquiryStore } from "./db/store";
 import { runOffice } from "./officeCommand";
 
 async function main(): Promise<number> {
   let store: EnquiryStore | undefined;
   try {
-    store = await openStore(loadConfig(), { forward: false });
+    // The office reads; a folder without a database is a wrong DATA_DIR, not an empty list.
+    store = await openStore(loadConfig(), { forward: false, mustExist: true });
     const { out, err, code } = await runOffice(process.argv.slice(2), store);
     process.stdout.write(out);
     process.stderr.write(err);
     return code;
   } catch (error) {
-    process.stderr.write(`${error instanceof ConfigError ? `Configuration: ${error.message}` : String(error)}\n`);
+    const message = error instanceof ConfigError ? `Configuration: ${error.message}` : error instanceof NoDatabaseError ? error.message : String(error);
+    process.stderr.write(`${message}\n`);
     return 1;
   } finally {
     await store?.close();

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { openSqliteStore, type SqliteStore } from "./db/sqliteStore";
 import { csvField } from "./officeFormat";
 import { runOffice } from "./officeCommand";
-import { appRequest, fieldList, SAMPLE_PROFILE } from "./testing/appRequest";
+import { appRequest, fieldList, makeRoom, SAMPLE_PROFILE } from "./testing/appRequest";
+import { enquiryMail } from "./enquiryMail";
+import { FloorType, HouseType, SystemType } from "../src/domain/Room";
 import { readEnquiry } from "./validate";
 
 let dir: string;
@@ -83,7 +87,84 @@ describe("npm run enquiries", () => {
     ["-5", "'-5"],
     ["@SUM", "'@SUM"],
     ["line\nbreak", '"line\nbreak"'],
+    ["a;b", '"a;b"'],
+    [" =1+1", "' =1+1"],
+    ["\t=1+1", "'\t=1+1"],
+    ["  +49 30", "'  +49 30"],
+    ["\u001b]0;x\u0007", '"\\u001b]0;x\\u0007"'],
   ])("csvField(%j) = %j", (text, field) => {
     expect(csvField(text)).toBe(field);
+  });
+});
+
+const HOSTILE = ["\u001b[2J\u001b[H", "\u001b]0;Titel\u0007", "\u009b31m", "a\bb", "\r\nTelefon: 0800 FAKE", "\u202eevil", "\u2066x\u2069"].join("|");
+// eslint-disable-next-line no-control-regex
+const RAW = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+describe("customer texts with terminal controls", () => {
+  let hostileDir: string;
+  let hostileStore: SqliteStore;
+  let id: number;
+  let sent: ReturnType<typeof readEnquiry>;
+  beforeAll(async () => {
+    hostileDir = mkdtempSync(join(tmpdir(), "caldora-office-"));
+    hostileStore = await openSqliteStore(hostileDir, { forward: false });
+    const profile = { ...SAMPLE_PROFILE, companyName: HOSTILE, userName: HOSTILE, street: HOSTILE, userPhone: HOSTILE, from: HOSTILE };
+    sent = readEnquiry(fieldList(appRequest({ projectName: HOSTILE, profile, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, HOSTILE)] })), "192.0.2.9");
+    ({ id } = await hostileStore.accept(sent, new Date("2026-02-10T14:05:00Z")));
+  });
+  afterAll(async () => {
+    await hostileStore.close();
+    rmSync(hostileDir, { recursive: true, force: true });
+  });
+
+  it.each([["list"], ["show"], ["mail"]])("%s shows every control and bidi character escaped, never raw", async (view) => {
+    const stored = await hostileStore.get(id);
+    const out =
+      view === "mail"
+        ? String(enquiryMail(stored!, { to: "vertrieb@example.de", from: "k@example.de" }).text)
+        : (await runOffice(view === "list" ? ["list"] : ["show", String(id)], hostileStore)).out;
+    expect(out).not.toMatch(RAW);
+    expect(out).toContain("\\u001b[2J");
+    if (view !== "list") {
+      expect(out).toContain("\\u000d\\u000aTelefon: 0800 FAKE");
+      expect(out).not.toMatch(/^Telefon: 0800 FAKE/m);
+      expect(out).toContain("\\u202eevil");
+    }
+  });
+
+  it("keeps the stored data exactly as received", async () => {
+    const stored = await hostileStore.get(id);
+    expect(stored?.fields).toEqual(sent.fields);
+    expect(stored?.rooms[0].values.Name).toBe(HOSTILE);
+  });
+});
+
+describe("export --csv --sep ';'", () => {
+  it("separates by semicolons and quotes what holds one", async () => {
+    const { out, code } = await runOffice(["export", "--csv", "--sep", ";"], store);
+    expect(code).toBe(0);
+    const lines = out.split("\r\n");
+    expect(lines[0]).toBe("Nr.;Eingang (UTC);Empfangen;Projekt;Art;Firma;Name;Anschrift;Telefon;E-Mail;Summe;Räume;Raumnamen;Absenderadresse");
+    expect(lines[1]).toMatch(/^1;2026-02-10T14:05:00\.000Z;2;Haus Muster;privat;;Erika Muster;.*;"Wohnzimmer; Küche; Bad ""oben"" \\ 2; Raum; Gäste-WC";192\.0\.2\.1$/);
+    expect((await runOffice(["export", "--csv", "--sep", "|"], store)).code).toBe(2);
+  });
+});
+
+describe("the office command on a folder without a database", () => {
+  it("says so and exits non-zero, creating nothing", () => {
+    const empty = mkdtempSync(join(tmpdir(), "caldora-office-empty-"));
+    try {
+      const run = spawnSync(process.execPath, ["--import", "tsx", "server/office.ts", "list"], {
+        cwd: fileURLToPath(new URL("../", import.meta.url)),
+        env: { ...process.env, DATA_DIR: empty, DATABASE_URL: "" },
+        encoding: "utf8",
+      });
+      expect([run.status, run.stdout]).toEqual([1, ""]);
+      expect(run.stderr).toContain(`Im Ordner ${empty} liegt keine Datenbank (enquiries.sqlite).`);
+      expect(readdirSync(empty)).toEqual([]);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 });

@@ -1,11 +1,12 @@
 import type { EnquirySummary } from "./db/store";
 import type { StoredEnquiry } from "./enquiry";
 import { customerLabel, officeTime } from "./enquiryText";
+import { visible, visibleKeepingLines } from "./visibleText";
 
 const WIDEST = 32;
 
 function cell(text: string): string {
-  const flat = text.replace(/\s+/g, " ").trim();
+  const flat = visible(text).replace(/\s+/g, " ").trim();
   return flat.length > WIDEST ? `${flat.slice(0, WIDEST - 1)}…` : flat;
 }
 
@@ -18,7 +19,7 @@ export function enquiryTable(enquiries: readonly EnquirySummary[]): string {
     officeTime(enquiry.receivedAt),
     cell(enquiry.projectName),
     cell(customerLabel(enquiry)),
-    enquiry.endPrize,
+    cell(enquiry.endPrize),
     String(enquiry.roomCount),
     `${enquiry.timesReceived}×`,
   ]);
@@ -32,10 +33,16 @@ export function enquiryTable(enquiries: readonly EnquirySummary[]): string {
   return [line(header), widths.map((width) => "-".repeat(width)).join("  "), ...rows.map(line)].join("\n") + "\n";
 }
 
-/** One CSV field; a leading formula character is defused so a spreadsheet shows it as text. */
+export type CsvSeparator = "," | ";";
+
+/**
+ * One CSV field, quoted when it holds either separator, a quote or a line break (so the file reads
+ * the same with "," and ";"); a formula, also after leading blanks, is defused so a spreadsheet shows it as text.
+ */
 export function csvField(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const shown = visibleKeepingLines(text);
+  const safe = /^[\s]*[=+\-@]|^[\t\r]/.test(shown) ? `'${shown}` : shown;
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 const CSV_HEADER = [
@@ -55,8 +62,8 @@ const CSV_HEADER = [
   "Absenderadresse",
 ];
 
-/** The enquiries as CSV (RFC 4180, comma-separated, CRLF line ends, UTF-8). */
-export function enquiryCsv(enquiries: readonly StoredEnquiry[]): string {
+/** The enquiries as CSV (RFC 4180, CRLF line ends, UTF-8); ";" is what a German spreadsheet opens by default. */
+export function enquiryCsv(enquiries: readonly StoredEnquiry[], separator: CsvSeparator = ","): string {
   const rows = enquiries.map(({ id, receivedAt, timesReceived, fields, rooms, senderAddress }) => [
     String(id),
     receivedAt.toISOString(),
@@ -73,5 +80,5 @@ export function enquiryCsv(enquiries: readonly StoredEnquiry[]): string {
     rooms.map((room) => room.values.Name).join("; "),
     senderAddress,
   ]);
-  return [CSV_HEADER, ...rows].map((row) => row.map(csvField).join(",")).join("\r\n") + "\r\n";
+  return [CSV_HEADER, ...rows].map((row) => row.map(csvField).join(separator)).join("\r\n") + "\r\n";
 }

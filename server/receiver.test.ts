@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { request as httpRequest } from "node:http";
+import { connect } from "node:net";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -89,9 +90,23 @@ describe("the key", () => {
     expect((await send(request.payload, `?valKey=${encodeURIComponent(KEY)}`)).status).toBe(200);
     expect((await send(encodeFields([...fieldList(request), ["extra", "1"]]))).status).toBe(422);
     expect((await send(request.payload + "&%ZZ")).status).toBe(400);
+    // Errors of the HTTP parser carry the raw request; the key sits in its body.
+    const { port } = new URL(receiver.url);
+    for (const head of [
+      `POST ${ENQUIRY_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${request.payload.length}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      `POST ${ENQUIRY_PATH}?valKey=${encodeURIComponent(KEY)} HTTP/1.1\r\nHost: x\r\nX-Broken\r\n\r\n`,
+      `POST /%zz?valKey=${encodeURIComponent(KEY)} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${request.payload.length}\r\n\r\n`,
+    ]) {
+      await new Promise<void>((done) => {
+        const socket = connect(Number(port), "127.0.0.1", () => socket.end(head + request.payload));
+        socket.on("data", () => undefined).on("error", () => undefined).on("close", () => done());
+      });
+    }
     await receiver.close();
     expect(lines.join("")).toContain("enquiry accepted");
     for (const secret of [KEY, wrongKey, encodeURIComponent(KEY)]) expect(lines.join("")).not.toContain(secret);
+    expect(lines.join("")).not.toContain("rawPacket");
+    expect(lines.join("")).toMatch(/malformed request refused/);
     const files = readdirSync(join(dir, "secret"));
     expect(files).toContain("enquiries.sqlite");
     for (const file of files) expect(readFileSync(join(dir, "secret", file)).includes(KEY)).toBe(false);

@@ -11,6 +11,8 @@ export interface ReceiverOptions extends Partial<ReceiverConfig> {
   logStream?: AppOptions["logStream"];
   /** Replaces the SMTP transport built from `smtpUrl`. */
   transport?: MailSender;
+  /** Replaces the database of the settings (tests and benchmarks only; no setting reaches this). */
+  store?: EnquiryStore;
 }
 
 export interface Receiver {
@@ -25,11 +27,11 @@ export interface Receiver {
 
 /** Starts the receiver: settings default as with an empty environment, overridden by `options`. */
 export async function startReceiver(options: ReceiverOptions = {}): Promise<Receiver> {
-  const { logStream, transport: givenTransport, ...overrides } = options;
+  const { logStream, transport: givenTransport, store: givenStore, ...overrides } = options;
   const config: ReceiverConfig = { ...loadConfig({}), ...overrides };
   checkConfig(config);
   const transport = givenTransport ?? (config.smtpUrl ? nodemailer.createTransport(config.smtpUrl) : undefined);
-  const store = await openStore(config, { forward: transport !== undefined });
+  const store = givenStore ?? (await openStore(config, { forward: transport !== undefined }));
   let outbox: Outbox | undefined;
   let app: FastifyInstance;
   try {

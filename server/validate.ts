@@ -1,4 +1,4 @@
-import { BodyShapeError, isStorableText, parseBody } from "./body";
+import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
 import { ENQUIRY_FIELDS, KEY_FIELD, type Enquiry, type EnquiryField, type EnquiryFields } from "./enquiry";
 import { keyMatches } from "./key";
 
@@ -37,6 +37,7 @@ export function readEnquiry(pairs: readonly [string, string][], senderAddress: s
     const { rooms, materials } = parseBody(fields.body);
     return { fields: fields as EnquiryFields, rooms, materials, senderAddress };
   } catch (error) {
+    if (error instanceof ProjectTooLargeError) throw new Refusal(413, `Project too large: the field body holds at most ${MAX_PROJECT_CHARS} characters`);
     if (error instanceof BodyShapeError) throw new Refusal(422, `Field body is not an enquiry: ${error.message}`);
     throw error;
   }

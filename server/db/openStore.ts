@@ -3,11 +3,18 @@ import { PgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
 import type { EnquiryStore } from "./store";
 
-/** PostgreSQL when a database URL is set, otherwise SQLite in the data folder. */
-export async function openStore(
-  config: Pick<ReceiverConfig, "databaseUrl" | "dataDir" | "databasePoolSize">,
-  options: { forward: boolean },
-): Promise<EnquiryStore> {
-  if (config.databaseUrl) return PgStore.open(config.databaseUrl, { ...options, poolSize: config.databasePoolSize });
-  return openSqliteStore(config.dataDir, options);
+export type StoreConfig = Pick<ReceiverConfig, "databaseUrl" | "dataDir" | "databasePoolSize"> &
+  Partial<Pick<ReceiverConfig, "sqliteBusyTimeoutMs" | "databaseStatementTimeoutMs" | "databaseConnectTimeoutMs">>;
+
+/** PostgreSQL when a database URL is set, otherwise SQLite in the data folder (made there unless `mustExist`). */
+export async function openStore(config: StoreConfig, options: { forward: boolean; mustExist?: boolean }): Promise<EnquiryStore> {
+  if (config.databaseUrl) {
+    return PgStore.open(config.databaseUrl, {
+      forward: options.forward,
+      poolSize: config.databasePoolSize,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      connectTimeoutMs: config.databaseConnectTimeoutMs,
+    });
+  }
+  return openSqliteStore(config.dataDir, { ...options, busyTimeoutMs: config.sqliteBusyTimeoutMs });
 }

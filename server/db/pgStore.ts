@@ -74,6 +74,19 @@ function outboxFromRow(row: Row): OutboxState {
   };
 }
 
+export interface PgOptions extends StoreOptions {
+  poolSize?: number;
+  /** Longest run of one statement, lock waits included. */
+  statementTimeoutMs?: number;
+  /** Longest wait for a connection. */
+  connectTimeoutMs?: number;
+}
+
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 10_000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
+
+const HEALTH_WRITE = "UPDATE receiver_health SET checked_at = now() WHERE id = 1";
+
 /** PostgreSQL; several receivers may share one database. */
 export class PgStore implements EnquiryStore {
   readonly kind = "postgres";
@@ -81,20 +94,32 @@ export class PgStore implements EnquiryStore {
 
   private constructor(
     private readonly pool: pg.Pool,
+    /** The health check's own connection, so it never queues behind the enquiries. */
+    private readonly healthPool: pg.Pool,
     private readonly options: StoreOptions,
   ) {}
 
-  static async open(connectionString: string, options: StoreOptions & { poolSize?: number }): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
+  static async open(connectionString: string, options: PgOptions): Promise<PgStore> {
+    const settings = {
+      connectionString,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      statement_timeout: options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    };
+    const pool = new pg.Pool({ ...settings, max: options.poolSize ?? 10 });
+    const healthPool = new pg.Pool({ ...settings, max: 1 });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on("error", () => undefined);
+    healthPool.on("error", () => undefined);
     try {
       await migrate(pool);
+      await healthPool.query(HEALTH_WRITE).catch((error: unknown) => {
+        throw new Error(`cannot write to the database: ${error instanceof Error ? error.message : String(error)}`);
+      });
     } catch (error) {
-      await pool.end();
+      await Promise.all([pool.end(), healthPool.end()]);
       throw error;
     }
-    return new PgStore(pool, options);
+    return new PgStore(pool, healthPool, options);
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -181,8 +206,8 @@ export class PgStore implements EnquiryStore {
     return Number(rows[0].n);
   }
 
-  async ping(): Promise<void> {
-    await this.pool.query("SELECT 1");
+  async checkWritable(): Promise<void> {
+    await this.healthPool.query(HEALTH_WRITE);
   }
 
   async claimOutbox(now: Date, leaseUntil: Date, limit: number): Promise<OutboxItem[]> {
@@ -219,6 +244,6 @@ export class PgStore implements EnquiryStore {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.healthPool.end()]);
   }
 }

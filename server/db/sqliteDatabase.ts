@@ -71,7 +71,7 @@ function prepare(db: Database.Database) {
     get: db.prepare("SELECT * FROM enquiries WHERE id = ?"),
     systems: db.prepare("SELECT system, rooms, materials FROM enquiry_systems WHERE enquiry_id = ? ORDER BY position"),
     count: db.prepare("SELECT COUNT(*) FROM enquiries").pluck(),
-    ping: db.prepare("SELECT 1"),
+    health: db.prepare("UPDATE receiver_health SET checked_at = ? WHERE id = 1"),
     claim: db.prepare(
       `UPDATE outbox SET locked_until = ?
        WHERE enquiry_id IN (SELECT enquiry_id FROM outbox
@@ -85,24 +85,54 @@ function prepare(db: Database.Database) {
   };
 }
 
+export interface SqliteOptions extends StoreOptions {
+  /** How long a write waits for another connection's lock. */
+  busyTimeoutMs?: number;
+  /** Open an existing database only; never create one. */
+  mustExist?: boolean;
+}
+
+export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Every write begins IMMEDIATE: a transaction that starts by reading and then writes does not wait
+ * for another connection's lock (SQLite cannot call its busy handler on that upgrade).
+ */
+function immediate<A extends unknown[], R>(db: Database.Database, work: (...args: A) => R): (...args: A) => R {
+  const transaction = db.transaction(work);
+  return (...args) => transaction.immediate(...args);
+}
+
 /** The SQLite database itself, synchronous: WAL mode, synchronous=FULL. */
 export class SqliteDatabase {
   private readonly db: Database.Database;
   private readonly statements: ReturnType<typeof prepare>;
   private readonly commit: (items: readonly Arrival[]) => AcceptResult[];
+  private readonly writeHealth: (at: number) => void;
+  private readonly claim: (leaseUntil: number, at: number, limit: number) => Row[];
+  private readonly write: (statement: Database.Statement, ...args: unknown[]) => void;
 
   constructor(
     readonly file: string,
-    private readonly options: StoreOptions,
+    private readonly options: SqliteOptions,
   ) {
-    this.db = new Database(file);
-    this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = FULL");
-    this.db.pragma("foreign_keys = ON");
-    this.db.pragma("busy_timeout = 5000");
-    migrate(this.db);
-    this.statements = prepare(this.db);
-    this.commit = this.db.transaction((items: readonly Arrival[]) => items.map((item) => this.insert(item)));
+    this.db = new Database(file, { fileMustExist: options.mustExist ?? false });
+    try {
+      this.db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS}`);
+      this.db.pragma("journal_mode = WAL");
+      this.db.pragma("synchronous = FULL");
+      this.db.pragma("foreign_keys = ON");
+      migrate(this.db);
+      this.statements = prepare(this.db);
+      this.commit = immediate(this.db, (items: readonly Arrival[]) => items.map((item) => this.insert(item)));
+      this.writeHealth = immediate(this.db, (at: number) => void this.statements.health.run(at));
+      this.claim = immediate(this.db, (leaseUntil: number, at: number, limit: number) => this.statements.claim.all(leaseUntil, at, at, limit) as Row[]);
+      this.write = immediate(this.db, (statement: Database.Statement, ...args: unknown[]) => void statement.run(...args));
+      this.checkWritable();
+    } catch (error) {
+      this.db.close();
+      throw new Error(`cannot write to the database ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   private insert({ fields, fingerprint: print, senderAddress, roomCount, systems, at }: Arrival): AcceptResult {
@@ -152,8 +182,9 @@ export class SqliteDatabase {
     };
   }
 
-  ping(): void {
-    this.statements.ping.get();
+  /** Commits a write to the health row: throws when no enquiry could be committed now. */
+  checkWritable(): void {
+    this.writeHealth(Date.now());
   }
 
   count(): number {
@@ -162,18 +193,18 @@ export class SqliteDatabase {
 
   claimOutbox(now: Date, leaseUntil: Date, limit: number): OutboxItem[] {
     const at = now.getTime();
-    const rows = this.statements.claim.all(leaseUntil.getTime(), at, at, limit) as Row[];
+    const rows = this.claim(leaseUntil.getTime(), at, limit);
     return rows
       .map((row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts) }))
       .sort((a, b) => a.enquiryId - b.enquiryId);
   }
 
   markSent(enquiryId: number, now: Date): void {
-    this.statements.sent.run(now.getTime(), enquiryId);
+    this.write(this.statements.sent, now.getTime(), enquiryId);
   }
 
   markFailed(enquiryId: number, attempts: number, nextAttemptAt: Date, error: string): void {
-    this.statements.failed.run(attempts, nextAttemptAt.getTime(), error, enquiryId);
+    this.write(this.statements.failed, attempts, nextAttemptAt.getTime(), error, enquiryId);
   }
 
   outboxState(enquiryId: number): OutboxState | undefined {

@@ -1,11 +1,11 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { pathToFileURL } from "node:url";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
-import { arrival, type SqliteDatabase } from "./sqliteDatabase";
-import type { AcceptResult, EnquiryStore, EnquirySummary, OutboxItem, OutboxState, StoreOptions } from "./store";
+import { arrival, type SqliteDatabase, type SqliteOptions } from "./sqliteDatabase";
+import type { AcceptResult, EnquiryStore, EnquirySummary, OutboxItem, OutboxState } from "./store";
 
 export const SQLITE_FILE = "enquiries.sqlite";
 
@@ -13,7 +13,7 @@ export function sqliteFile(dataDir: string): string {
   return join(dataDir, SQLITE_FILE);
 }
 
-type Operation = "acceptBatch" | "list" | "get" | "count" | "ping" | "claimOutbox" | "markSent" | "markFailed" | "outboxState" | "close";
+type Operation = "acceptBatch" | "list" | "get" | "count" | "checkWritable" | "claimOutbox" | "markSent" | "markFailed" | "outboxState" | "close";
 
 export interface Request {
   id: number;
@@ -86,7 +86,7 @@ export class SqliteStore implements EnquiryStore {
     );
   }
 
-  static async open(file: string, options: StoreOptions): Promise<SqliteStore> {
+  static async open(file: string, options: SqliteOptions): Promise<SqliteStore> {
     const worker = startWorker({ file, options });
     let store: SqliteStore | undefined;
     await new Promise((resolve, reject) => {
@@ -147,8 +147,8 @@ export class SqliteStore implements EnquiryStore {
     return this.call("count");
   }
 
-  ping(): Promise<void> {
-    return this.call("ping");
+  checkWritable(): Promise<void> {
+    return this.call("checkWritable");
   }
 
   claimOutbox(now: Date, leaseUntil: Date, limit: number): Promise<OutboxItem[]> {
@@ -178,7 +178,15 @@ export class SqliteStore implements EnquiryStore {
   }
 }
 
-export async function openSqliteStore(dataDir: string, options: StoreOptions): Promise<SqliteStore> {
-  mkdirSync(dataDir, { recursive: true });
-  return SqliteStore.open(sqliteFile(dataDir), options);
+export class NoDatabaseError extends Error {}
+
+/** The store in `dataDir`; made there when missing, unless `mustExist`. */
+export async function openSqliteStore(dataDir: string, options: SqliteOptions): Promise<SqliteStore> {
+  const file = sqliteFile(dataDir);
+  if (options.mustExist) {
+    if (!existsSync(file)) throw new NoDatabaseError(`Im Ordner ${dataDir} liegt keine Datenbank (${SQLITE_FILE}).`);
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+  }
+  return SqliteStore.open(file, options);
 }

@@ -1,12 +1,11 @@
 /** Runs the SQLite database on its own thread, so disk work never holds up the HTTP thread. */
 import { parentPort, workerData } from "node:worker_threads";
-import { SqliteDatabase, type Arrival } from "./sqliteDatabase";
-import type { StoreOptions } from "./store";
+import { SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import type { Reply, Request } from "./sqliteStore";
 
 const port = parentPort;
 if (!port) throw new Error("sqliteWorker runs only as a worker thread");
-const { file, options } = workerData as { file: string; options: StoreOptions };
+const { file, options } = workerData as { file: string; options: SqliteOptions };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

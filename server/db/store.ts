@@ -40,8 +40,8 @@ export interface EnquiryStore {
   list(): Promise<EnquirySummary[]>;
   get(id: number): Promise<StoredEnquiry | undefined>;
   count(): Promise<number>;
-  /** Resolves when the database answers. */
-  ping(): Promise<void>;
+  /** Resolves when a write can be committed now (the health check). */
+  checkWritable(): Promise<void>;
   /** Leases up to `limit` due outbox entries until `leaseUntil`. */
   claimOutbox(now: Date, leaseUntil: Date, limit: number): Promise<OutboxItem[]>;
   markSent(enquiryId: number, now: Date): Promise<void>;

@@ -13,15 +13,18 @@ export interface ChildReceiver {
 }
 
 
-/** Starts `server/main.ts` in its own Node process (no wrapper, so a signal reaches the receiver itself). */
-export async function startChildReceiver(settings: Record<string, string>): Promise<ChildReceiver> {
+/**
+ * Starts `server/main.ts` (or another entry, with an IPC channel) in its own Node process
+ * (no wrapper, so a signal reaches the receiver itself).
+ */
+export async function startChildReceiver(settings: Record<string, string>, entry = "server/main.ts"): Promise<ChildReceiver> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of ["DATABASE_URL", "SMTP_URL", "OFFICE_MAIL", "CALDORA_VAL_KEY", "DATA_DIR", "HOST"]) delete env[name];
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", entry], {
     cwd: ROOT,
     env: { ...env, PORT: String(port), STATIC_DIR: "", LOG_LEVEL: "warn", ...settings },
-    stdio: ["ignore", "ignore", "pipe"],
+    stdio: entry === "server/main.ts" ? ["ignore", "ignore", "pipe"] : ["ignore", "ignore", "pipe", "ipc"],
   });
   let exit: { code: number | null; signal: NodeJS.Signals | null } | undefined;
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>

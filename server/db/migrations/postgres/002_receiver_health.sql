@@ -1,0 +1,6 @@
+-- One row the health check writes, so it proves that a write can be committed.
+CREATE TABLE receiver_health (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  checked_at TIMESTAMPTZ NOT NULL
+);
+INSERT INTO receiver_health (id, checked_at) VALUES (1, now());
