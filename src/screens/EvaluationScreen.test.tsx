@@ -189,7 +189,7 @@ describe("EvaluationScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("Raum hinzufügen opens the wizard on the same list, above the home page", async () => {
+  it("Raum hinzufügen opens the wizard on the same list, above this screen", async () => {
     useStore();
     const rooms = [room("A")];
     const navigator = await open({ roomList: rooms, projectName: "P" });
@@ -199,7 +199,8 @@ describe("EvaluationScreen", () => {
     expect(await screen.findByText("Wizard")).toBeInTheDocument();
     expect(wizard.props?.roomList).toBe(rooms);
     expect(wizard.props?.projectName).toBe("P");
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", null]);
+    expect(navigator.stack.map((entry) => [entry.name, entry.kind])).toEqual([["/", "page"], [null, "page"], [null, "page"]]);
+    expect(screen.getByText("Räume").closest(".nav-layer")).toHaveAttribute("inert");
   });
 
   it("the home dialog's Startbildschirm replaces every page by /loading", async () => {

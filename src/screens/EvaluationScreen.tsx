@@ -95,7 +95,9 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   const _addRoom = async () => {
     if (!(await navigator.showDialog<boolean>(<AddRoomDialog />))) return;
-    navigator.pushAndRemoveUntilRoot(
+    // On this screen, so that back on the wizard's first page finds it as it was;
+    // the check screen's "OK" and the wizard's close remove it.
+    void navigator.push(
       <Suspense fallback={null}>
         <StartScreen roomList={roomList} projectName={projectName} />
       </Suspense>,
