@@ -18,13 +18,27 @@ const VELOCITY_WINDOW_MS = 100;
  * out, asks or collapses, no other can be swiped, so there is one question at a
  * time and its answer acts on its own panel.
  */
-export interface DismissGroup {
-  holder: object | null;
+export class DismissGroup {
+  private holder: object | null = null;
+
+  /** Whether `owner` may swipe: nobody else holds the group. */
+  isFreeFor(owner: object): boolean {
+    return this.holder === null || this.holder === owner;
+  }
+
+  /** Takes the group for `owner`; false when another holds it. */
+  claim(owner: object): boolean {
+    if (!this.isFreeFor(owner)) return false;
+    this.holder = owner;
+    return true;
+  }
+
+  release(owner: object): void {
+    if (this.holder === owner) this.holder = null;
+  }
 }
 
-export function newDismissGroup(): DismissGroup {
-  return { holder: null };
-}
+export const newDismissGroup = (): DismissGroup => new DismissGroup();
 
 export interface SwipeToDismissProps {
   /** Shared with the other panels of the list. */
@@ -69,13 +83,11 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (lock.holder === me) lock.holder = null;
+      lock.release(me);
     };
   }, [lock, me]);
 
-  const release = () => {
-    if (lock.holder === me) lock.holder = null;
-  };
+  const release = () => lock.release(me);
 
   const moveTo = (transform: string, ms: number) => {
     const el = slide.current;
@@ -124,7 +136,7 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!enabled || busy.current || drag.current) return;
-    if (lock.holder !== null && lock.holder !== me) return;
+    if (!lock.isFreeFor(me)) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     suppressClick.current = false;
     drag.current = {
@@ -144,11 +156,10 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
     const dy = event.clientY - d.startY;
     if (!d.active) {
       if (Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) > Math.abs(dy)) {
-        if (lock.holder !== null && lock.holder !== me) {
+        if (!lock.claim(me)) {
           drag.current = null;
           return;
         }
-        lock.holder = me;
         d.active = true;
         d.startX = event.clientX;
         event.currentTarget.setPointerCapture?.(event.pointerId);
