@@ -49,6 +49,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg}"],
           navigateFallback: "index.html",
           cleanupOutdatedCaches: true,
+          // A new build's worker takes over at once; the page then reloads (src/platform/serviceWorker.ts).
+          skipWaiting: true,
+          clientsClaim: true,
         },
       }),
     ],

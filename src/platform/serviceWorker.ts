@@ -13,6 +13,10 @@ export function registerServiceWorker(): void {
   if (isNative()) return;
   registerSW({
     immediate: true,
+    // Every load asks for a new build at once, not only when the browser gets round to it.
+    onRegisteredSW: (_url, registration) => {
+      registration?.update().catch((error: unknown) => debugLog(`service worker update: ${String(error)}`));
+    },
     onRegisterError: (error: unknown) => debugLog(`service worker: ${String(error)}`),
   });
 }
