@@ -30,6 +30,13 @@ class FakeBrowser implements HistoryLike {
     this.queued++;
   }
 
+  /** The browser's forward button, carried out at once. */
+  forward(): void {
+    if (this.index + 1 >= this.entries.length) return;
+    this.index++;
+    this.onPopState();
+  }
+
   /** Carries out the pending back steps; true when the app was left. */
   settle(): boolean {
     while (this.queued > 0) {
@@ -100,6 +107,20 @@ describe("HistorySync", () => {
     expectHistoryInStep(nav, browser);
     expect(userBack()).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("the browser's forward onto a marked entry pops nothing", () => {
+    const { nav, browser, userBack } = open();
+    void nav.pushNamed("/profile");
+    void nav.push("page");
+    expect(userBack()).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/profile"]);
+    nav.pop();
+    expect(browser.settle()).toBe(false);
+    browser.forward();
+    expect(browser.settle()).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/"]);
+    expectHistoryInStep(nav, browser);
   });
 
   type Model = { name: string | null; kind: "page" | "dialog"; inner: number }[];

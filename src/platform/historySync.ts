@@ -35,6 +35,9 @@ export function onPopState(history: HistoryLike): void {
   if (state.ownBacks > 0) {
     state.ownBacks--;
     state.active?.sync();
+  } else if (isMarked(history.state)) {
+    // The browser's forward onto a marked entry pops nothing.
+    state.active?.sync();
   } else {
     state.active?.userBack();
   }
