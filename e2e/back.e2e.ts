@@ -261,10 +261,17 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await tap(page, "weiter");
     await question(page, 0).waitFor();
     await tap(page, "CALDORA DX");
+    const callsBefore = way === "hardware" ? (await page.evaluate(() => window.caldoraShell.nativeCalls.length)) : 0;
     await back(page, way);
     await nameField.waitFor();
     await expect.poll(() => question(page, 0).count()).toBe(0);
     expect(await nameField.inputValue()).toBe("Neu");
+    if (way === "hardware") {
+      // The full-screen wizard gives the bars back as the screen below had them: the navigation bar only.
+      await expect
+        .poll(() => page.evaluate((from) => window.caldoraShell.nativeCalls.slice(from).filter((call) => /Bar\./.test(call)), callsBefore))
+        .toEqual(["StatusBar.hide", "NavigationBar.show"]);
+    }
     // "weiter" again starts a fresh wizard; back from the project name screen goes home.
     await tap(page, "weiter");
     await question(page, 0).waitFor();
