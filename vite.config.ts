@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { DEFAULT_VAL_KEY } from "./src/devDefaults.ts";
+import { DEFAULT_VAL_KEY, ENQUIRY_PATH } from "./src/devDefaults.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -25,7 +25,8 @@ export default defineConfig(({ mode }) => {
       // Installable and offline: the service worker caches the built files; only sending needs the network.
       VitePWA({
         registerType: "autoUpdate",
-        injectRegister: "script-defer",
+        // Registered by src/platform/serviceWorker.ts, which reloads the page once a new build took over.
+        injectRegister: false,
         includeAssets: ["icons/icon.svg"],
         manifest: {
           name: "CALDORA Konfigurator",
@@ -48,6 +49,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg}"],
           navigateFallback: "index.html",
           cleanupOutdatedCaches: true,
+          // A new build's worker takes over at once; the page then reloads (src/platform/serviceWorker.ts).
+          skipWaiting: true,
+          clientsClaim: true,
         },
       }),
     ],
@@ -55,6 +59,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: env.VITE_SOURCEMAP === "true",
       target: "es2022",
     },
-    server: { host: "127.0.0.1" },
+    server: {
+      host: "127.0.0.1",
+      // The dev server's page sends to its own origin; the receiver of `npm start` answers.
+      proxy: { [ENQUIRY_PATH]: `http://127.0.0.1:${env.PORT || "8080"}` },
+    },
   };
 });

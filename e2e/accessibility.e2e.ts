@@ -418,8 +418,11 @@ describe("the keyboard alone", () => {
     const projectName = page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" });
     await expect.poll(() => projectName.evaluate((field) => field === document.activeElement)).toBe(true);
     await keyboard.type("Haus am See");
+    // Enter only puts the keyboard away; "weiter" opens the wizard.
     await keyboard.press("Enter");
-    await page.getByRole("heading", { name: "Bitte wählen Sie ein System aus." }).waitFor();
+    await expect.poll(() => projectName.evaluate((field) => field === document.activeElement)).toBe(false);
+    expect(await page.getByRole("heading", { name: "Bitte wählen Sie ein System aus." }).count()).toBe(0);
+    await forward(page, "Bitte wählen Sie ein System aus.");
 
     // Page 0: a card by Space, its product dialog by Enter and closed by Escape.
     await tabTo(page, button(page, "Informationen zu VARNIK CALDORA MKW"));

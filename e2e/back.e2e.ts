@@ -20,8 +20,10 @@ import {
   settle,
   startButton,
   storeSnapshot,
+  swipeDelete,
   tap,
   touchDrag,
+  wizardRoom,
   type Opened,
 } from "./roadHelpers";
 
@@ -251,29 +253,106 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await context.close();
   });
 
-  test("on the wizard's first page closes it: home for a new project, the evaluation when adding a room", async () => {
+  test("on the wizard's first page returns to the screen below: the project name screen with the typed name, or the home page", async () => {
     const { context, page, errors } = await open(way, STORED);
+    const nameField = page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" });
     await startButton(page).tap();
-    await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill("Neu");
+    await nameField.fill("Neu");
     await tap(page, "weiter");
     await question(page, 0).waitFor();
     await tap(page, "CALDORA DX");
+    const callsBefore = way === "hardware" ? (await page.evaluate(() => window.caldoraShell.nativeCalls.length)) : 0;
+    await back(page, way);
+    await nameField.waitFor();
+    await expect.poll(() => question(page, 0).count()).toBe(0);
+    expect(await nameField.inputValue()).toBe("Neu");
+    if (way === "hardware") {
+      // The full-screen wizard gives the bars back as the screen below had them: the navigation bar only.
+      await expect
+        .poll(() => page.evaluate((from) => window.caldoraShell.nativeCalls.slice(from).filter((call) => /Bar\./.test(call)), callsBefore))
+        .toEqual(["StatusBar.hide", "NavigationBar.show"]);
+    }
+    // "weiter" again starts a fresh wizard; back from the project name screen goes home.
+    await tap(page, "weiter");
+    await question(page, 0).waitFor();
+    expect(await button(page, "CALDORA DX").getAttribute("aria-pressed")).toBe("false");
+    await back(page, way);
     await back(page, way);
     await startButton(page).waitFor();
-    await expect.poll(() => question(page, 0).count()).toBe(0);
-    if (way === "hardware") {
-      // "/loading" is now the only page.
-      await back(page, way);
-      expect(await exits(page)).toBe(1);
-    }
+    await expect.poll(() => nameField.count()).toBe(0);
 
+    // A further room: the wizard replaced every page above the home page, so back on its
+    // first page shows the home page, and the project is as it was stored.
     await restoreLastProject(page);
     await tap(page, "Raum hinzufügen");
     await page.getByRole("dialog", { name: "Raum hinzufügen?" }).getByRole("button", { name: "Raum hinzufügen" }).tap();
     await question(page, 0).waitFor();
+    await tap(page, "CALDORA MK");
     await back(page, way);
-    await roomsHeading(page).waitFor();
-    await expectEvaluation(page, ROOMS);
+    await expect.poll(() => question(page, 0).count()).toBe(0);
+    await expect.poll(() => roomsHeading(page).count()).toBe(0);
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor({ state: "detached" });
+    await restoreLastProject(page);
+    expect(await page.getByRole("region").evaluateAll((panels) => panels.map((p) => p.getAttribute("aria-label")))).toEqual(["Bad (DX)"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("after the home screen replaced every page, back from a new project's evaluation screen goes home, then leaves", async () => {
+    const { context, page, errors } = await open(way, profileEntries(PRIVATE_PROFILE));
+    const nameField = page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" });
+    await startButton(page).tap();
+    await nameField.fill("Verworfen");
+    await tap(page, "weiter");
+    await question(page, 0).waitFor();
+    await back(page, way);
+    await nameField.waitFor();
+    // The close button replaces every page with a fresh home screen.
+    await tap(page, "Schließen");
+    await nameField.waitFor({ state: "detached" });
+    await startButton(page).tap();
+    await nameField.fill("Zweiter Anlauf");
+    await tap(page, "weiter");
+    await wizardRoom(page, { system: SystemType.MK, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 10, roomName: "Küche", sizeWay: "buttons" });
+    await back(page, way);
+    await startButton(page).waitFor();
+    expect(await roomsHeading(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    if (way === "hardware") {
+      expect(await exits(page)).toBe(0);
+      await back(page, way);
+      expect(await exits(page)).toBe(1);
+    } else {
+      await back(page, way);
+      await expect.poll(() => page.url()).not.toContain(inject("baseURL"));
+    }
+    await context.close();
+  });
+
+  test("a second quick swipe while the first panel slides out asks nothing; the one question deletes its own panel", async () => {
+    const threeRooms = [...ROOMS, Object.assign(new Room(), { roomName: "Flur", system: SystemType.MKW, houseType: HouseType.Altbau1995, floorType: FloorType.Parkett, roomSize: 6 })];
+    const { context, page, errors } = await open(way, { ...STORED, lastRoom: encodeRoomList(threeRooms) });
+    await startButton(page).waitFor();
+    await restoreLastProject(page);
+    await settle(page);
+    const first = await panel(page, "Bad (DX)").boundingBox();
+    const second = await panel(page, "Küche (MK)").boundingBox();
+    if (!first || !second) throw new Error("no panels");
+    // The second swipe starts as soon as the first finger lifts, before the first question opens.
+    await touchDrag(page, { x: 360, y: first.y + 20 }, { x: 60, y: first.y + 20 }, 3);
+    await touchDrag(page, { x: 360, y: second.y + 20 }, { x: 60, y: second.y + 20 }, 3);
+    await page.getByRole("dialog", { name: "Löschen?" }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await page.getByRole("dialog", { name: "Löschen?" }).getByRole("button", { name: "Raum löschen" }).tap();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await expect.poll(() => page.getByRole("region").evaluateAll((panels) => panels.map((p) => p.getAttribute("aria-label")))).toHaveLength(2);
+    const left = await page.getByRole("region").evaluateAll((panels) => panels.map((p) => p.getAttribute("aria-label")));
+    // Whichever swipe came first, exactly that panel is gone and the other one is back in place.
+    expect([["Küche (MK)", "Flur (MKW)"], ["Bad (DX)", "Flur (MKW)"]]).toContainEqual(left);
+    for (const title of left) expect((await panel(page, title!).boundingBox())?.x).toBe(first.x);
+    await swipeDelete(page, left[0]!);
+    await expect.poll(() => page.getByRole("region").count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

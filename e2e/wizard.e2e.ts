@@ -407,7 +407,7 @@ describe("the room wizard in a phone browser", () => {
     await context.close();
   });
 
-  test("the browser's back acts as zurück, and on the first page as the close button", async () => {
+  test("the browser's back acts as zurück, and on the first page returns to the page below", async () => {
     const { page, context } = await openWizard();
     await tap(page, "CALDORA DX");
     await weiter(page, 1);
@@ -419,8 +419,8 @@ describe("the room wizard in a phone browser", () => {
     await page.goBack();
     await question(page, 0).waitFor();
     await page.goBack();
-    await page.getByRole("heading", { name: "Startseite neu geladen" }).waitFor();
-    expect((await fixture(page)).stack).toEqual(["/loading"]);
+    await page.getByRole("heading", { name: "Startseite", exact: true }).waitFor();
+    expect((await fixture(page)).stack).toEqual(["/"]);
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, test } from "vitest";
-import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY, ENQUIRY_PATH } from "../src/devDefaults";
 
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, "..");
@@ -66,12 +66,16 @@ const mapFiles = (dir: string) => filesUnder(dir).filter((file) => file.endsWith
 
 describe("a production build", () => {
   test(
-    "carries its own request key, no development default of it, and no source maps",
+    "carries its own request key and enquiry address, no development default of either, and no source maps",
     async () => {
       const build = await productionBuild("plain", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: TEST_KEY });
       expect(build.ok, build.output).toBe(true);
       expect(filesContaining(build.outDir, TEST_KEY).length).toBeGreaterThan(0);
       expect(filesContaining(build.outDir, DEFAULT_VAL_KEY)).toEqual([]);
+      expect(filesContaining(build.outDir, HTTPS_URL).length).toBeGreaterThan(0);
+      // Neither the native development address nor the own-origin fallback.
+      expect(filesContaining(build.outDir, DEFAULT_CREATE_POST_URL)).toEqual([]);
+      expect(filesContaining(build.outDir, ENQUIRY_PATH).filter((file) => !filesContaining(build.outDir, HTTPS_URL).includes(file))).toEqual([]);
       expect(mapFiles(build.outDir)).toEqual([]);
       expect(filesContaining(build.outDir, SOURCE_MAP_COMMENT)).toEqual([]);
     },

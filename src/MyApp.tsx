@@ -36,8 +36,11 @@ export const routes: RouteTable = {
   "/projects": screen(ProjectsScreen),
 };
 
+/** The home screen's names: the first one, and the fresh one that replaces the stack. */
+export const HOME_ROUTES = ["/", "/loading"];
+
 export default function MyApp({ navigator }: { navigator?: Navigator }): ReactNode {
-  const [nav] = useState(() => navigator ?? new Navigator(routes));
+  const [nav] = useState(() => navigator ?? new Navigator(routes, "/", HOME_ROUTES));
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);

@@ -2,8 +2,9 @@
  * Deployment settings, fixed at build time from VITE_* variables (see README).
  * The defaults point the app at the local enquiry receiver of `npm start`.
  */
-import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "./devDefaults";
+import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY, ENQUIRY_PATH } from "./devDefaults";
 import { DEFAULT_TASK_TITLE } from "./taskTitle";
+import { isNative } from "./platform/native";
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -22,9 +23,20 @@ export const WEBSITE_DOMAIN = new URL(WEBSITE_URL).host;
 export const HEATING_SYSTEMS_URL = `${WEBSITE_URL}/heizsysteme`;
 export const PRIVACY_URL = `${WEBSITE_URL}/datenschutz`;
 
+/**
+ * Without an address set, a page served by the receiver (`npm start`, on any
+ * `PORT`) sends to the origin it came from; a native shell has no receiver
+ * there and keeps the development default.
+ */
+function defaultCreatePostUrl(): string {
+  const origin = typeof location === "undefined" ? "" : location.origin;
+  if (isNative() || !/^https?:\/\//.test(origin)) return DEFAULT_CREATE_POST_URL;
+  return `${origin}${ENQUIRY_PATH}`;
+}
+
 export const CREATE_POST_URL = productionBuild
   ? setting("VITE_CREATE_POST_URL", "")
-  : setting("VITE_CREATE_POST_URL", DEFAULT_CREATE_POST_URL);
+  : setting("VITE_CREATE_POST_URL", defaultCreatePostUrl());
 /** Request key sent with every enquiry. Never log or show it. */
 export const VAL_KEY = productionBuild ? setting("VITE_VAL_KEY", "") : setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
 export const CONTACT_MAIL = setting("VITE_CONTACT_MAIL", "info@varnik-systems.de");

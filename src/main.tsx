@@ -4,6 +4,7 @@ import { lockPortrait } from "./platform/orientation";
 import { initTextScale } from "./platform/screenUtil";
 import { debugLog } from "./platform/debugLog";
 import { setCalcLog } from "./calc/calcLog";
+import { registerServiceWorker } from "./platform/serviceWorker";
 
 setCalcLog(debugLog);
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);
+  registerServiceWorker();
 }
 
 main().catch((error: unknown) => debugLog(`start-up failed: ${String(error)}`));

@@ -13,7 +13,36 @@ export const FLING_VELOCITY = 700;
 const TOUCH_SLOP = 8;
 const VELOCITY_WINDOW_MS = 100;
 
+/**
+ * Panels of one list share a group: while one of them is being swiped, slides
+ * out, asks or collapses, no other can be swiped, so there is one question at a
+ * time and its answer acts on its own panel.
+ */
+export class DismissGroup {
+  private holder: object | null = null;
+
+  /** Whether `owner` may swipe: nobody else holds the group. */
+  isFreeFor(owner: object): boolean {
+    return this.holder === null || this.holder === owner;
+  }
+
+  /** Takes the group for `owner`; false when another holds it. */
+  claim(owner: object): boolean {
+    if (!this.isFreeFor(owner)) return false;
+    this.holder = owner;
+    return true;
+  }
+
+  release(owner: object): void {
+    if (this.holder === owner) this.holder = null;
+  }
+}
+
+export const newDismissGroup = (): DismissGroup => new DismissGroup();
+
 export interface SwipeToDismissProps {
+  /** Shared with the other panels of the list. */
+  group?: DismissGroup;
   /** When false the child cannot be swiped at all. */
   enabled: boolean;
   /** Drawn behind the child while it is moved aside. */
@@ -38,7 +67,10 @@ interface Drag {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Swipe from right to left to dismiss, with a confirmation after the slide-out. */
-export function SwipeToDismiss({ enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
+export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
+  const [ownGroup] = useState(newDismissGroup);
+  const lock = group ?? ownGroup;
+  const [me] = useState(() => ({}));
   const outer = useRef<HTMLDivElement>(null);
   const slide = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -51,8 +83,11 @@ export function SwipeToDismiss({ enabled, background, confirmDismiss, onDismisse
     mounted.current = true;
     return () => {
       mounted.current = false;
+      lock.release(me);
     };
-  }, []);
+  }, [lock, me]);
+
+  const release = () => lock.release(me);
 
   const moveTo = (transform: string, ms: number) => {
     const el = slide.current;
@@ -68,6 +103,7 @@ export function SwipeToDismiss({ enabled, background, confirmDismiss, onDismisse
     moveTo("", 0);
     setUncovered(false);
     busy.current = false;
+    release();
   };
 
   const dismiss = async () => {
@@ -93,11 +129,14 @@ export function SwipeToDismiss({ enabled, background, confirmDismiss, onDismisse
       box.style.paddingBottom = "0px";
     }
     await wait(COLLAPSE_MS);
-    if (mounted.current) onDismissed();
+    if (!mounted.current) return;
+    release();
+    onDismissed();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!enabled || busy.current || drag.current) return;
+    if (!lock.isFreeFor(me)) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     suppressClick.current = false;
     drag.current = {
@@ -117,6 +156,10 @@ export function SwipeToDismiss({ enabled, background, confirmDismiss, onDismisse
     const dy = event.clientY - d.startY;
     if (!d.active) {
       if (Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) > Math.abs(dy)) {
+        if (!lock.claim(me)) {
+          drag.current = null;
+          return;
+        }
         d.active = true;
         d.startX = event.clientX;
         event.currentTarget.setPointerCapture?.(event.pointerId);

@@ -32,16 +32,23 @@ describe("NavigatorView", () => {
     expect(layerOf("home 1")).not.toHaveAttribute("inert");
   });
 
-  it("gives the browser's back to the top entry's own handler first, then pops", () => {
+  it("gives the browser's back to the top entry's own handler first, then pops", async () => {
+    // A back step the app took at the end of an earlier test arrives first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     const nav = new Navigator({ "/": () => <p>home</p> });
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(<Wizard />));
-    const back = () => act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
-    back();
+    const back = () =>
+      act(async () => {
+        const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+        history.back();
+        await popped;
+      });
+    await back();
     expect(screen.getByText("page 1")).toBeInTheDocument();
-    back();
+    await back();
     expect(screen.getByText("page 0")).toBeInTheDocument();
-    back();
+    await back();
     expect(nav.stack).toHaveLength(1);
     expect(screen.queryByText(/page/)).toBeNull();
   });

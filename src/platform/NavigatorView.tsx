@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExt
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
 import { isNative } from "./native";
+import { HistorySync, onPopState } from "./historySync";
 import "./navigator.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -34,14 +35,20 @@ export function useNavEntry(): { entry: NavEntry; isTop: boolean } {
   return value;
 }
 
-const SENTINEL = "caldora-nav";
+let listening = false;
+
+/** One listener for the page's life, so no back step of the app's own goes unseen. */
+function listenToPopState(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener("popstate", () => onPopState(window.history));
+}
 
 /**
  * Hardware back (native) and browser back (web) pop the top entry; on the last
- * entry hardware back leaves the app. On the web one history entry stands for
- * "there is something to pop".
+ * entry hardware back leaves the app.
  */
-function useBackHandling(navigator: Navigator, depth: number): void {
+function useBackHandling(navigator: Navigator): void {
   useEffect(() => {
     if (isNative()) {
       const handle = App.addListener("backButton", () => {
@@ -49,21 +56,10 @@ function useBackHandling(navigator: Navigator, depth: number): void {
       });
       return () => void handle.then((h) => h.remove());
     }
-    const onPopState = () => {
-      navigator.back();
-      if (navigator.canPop()) history.pushState({ [SENTINEL]: true }, "");
-    };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+    listenToPopState();
+    const sync = new HistorySync(navigator, window.history);
+    return () => sync.dispose();
   }, [navigator]);
-
-  // A sentinel left over after the stack shrank to one entry is not taken back:
-  // the browser's next back then just uses it up.
-  useEffect(() => {
-    if (isNative()) return;
-    const hasSentinel = (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
-    if (depth > 1 && !hasSentinel) history.pushState({ [SENTINEL]: true }, "");
-  }, [depth]);
 }
 
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
@@ -71,7 +67,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
   );
-  useBackHandling(navigator, stack.length);
+  useBackHandling(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">

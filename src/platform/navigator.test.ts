@@ -128,3 +128,22 @@ describe("Navigator back handlers", () => {
     expect(names(nav)).toEqual(["/", "(page:wizard)"]);
   });
 });
+
+describe("Navigator home routes", () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      "a home screen that replaced the stack stays under a page pushed until the root",
+      [(n) => n.pushNamedAndRemoveAll("/loading"), (n) => n.pushNamed("/start"), (n) => n.push("wizard"), (n) => n.pushAndRemoveUntilRoot("evaluation")],
+      ["/loading", "(page:evaluation)"],
+    ],
+    [
+      "the topmost home screen counts",
+      [(n) => n.push("a"), (n) => n.pushNamed("/loading"), (n) => n.push("b"), (n) => n.pushAndRemoveUntilRoot("c")],
+      ["/", "(page:a)", "/loading", "(page:c)"],
+    ],
+  ])("%s", (_title, steps, expected) => {
+    const nav = new Navigator(routes, "/", ["/", "/loading"]);
+    for (const step of steps) void step(nav);
+    expect(names(nav)).toEqual(expected);
+  });
+});

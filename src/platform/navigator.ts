@@ -28,9 +28,15 @@ export class Navigator {
   private readonly backHandlers = new Map<number, () => boolean>();
   private nextId = 1;
 
+  /**
+   * `homeRoutes` name the home screen: `pushAndRemoveUntilRoot` keeps every
+   * entry up to the topmost of them, so a home screen that replaced the stack
+   * (under "/loading") still lies under the pages pushed on it.
+   */
   constructor(
     private readonly routes: RouteTable,
     initialRoute = "/",
+    private readonly homeRoutes: readonly string[] = [initialRoute],
   ) {
     this.entries = [this.namedEntry(initialRoute)];
   }
@@ -65,11 +71,12 @@ export class Navigator {
     this.set([entry]);
   }
 
-  /** Removes every entry above the topmost "/" (all when there is none), then pushes. */
+  /** Removes every entry above the topmost home screen (all when there is none), then pushes. */
   pushAndRemoveUntilRoot(element: ReactNode): void {
     let rootIndex = -1;
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].name === "/") {
+      const name = this.entries[i].name;
+      if (name !== null && this.homeRoutes.includes(name)) {
         rootIndex = i;
         break;
       }

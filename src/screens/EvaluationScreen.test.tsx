@@ -189,6 +189,27 @@ describe("EvaluationScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it.each([
+    { answer: "Raum löschen", left: ["B (DX)", "C (DX)"] },
+    { answer: "Abbrechen", left: ["A (DX)", "B (DX)", "C (DX)"] },
+  ])("a second swipe while the first asks is ignored; $answer acts on the first panel only", async ({ answer, left }) => {
+    useStore();
+    const rooms = [room("A"), room("B"), room("C")];
+    await open({ roomList: rooms, projectName: "P" });
+    swipe(header("A (DX)"), -250, 10);
+    swipe(header("B (DX)"), -250, 10);
+    await pause(300);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.click(screen.getByRole("button", { name: answer }));
+    await waitFor(() => expect(panelTitles()).toEqual(left));
+    await pause(350);
+    expect(panelTitles()).toEqual(left);
+    expect(rooms.map((r) => `${r.roomName} (DX)`)).toEqual(left);
+    // The question is over: another panel can be swiped again.
+    swipe(header("B (DX)"), -250, 10);
+    expect(await screen.findByRole("dialog", { name: "Löschen?" })).toBeInTheDocument();
+  });
+
   it("Raum hinzufügen opens the wizard on the same list, above the home page", async () => {
     useStore();
     const rooms = [room("A")];

@@ -9,7 +9,7 @@ import { prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
 import { DeleteStrip, RoomResultPanel } from "../components/RoomResultPanel";
 import { hitAreaSx } from "../components/tapTarget";
-import { SwipeToDismiss } from "../components/SwipeToDismiss";
+import { newDismissGroup, SwipeToDismiss } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { useListStore } from "./projects/useListStore";
@@ -70,6 +70,8 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const sendStarted = useRef(false);
   const isSending = sendResult !== null;
   const projectList = useListStore(roomList, projectName);
+  // One deletion question at a time.
+  const [swipeGroup] = useState(newDismissGroup);
 
   const storeProject = () => {
     projectList.storeProject();
@@ -138,6 +140,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
       {expansions.expansionList.map((model, index) => (
         <li key={`${expansions.generation}-${index}`}>
           <SwipeToDismiss
+            group={swipeGroup}
             enabled={expansions.roomCount > 1}
             background={<DeleteStrip />}
             confirmDismiss={confirmDelete}

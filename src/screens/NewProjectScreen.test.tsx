@@ -65,6 +65,20 @@ describe("NewProjectScreen", () => {
     expect(wizards.at(-1)!.roomList).not.toBe(wizards[0].roomList);
   });
 
+  it.each([
+    ["an empty field", ""],
+    ["a typed name", "Haus"],
+  ])("Enter on %s only hides the keyboard: no wizard, no message", async (_title, typed) => {
+    const navigator = await show();
+    await userEvent.type(field(), `${typed}{Enter}`);
+    expect(field()).not.toHaveFocus();
+    expect(field()).toHaveValue(typed);
+    expect(screen.queryByText(MESSAGE)).not.toBeInTheDocument();
+    expect(debugLines()).toEqual([]);
+    expect(navigator.stack).toHaveLength(2);
+    expect(wizards).toEqual([]);
+  });
+
   it("closes to a fresh home screen with nothing else left", async () => {
     const navigator = await show();
     await userEvent.type(field(), "Haus");

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type FormEvent, type ReactNode } from "react";
+import { lazy, Suspense, useState, type FormEvent, type KeyboardEvent, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import type { Room } from "../domain/Room";
@@ -44,6 +44,13 @@ export default function NewProjectScreen(): ReactNode {
     );
   };
 
+  // Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.
+  const _hideKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+  };
+
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflowY: "auto" }}>
       <Box sx={{ height: height / 15, flexShrink: 0, position: "relative" }}>
@@ -78,7 +85,8 @@ export default function NewProjectScreen(): ReactNode {
             onChange={setName}
             error={error}
             sx={appInputSx([15, 10])}
-            inputProps={{ enterKeyHint: "go", autoComplete: "off" }}
+            inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
+            onKeyDown={_hideKeyboardOnEnter}
           />
         </Box>
         <Button

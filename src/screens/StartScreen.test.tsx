@@ -90,7 +90,7 @@ describe("StartScreen", () => {
     expect(roomList).toHaveLength(earlier);
   });
 
-  it("the platform's back goes one page back, and on the first page closes", async () => {
+  it("the platform's back goes one page back, and on the first page leaves the wizard for the page below it", async () => {
     const { navigator } = openWizard();
     await tap("CALDORA MKW");
     await tap("weiter");
@@ -108,7 +108,8 @@ describe("StartScreen", () => {
     act(() => {
       navigator.back();
     });
-    expect(navigator.stack.map((e) => e.name)).toEqual(["/loading"]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/"]);
+    expect(screen.getByText("Start")).toBeVisible();
   });
 
   it("a heat-pump building offers no parquet; the unavailable card explains why and chooses nothing", async () => {

@@ -5,7 +5,7 @@ import { Room } from "../domain/Room";
 import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
 import { useBackHandler, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
-import { hideSystemBars } from "../platform/systemChrome";
+import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { CustomFadeIn } from "../components/CustomFadeIn";
 import { StepProgressView } from "../components/StepProgressView";
@@ -68,10 +68,15 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
     if (roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
     else navigator.pushNamedAndRemoveAll("/loading");
   };
+  // Back is "zurück" past the first page; on the first page it pops the wizard,
+  // so the screen that opened it comes back as it was.
   useBackHandler(() => {
-    if (questionIndex > 0) back();
-    else close();
-    return true;
+    if (questionIndex > 0) {
+      back();
+      return true;
+    }
+    showNavigationBarOnly().catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+    return false;
   });
 
   const _createQuestionList = (): Page[] => {
