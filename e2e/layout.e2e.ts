@@ -132,7 +132,7 @@ describe("the wizard's bottom bar", () => {
     ["a phone held sideways, 844×390", { width: 844, height: 390 }, 1],
   ];
 
-  test.each(cases)("%s: each button is what lies at its centre, a tap there acts, the progress row is clear of both", async (name, size, textScale) => {
+  test.each(cases)("%s: each button is what lies at its centre, a tap there acts, the progress row and the question are clear of them", async (name, size, textScale) => {
     const { context, page, errors } = await openAt(size, PROFILE, textScale);
     await toWizard(page);
     await tap(page, "CALDORA MK");
@@ -152,6 +152,9 @@ describe("the wizard's bottom bar", () => {
       expect(overlaps(hit.box, progressBox), `${name}: ${label} and the progress row`).toBe(false);
       expect(hit.box.bottom, `${name}: ${label} on screen`).toBeLessThanOrEqual(size.height);
     }
+
+    // The question above is not covered by the page below it either.
+    expect((await hitAtCentre(question(page, 1))).hitsItself, `${name}: the question`).toBe(true);
 
     await page.touchscreen.tap(back.centre.x, back.centre.y);
     await question(page, 0).waitFor();

@@ -89,7 +89,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   };
 
   const _createHeader = () => (
-    <header style={{ height: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
+    <header style={{ minHeight: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
       <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
