@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { Box, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from "@mui/material";
+import { Box, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps, type SxProps, type Theme } from "@mui/material";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
@@ -11,6 +11,8 @@ export interface AppDialogProps {
   actions?: ReactNode;
   /** Extra props for the MUI dialog (width, scroll). */
   dialogProps?: Partial<DialogProps>;
+  /** Extra styles of the content area. */
+  contentSx?: SxProps<Theme>;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface AppDialogProps {
  * at the layer, and the trap lets go while a page lies above it. Its buttons
  * wrap onto a new line when large text leaves no room beside each other.
  */
-export function AppDialog({ title, children, actions, dialogProps }: AppDialogProps): ReactNode {
+export function AppDialog({ title, children, actions, dialogProps, contentSx }: AppDialogProps): ReactNode {
   const navigator = useNavigator();
   const { entry, isTop } = useNavEntry();
   const layer = useRef<HTMLDivElement>(null);
@@ -47,7 +49,7 @@ export function AppDialog({ title, children, actions, dialogProps }: AppDialogPr
       {title !== undefined && (
         <DialogTitle sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND }}>{title}</DialogTitle>
       )}
-      <DialogContent sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }}>{children}</DialogContent>
+      <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>{children}</DialogContent>
       {actions !== undefined && <DialogActions>{actions}</DialogActions>}
     </Dialog>
     </Box>

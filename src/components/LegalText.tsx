@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { Box, Link } from "@mui/material";
 import { BRAND } from "../theme";
 import { px } from "../platform/screenUtil";
-import { TAP_TARGET } from "./tapTarget";
+import { hitAreaSx } from "./tapTarget";
 
 /** The body of a legal screen: 20 px at the sides, 40 px at the top, lines the full width. */
 export function LegalBody({ fontFamily, children }: { fontFamily: string; children: ReactNode }): ReactNode {
@@ -37,14 +37,14 @@ export function Line({ children, bold, blankAfter }: { children?: ReactNode; bol
   );
 }
 
-/** An underlined web address that opens in the browser. */
+/** An underlined web address that opens in the browser; its 48 px hit area overlaps the lines around it, not their spacing. */
 export function WebLink({ href, onOpen, children, bold }: { href: string; onOpen: (address: string) => void; children: ReactNode; bold?: boolean }): ReactNode {
   const open = (event: MouseEvent) => {
     event.preventDefault();
     onOpen(href);
   };
   return (
-    <Link href={href} onClick={open} underline="always" color="inherit" sx={{ fontWeight: bold ? 600 : "inherit", display: "inline-flex", alignItems: "center", minHeight: TAP_TARGET, verticalAlign: "middle" }}>
+    <Link href={href} onClick={open} underline="always" color="inherit" sx={{ ...hitAreaSx, fontWeight: bold ? 600 : "inherit" }}>
       {children}
     </Link>
   );

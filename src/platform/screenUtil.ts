@@ -46,10 +46,23 @@ export function px(x: number): string {
   return `${x / 16}rem`;
 }
 
+/**
+ * Widest column the app is drawn in. A wider or landscape window (a laptop, a
+ * phone held sideways in a browser) shows the app as a column of this width,
+ * centred, and every scaled size refers to the column; phones in portrait are
+ * narrower and see the whole window.
+ */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** The app's column in a window of the given size. Keep in step with `.nav-root` in navigator.css. */
+export function columnSize(windowWidth: number, windowHeight: number): ScreenSize {
+  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height: windowHeight };
+}
+
 let cached: ScreenSize = readSize();
 function readSize(): ScreenSize {
   if (typeof window === "undefined") return { width: 390, height: 844 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return columnSize(window.innerWidth, window.innerHeight);
 }
 function subscribe(onChange: () => void): () => void {
   const handler = () => {
@@ -60,7 +73,7 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener("resize", handler);
 }
 
-/** The screen size in logical pixels, updated on resize. */
+/** The size of the app's column in logical pixels, updated on resize. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, () => cached, () => cached);
 }

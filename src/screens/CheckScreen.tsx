@@ -36,7 +36,7 @@ function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Ro
   const back = () => navigator.remove(entry.id);
 
   const myRowDataIcon = (caption: string, value: string) => (
-    <div key={caption} style={{ textAlign: "left", color: BRAND, fontFamily: FONT_BOOK }}>
+    <div key={caption} style={{ textAlign: "left", color: BRAND, fontFamily: FONT_BOOK, overflowWrap: "anywhere" }}>
       <dt style={{ fontSize: sp(20) }}>{caption}</dt>
       <dd style={{ fontSize: sp(30), margin: "0 0 18px" }}>{value}</dd>
     </div>
@@ -45,7 +45,7 @@ function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Ro
   return (
     <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: "#fff", overflowY: "auto" }}>
       <CheckHeader sp={sp} height={height} />
-      <dl style={{ margin: 10, alignSelf: "stretch" }}>
+      <dl style={{ margin: 10, alignSelf: "stretch", minWidth: 0 }}>
         {myRowDataIcon("System", `CALDORA ${system}`)}
         {myRowDataIcon("Name", name)}
         {myRowDataIcon("Gebäudeart", building)}

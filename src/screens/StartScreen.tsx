@@ -9,7 +9,7 @@ import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome"
 import { debugLog } from "../platform/debugLog";
 import { CustomFadeIn } from "../components/CustomFadeIn";
 import { StepProgressView } from "../components/StepProgressView";
-import { tapTargetSx } from "../components/tapTarget";
+import { TAP_TARGET, tapTargetSx } from "../components/tapTarget";
 import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer } from "./wizard/wizardState";
 import { PageSwitcher, type Page } from "./wizard/PageSwitcher";
 import { SystemQuestion } from "./wizard/SystemQuestion";
@@ -33,6 +33,8 @@ const QUESTIONS = [
 ];
 
 const INACTIVE_STEP = "#DDDDFF";
+/** Least space between the buttons and the progress row. */
+const BAR_GAP = 8;
 
 const loadCheckScreen = () => import("./CheckScreen");
 const CheckScreen = lazy(loadCheckScreen);
@@ -92,7 +94,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   };
 
   const _createHeader = () => (
-    <header style={{ height: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
+    <header style={{ minHeight: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
       <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
@@ -114,7 +116,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
       variant="contained"
       disableElevation
       onClick={onClick}
-      sx={{ ...tapTargetSx, width: "100%", height: barHeight * 0.35, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
     >
       {label}
     </Button>
@@ -126,9 +128,20 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageSwitcher pages={_createQuestionList()} index={questionIndex} />
       </div>
-      <footer style={{ height: barHeight, position: "relative", flex: "none", paddingBottom: "env(safe-area-inset-bottom)" }}>
-        <div style={{ display: "flex" }}>
-          <div style={{ flex: 1, padding: "0 10px" }}>
+      {/* The buttons at the top, the progress 30 px above the bottom. Where a sixth of the height
+          cannot hold both, the bar grows and the body gives way, so they never overlap. */}
+      <footer
+        style={{
+          minHeight: barHeight,
+          flex: "none",
+          display: "flex",
+          flexDirection: "column",
+          rowGap: BAR_GAP,
+          paddingBottom: "calc(30px + env(safe-area-inset-bottom))",
+        }}
+      >
+        <div style={{ display: "flex", flex: "none" }}>
+          <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
             {questionIndex > 0 ? (
               <CustomFadeIn delayFactor={0.5} visible>
                 {wizardButton("zurück", back)}
@@ -137,13 +150,13 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
               <span />
             )}
           </div>
-          <div style={{ flex: 1, padding: "0 10px" }}>
+          <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
             <CustomFadeIn delayFactor={0.5} visible={nextEnabled}>
               {wizardButton("weiter", forward)}
             </CustomFadeIn>
           </div>
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 30 }}>
+        <div style={{ marginTop: "auto", flex: "none" }}>
           <StepProgressView stepCount={PAGE_KEYS.length} currentStep={questionIndex} activeColor={BRAND} inactiveColor={INACTIVE_STEP} />
         </div>
       </footer>

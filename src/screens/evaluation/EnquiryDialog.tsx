@@ -32,6 +32,8 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
   return (
     <AppDialog
       title="Angebot einholen"
+      // The frame stays whole; the column scrolls inside it.
+      contentSx={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
       actions={
         <>
           <Button sx={actionSx} onClick={() => close()}>
@@ -51,6 +53,8 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
         sx={{
           border: `0.1px solid ${BRAND}`,
           p: "5px",
+          flex: "0 1 auto",
+          minHeight: 0,
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
