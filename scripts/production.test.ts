@@ -90,7 +90,9 @@ describe("a production build", () => {
       const maps = mapFiles(build.outDir);
       expect(maps.length).toBeGreaterThan(0);
       const scripts = filesUnder(join(build.outDir, "assets")).filter((file) => file.endsWith(".js"));
-      const unmapped = scripts.filter((file) => !SOURCE_MAP_COMMENT.test(readFileSync(file, "utf8")));
+      // The bundler's own module runtime has no source of ours to map.
+      const ours = scripts.filter((file) => !/\/rolldown-runtime-[\w-]+\.js$/.test(file));
+      const unmapped = ours.filter((file) => !SOURCE_MAP_COMMENT.test(readFileSync(file, "utf8")));
       expect(scripts.length).toBeGreaterThan(0);
       expect(unmapped.map((file) => relative(build.outDir, file))).toEqual([]);
     },
