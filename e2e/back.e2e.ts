@@ -292,8 +292,11 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await expect.poll(() => question(page, 0).count()).toBe(0);
     await expect.poll(() => roomsHeading(page).count()).toBe(0);
     await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor({ state: "detached" });
-    await restoreLastProject(page);
-    expect(await page.getByRole("region").evaluateAll((panels) => panels.map((p) => p.getAttribute("aria-label")))).toEqual(["Bad (DX)"]);
+    // The side menu is still open beneath, as it was when the project was restored.
+    await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+    await roomsHeading(page).waitFor();
+    await expectEvaluation(page, ROOMS);
     expect(errors).toEqual([]);
     await context.close();
   });

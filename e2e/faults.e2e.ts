@@ -82,8 +82,17 @@ async function openStoredProject(): Promise<Opened> {
   await startButton(opened.page).waitFor();
   await restoreLastProject(opened.page);
   await expectEvaluation(opened.page, ROOMS);
-  expect(await storeSnapshot(opened.page)).toEqual(STORED);
+  await expectStoreKept(opened.page);
   return opened;
+}
+
+/** The stored project and profile as they were, and the project once in the list beside them. */
+async function expectStoreKept(page: Page): Promise<void> {
+  const { projects, lastProject, ...rest } = await storeSnapshot(page);
+  expect(rest).toEqual(STORED);
+  const list = JSON.parse(projects ?? "[]") as { id: string; name: string; rooms: unknown }[];
+  expect(list.map((entry) => [entry.name, JSON.stringify(entry.rooms)])).toEqual([[STORED.name, JSON.stringify(JSON.parse(STORED.lastRoom))]]);
+  expect(lastProject).toBe(list[0].id);
 }
 
 const enquiryRequest = (page: Page) => page.waitForRequest((request) => request.url().endsWith("/caldoraScript.php"));
@@ -97,7 +106,7 @@ const unexpected = (errors: string[]) => errors.filter((error) => !/Failed to lo
  */
 async function sendsAgainAfterRestore(page: Page): Promise<void> {
   await startButton(page).waitFor();
-  expect(await storeSnapshot(page)).toEqual(STORED);
+  await expectStoreKept(page);
   const receiver = await receiverOnPostPort();
   await restoreLastProject(page);
   await expectEvaluation(page, ROOMS);
@@ -110,7 +119,7 @@ async function sendsAgainAfterRestore(page: Page): Promise<void> {
 
 async function failureViewThenHome(page: Page): Promise<void> {
   await page.getByText(FAILURE).waitFor();
-  expect(await storeSnapshot(page)).toEqual(STORED);
+  await expectStoreKept(page);
   await button(page, "Startbildschirm").tap();
 }
 
@@ -148,7 +157,7 @@ describe("the receiver fails", () => {
     await page.waitForTimeout(3000);
     expect(await page.getByText(PROGRESS).isVisible()).toBe(true);
     expect(await page.getByRole("progressbar", { name: "Daten werden übermittelt" }).isVisible()).toBe(true);
-    expect(await storeSnapshot(page)).toEqual(STORED);
+    await expectStoreKept(page);
 
     await page.goBack();
     const restore = page.getByRole("dialog", { name: "Wiederherstellen" });
@@ -173,7 +182,7 @@ describe("the receiver fails", () => {
     expect(await page.getByText(PROGRESS).isVisible()).toBe(true);
     receiver.resume();
     await page.getByText(THANK_YOU).waitFor();
-    expect(await storeSnapshot(page)).toEqual(STORED);
+    await expectStoreKept(page);
     expect((await receivedEnquiries(receiver.dataDir, PROJECT)).map((enquiry) => enquiry.fields)).toEqual([
       storedFieldsOf(expectedPost(ROOMS, PROJECT, PRIVATE_PROFILE)),
     ]);
@@ -231,7 +240,7 @@ describe("each answer class over the network", () => {
     await page.getByText(outcome === "thank-you" ? THANK_YOU : FAILURE).waitFor();
     expect(server.received).toEqual([{ method: "POST", contentType: FORM_CONTENT_TYPE, body: SENT }]);
     expect(debug.includes("REDIRECTED!!!")).toBe(redirected === true);
-    expect(await storeSnapshot(page)).toEqual(STORED);
+    await expectStoreKept(page);
     await button(page, "Startbildschirm").tap();
     await server.close();
     await sendsAgainAfterRestore(page);
