@@ -41,33 +41,53 @@ async function openRestoreDialog(page: Page, url: string, rooms: Room[]): Promis
   await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).waitFor();
 }
 
-/**
- * Clicks "Wiederherstellen" and returns the time until every panel is in the
- * page and the frame that shows them has been painted.
- */
-function timeOpening(page: Page, count: number): Promise<number> {
+interface Opening {
+  /** Tap to the painted frame whose panels fill the list's visible height (or are all there). */
+  firstScreen: number;
+  /** Tap to the painted frame with every panel in the page. */
+  allPanels: number;
+}
+
+/** Clicks "Wiederherstellen" and times the evaluation screen until its first screen, and then every panel, is painted. */
+function timeOpening(page: Page, count: number): Promise<Opening> {
   return page.evaluate((expected) => {
     const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Wiederherstellen");
     if (!button) throw new Error("no Wiederherstellen button");
-    return new Promise<number>((resolve) => {
+    return new Promise<Opening>((resolve) => {
       const start = performance.now();
-      const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-      const ready = () => {
+      let firstScreen = 0;
+      const afterPaint = (then: (ms: number) => void) => requestAnimationFrame(() => setTimeout(() => then(performance.now() - start), 0));
+      const panels = () => {
         const layer = document.querySelector(".nav-root > :last-child");
-        return layer !== null && layer.querySelectorAll("section[aria-label]").length === expected;
+        const list = layer?.querySelector('ul[aria-label="Räume"]');
+        return { list, sections: list ? list.querySelectorAll("section[aria-label]") : [] };
       };
-      const observer = new MutationObserver(() => {
-        if (!ready()) return;
+      const filled = () => {
+        const { list, sections } = panels();
+        if (!list || sections.length === 0) return false;
+        if (sections.length === expected) return true;
+        return sections[sections.length - 1].getBoundingClientRect().top >= list.getBoundingClientRect().bottom;
+      };
+      const check = () => {
+        if (firstScreen === 0 && filled()) {
+          firstScreen = -1;
+          afterPaint((ms) => (firstScreen = ms));
+        }
+        if (panels().sections.length !== expected) return;
         observer.disconnect();
-        painted();
-      });
+        afterPaint((ms) => {
+          const wait = () => (firstScreen > 0 ? resolve({ firstScreen, allPanels: ms }) : setTimeout(wait, 0));
+          wait();
+        });
+      };
+      const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true });
       button.click();
     });
   }, count);
 }
 
-async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<number> {
+async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<{ firstScreen: number; allPanels: number }> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -76,15 +96,15 @@ async function openingTimes(ctx: BenchContext, url: string, count: number, muteC
     // The DevTools connection makes every console line costly; a phone's release build has none.
     if (muteConsole) await page.evaluate(() => (console.debug = () => undefined));
     await throttleCpu(page, CPU_SLOWDOWN);
-    const times: number[] = [];
+    const times: Opening[] = [];
     // The first opening also loads the screen's code; it is a warm-up.
     for (let run = 0; run <= RUNS; run++) {
-      const ms = await timeOpening(page, count);
-      if (run > 0) times.push(ms);
+      const opening = await timeOpening(page, count);
+      if (run > 0) times.push(opening);
       await page.goBack();
       await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
     }
-    return median(times);
+    return { firstScreen: median(times.map((t) => t.firstScreen)), allPanels: median(times.map((t) => t.allPanels)) };
   } finally {
     await context.close();
   }
@@ -132,6 +152,7 @@ async function swipeDelete(ctx: BenchContext, url: string): Promise<SwipeFrames>
     await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
     const first = page.getByRole("region", { name: "Raum 1 (MK)" });
     await first.waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll("section[aria-label]").length === n, SWIPE_ROOMS);
     const box = await first.boundingBox();
     if (!box) throw new Error("no panel");
     await throttleCpu(page, CPU_SLOWDOWN);
@@ -169,28 +190,23 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   const server = await ctx.serveStatic(ctx.productionDist());
   const figures: Figure[] = [];
   try {
-    for (const count of SIZES) {
-      figures.push({
-        group: "evaluation (4× CPU slowdown)",
-        name: `open ${count} rooms: calculation to painted panels (median)`,
-        value: await openingTimes(ctx, server.url, count),
-        unit: "ms",
-        goal: count === 100 ? "≤ 300 ms" : undefined,
-      });
+    const group = "evaluation (4× CPU slowdown)";
+    const goals: Record<number, string> = { 100: "≤ 100 ms", 500: "≤ 400 ms" };
+    for (const [count, muted] of [...SIZES.map((n) => [n, false] as const), [SWIPE_ROOMS, true] as const, [500, true] as const]) {
+      const how = muted ? ", debug log not sent to the console" : "";
+      const { firstScreen, allPanels } = await openingTimes(ctx, server.url, count, muted);
+      figures.push(
+        { group, name: `open ${count} rooms${how}: tap to painted first screen (median)`, value: firstScreen, unit: "ms", goal: muted ? undefined : goals[count] },
+        { group, name: `open ${count} rooms${how}: tap to every panel painted (median)`, value: allPanels, unit: "ms" },
+      );
     }
-    figures.push({
-      group: "evaluation (4× CPU slowdown)",
-      name: `open ${SWIPE_ROOMS} rooms, debug log not sent to the console (median)`,
-      value: await openingTimes(ctx, server.url, SWIPE_ROOMS, true),
-      unit: "ms",
-    });
     const { drag, slideOut, rebuild } = await swipeDelete(ctx, server.url);
     const fps = (frames: number[]) => (1000 * frames.length) / frames.reduce((sum, ms) => sum + ms, 0);
     figures.push(
       { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: longest frame while dragging`, value: Math.max(...drag), unit: "ms", goal: "≤ 50 ms" },
       { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: frame rate while dragging`, value: fps(drag), unit: "fps" },
       { group: "evaluation (4× CPU slowdown)", name: `swipe on ${SWIPE_ROOMS} rooms: longest frame, slide-out and dialog`, value: Math.max(...slideOut), unit: "ms", goal: "≤ 50 ms" },
-      { group: "evaluation (4× CPU slowdown)", name: `delete on ${SWIPE_ROOMS} rooms: longest frame (gap + rebuild)`, value: Math.max(...rebuild), unit: "ms" },
+      { group: "evaluation (4× CPU slowdown)", name: `delete on ${SWIPE_ROOMS} rooms: longest frame (gap + rebuild)`, value: Math.max(...rebuild), unit: "ms", goal: "≤ 50 ms" },
     );
   } finally {
     await server.close();

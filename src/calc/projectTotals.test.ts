@@ -150,3 +150,31 @@ describe("ProjectTotals properties", () => {
     );
   });
 });
+
+describe("ProjectTotals.evaluateRooms", () => {
+  it("gives what mapOneRoom, calculateSingleRoom and splitRooms give, with one Brain per room", () => {
+    fc.assert(
+      fc.property(fc.array(validRoom, { maxLength: 40 }), (list) => {
+        const lines: string[] = [];
+        setCalcLog((line) => lines.push(line));
+        const once = new ProjectTotals(list);
+        const results = once.evaluateRooms();
+        expect(lines).toHaveLength(list.length);
+        setCalcLog(() => {});
+        const apart = totalsOf(list);
+        expect(results).toEqual(list.map((_, i) => ({ values: apart.mapOneRoom(i, list), singlePrize: apart.calculateSingleRoom(i, list) })));
+        expect(once.totalPrize).toBe(apart.totalPrize);
+        expect(once.materials).toEqual(apart.materials);
+        expect([...once.materials.keys()]).toEqual([...apart.materials.keys()]);
+        expect([once.roomsMK, once.roomsDX, once.roomsMKW, once.roomsMKP]).toEqual([apart.roomsMK, apart.roomsDX, apart.roomsMKW, apart.roomsMKP]);
+      }),
+    );
+  });
+
+  it("takes a room listed twice as often as it is listed", () => {
+    const bath = room(MK, H.Altbau1995, F.Bad, 12);
+    const totals = new ProjectTotals([bath, bath]);
+    expect(totals.evaluateRooms()).toHaveLength(2);
+    expect(totals.totalPrize).toBe(totalsOf([room(MK, H.Altbau1995, F.Bad, 12), room(MK, H.Altbau1995, F.Bad, 12)]).totalPrize);
+  });
+});

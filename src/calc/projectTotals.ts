@@ -6,6 +6,12 @@ import { MoneyBrain, type MaterialList } from "./moneyBrain";
 /** The systems in the order every per-system result uses. */
 export const SYSTEM_ORDER: readonly SystemType[] = [SystemType.MK, SystemType.DX, SystemType.MKW, SystemType.MKP];
 
+/** One room's design values and its price as a system of its own. */
+export interface RoomResult {
+  values: DesignValues;
+  singlePrize: number;
+}
+
 /** The per-system totals of a project, computed on the project's own room list. */
 export class ProjectTotals {
   readonly roomList: Room[];
@@ -35,8 +41,23 @@ export class ProjectTotals {
     }
   }
 
-  /** Regroups the room list by system, then recomputes the totals. */
-  splitRooms(): void {
+  /**
+   * Every room's design values and single price, in room order, then the totals
+   * as `splitRooms` gives them: one `Brain` per room instead of three.
+   */
+  evaluateRooms(): RoomResult[] {
+    const known = new Map<Room, DesignValues>();
+    const results = this.roomList.map((room, index) => {
+      const values = this.mapOneRoom(index, this.roomList);
+      known.set(room, values);
+      return { values, singlePrize: singleRoomPrize(room, values) };
+    });
+    this.splitRooms(known);
+    return results;
+  }
+
+  /** Regroups the room list by system, then recomputes the totals; `known` holds values already computed. */
+  splitRooms(known?: ReadonlyMap<Room, DesignValues>): void {
     this.roomsMK = [];
     this.roomsDX = [];
     this.roomsMKW = [];
@@ -45,11 +66,11 @@ export class ProjectTotals {
       if (room.system === null) throw new Error(`ProjectTotals: room ${index} has no system`);
       this.roomsOf(room.system).push(room);
     });
-    this.calculatePrize();
+    this.calculatePrize(known);
   }
 
   /** Recomputes `totalPrize` and `materials` from the four system lists. */
-  calculatePrize(): void {
+  calculatePrize(known?: ReadonlyMap<Room, DesignValues>): void {
     this.totalPrize = 0.0;
     this.materials = new Map();
     for (const system of SYSTEM_ORDER) {
@@ -58,7 +79,7 @@ export class ProjectTotals {
       let pipeLength = 0;
       let circuits = 0;
       for (let index = 0; index < rooms.length; index++) {
-        const values = this.mapOneRoom(index, rooms);
+        const values = known?.get(rooms[index]) ?? this.mapOneRoom(index, rooms);
         area += rooms[index].roomSize;
         pipeLength += Math.floor(values.rohrLaenge);
         circuits += values.anzahlHeizkreise;
@@ -77,13 +98,14 @@ export class ProjectTotals {
 
   /** The estimated price of the room at `index` of `list`, priced as a system of its own. */
   calculateSingleRoom(index: number, list: readonly Room[]): number {
-    const room = roomAt(index, list);
-    const values = this.mapOneRoom(index, list);
-    // Brain has checked that the system is set.
-    const system = room.system as SystemType;
-    const moneyBrain = new MoneyBrain(room.roomSize, values.anzahlHeizkreise, system, Math.floor(values.rohrLaenge));
-    return moneyBrain.getPrize();
+    return singleRoomPrize(roomAt(index, list), this.mapOneRoom(index, list));
   }
+}
+
+function singleRoomPrize(room: Room, values: DesignValues): number {
+  // Brain has checked that the system is set.
+  const system = room.system as SystemType;
+  return new MoneyBrain(room.roomSize, values.anzahlHeizkreise, system, Math.floor(values.rohrLaenge)).getPrize();
 }
 
 function roomAt(index: number, list: readonly Room[]): Room {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { BRAND, FONT_BOOK } from "../theme";
 import type { RoomResultModel } from "./roomResultModel";
@@ -8,15 +8,21 @@ export interface RoomResultPanelProps {
   model: RoomResultModel;
   /** Logical pixels per design unit. */
   unit: number;
+  /** Unfolded: the eight rows are shown. */
+  open: boolean;
+  /** A tap on the header. */
+  onToggle: () => void;
 }
 
-/** One room's result: a header with title and price that folds the eight value rows. Starts unfolded. */
-export function RoomResultPanel({ model, unit }: RoomResultPanelProps): ReactNode {
-  const [open, setOpen] = useState(true);
+/**
+ * One room's result: a header with title and price that folds the eight value rows.
+ * Its owner keeps the folding, so a rebuild can unfold every panel without making it anew.
+ */
+export const RoomResultPanel = memo(function RoomResultPanel({ model, unit, open, onToggle }: RoomResultPanelProps): ReactNode {
   const style = { "--du": `${unit}px`, "--brand": BRAND, fontFamily: FONT_BOOK } as CSSProperties;
   return (
     <section className="rrp" style={style} aria-label={model.title}>
-      <button type="button" className="rrp-header" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
+      <button type="button" className="rrp-header" aria-expanded={open} onClick={onToggle}>
         <span className="rrp-heading">
           <span className="rrp-heading-row">
             <span className="rrp-title">{model.title}</span>
@@ -40,7 +46,7 @@ export function RoomResultPanel({ model, unit }: RoomResultPanelProps): ReactNod
       )}
     </section>
   );
-}
+});
 
 /** The red strip uncovered while a panel is swiped away. */
 export function DeleteStrip(): ReactNode {

@@ -210,6 +210,40 @@ describe("EvaluationScreen", () => {
     expect(await screen.findByRole("dialog", { name: "Löschen?" })).toBeInTheDocument();
   });
 
+  it("a deletion unfolds every panel again and keeps the others' values", async () => {
+    useStore();
+    const rooms = [room("A", 10), room("B", 20), room("C", 30)];
+    await open({ roomList: rooms, projectName: "P" });
+    const valuesOf = (title: string) => within(screen.getByRole("region", { name: title })).getAllByText(/./).map((node) => node.textContent);
+    const before = valuesOf("C (DX)");
+    await userEvent.click(header("B (DX)"));
+    await userEvent.click(header("C (DX)"));
+    expect(header("C (DX)")).toHaveAttribute("aria-expanded", "false");
+    swipe(header("A (DX)"), -250);
+    await screen.findByRole("dialog", { name: "Löschen?" });
+    await userEvent.click(screen.getByRole("button", { name: "Raum löschen" }));
+    await waitFor(() => expect(panelTitles()).toEqual(["B (DX)", "C (DX)"]));
+    expect(header("B (DX)")).toHaveAttribute("aria-expanded", "true");
+    expect(header("C (DX)")).toHaveAttribute("aria-expanded", "true");
+    expect(valuesOf("C (DX)")).toEqual(before);
+    const totals = new ProjectTotals([...rooms]);
+    totals.splitRooms();
+    expect(screen.getByText(`${prizeText(totals.totalPrize)} €`)).toBeInTheDocument();
+  });
+
+  it("a long project gets every panel, in room order, and the list is busy until then", async () => {
+    useStore();
+    const rooms = Array.from({ length: 60 }, (_, i) => room(`R${i}`, 5 + i));
+    await open({ roomList: rooms, projectName: "P" });
+    const list = screen.getByRole("list", { name: "Räume" });
+    expect(panelTitles().length).toBeGreaterThan(0);
+    expect(panelTitles().length).toBeLessThan(60);
+    expect(list).toHaveAttribute("aria-busy", "true");
+    await waitFor(() => expect(panelTitles()).toHaveLength(60));
+    expect(panelTitles()).toEqual(rooms.map((r) => `${r.roomName} (DX)`));
+    expect(list).not.toHaveAttribute("aria-busy");
+  });
+
   it("Raum hinzufügen opens the wizard on the same list, above the home page", async () => {
     useStore();
     const rooms = [room("A")];

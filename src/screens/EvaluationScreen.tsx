@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import HomeIcon from "@mui/icons-material/Home";
 import AddIcon from "@mui/icons-material/Add";
@@ -9,7 +9,7 @@ import { prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
 import { DeleteStrip, RoomResultPanel } from "../components/RoomResultPanel";
 import { hitAreaSx } from "../components/tapTarget";
-import { newDismissGroup, SwipeToDismiss } from "../components/SwipeToDismiss";
+import { newDismissGroup, SwipeToDismiss, type DismissGroup } from "../components/SwipeToDismiss";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { useListStore } from "./projects/useListStore";
@@ -35,35 +35,97 @@ export default function EvaluationScreen({ roomList, projectName = "" }: Evaluat
   return <Evaluation roomList={roomList} projectName={projectName} />;
 }
 
+/** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
+const FIRST_PANELS = 8;
+const PANELS_PER_FRAME = 24;
+
 interface Expansions {
-  /** Counts rebuilds, so every rebuild makes fresh (unfolded) panels. */
+  /** Counts rebuilds. */
   generation: number;
   roomCount: number;
   expansionList: RoomResultModel[];
+  /** One key per panel, spliced with the room list, so a rebuild keeps the panels of the rooms that stay. */
+  keys: number[];
+  /** Panels folded since the last rebuild: every rebuild unfolds them all. */
+  folded: ReadonlySet<number>;
   totalPrize: number;
 }
 
-/** Each room's values and single price, then the per-system totals. */
+/** Each room's values and single price, then (inside `evaluateRooms`, as its last step) the per-system totals. */
 function _listOfExpansions(totals: ProjectTotals, roomList: Room[]): RoomResultModel[] {
-  const panels: RoomResultModel[] = [];
-  for (let i = 0; i < roomList.length; i++) {
-    panels.push(roomResultModel(roomList[i], totals.mapOneRoom(i, roomList), totals.calculateSingleRoom(i, roomList)));
-  }
-  totals.splitRooms();
-  return panels;
+  return totals.evaluateRooms().map(({ values, singlePrize }, i) => roomResultModel(roomList[i], values, singlePrize));
 }
 
-function buildExpansions(totals: ProjectTotals, roomList: Room[], generation: number): Expansions {
+let nextPanelKey = 0;
+const freshKeys = (count: number) => Array.from({ length: count }, () => nextPanelKey++);
+
+const sameModel = (a: RoomResultModel, b: RoomResultModel) =>
+  a.title === b.title && a.priceText === b.priceText && a.rows.every(([label, value], i) => label === b.rows[i][0] && value === b.rows[i][1]);
+
+/** A rebuild; `previous` with `keys` (one per room) lets unchanged panels keep their model, so they are not drawn again. */
+function buildExpansions(totals: ProjectTotals, roomList: Room[], previous?: Expansions, keys?: number[]): Expansions {
   const roomCount = roomList.length;
-  const expansionList = _listOfExpansions(totals, roomList);
-  return { generation, roomCount, expansionList, totalPrize: totals.totalPrize };
+  let expansionList = _listOfExpansions(totals, roomList);
+  const panelKeys = keys?.length === roomCount ? keys : freshKeys(roomCount);
+  if (previous && panelKeys === keys) {
+    const before = new Map(previous.keys.map((key, i) => [key, previous.expansionList[i]]));
+    expansionList = expansionList.map((model, i) => {
+      const old = before.get(panelKeys[i]);
+      return old && sameModel(old, model) ? old : model;
+    });
+  }
+  return {
+    generation: (previous?.generation ?? -1) + 1,
+    roomCount,
+    expansionList,
+    keys: panelKeys,
+    folded: new Set(),
+    totalPrize: totals.totalPrize,
+  };
 }
+
+interface EntryActions {
+  confirmDelete: () => Promise<boolean>;
+  deleteRoom: (key: number) => void;
+  toggleFold: (key: number) => void;
+}
+
+interface RoomEntryProps {
+  panelKey: number;
+  first: boolean;
+  model: RoomResultModel;
+  swipeable: boolean;
+  open: boolean;
+  unit: number;
+  actions: EntryActions;
+  swipeGroup: DismissGroup;
+}
+
+/** One entry of the room list; drawn again only when what it shows changes. */
+const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, open, unit, actions, swipeGroup }: RoomEntryProps): ReactNode {
+  const toggle = useCallback(() => actions.toggleFold(panelKey), [actions, panelKey]);
+  return (
+    <li>
+      <SwipeToDismiss
+        group={swipeGroup}
+        enabled={swipeable}
+        background={<DeleteStrip />}
+        confirmDismiss={actions.confirmDelete}
+        onDismissed={() => actions.deleteRoom(panelKey)}
+        style={first ? undefined : { paddingTop: 15 }}
+      >
+        <RoomResultPanel model={model} unit={unit} open={open} onToggle={toggle} />
+      </SwipeToDismiss>
+    </li>
+  );
+});
 
 function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: string }): ReactNode {
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
   const [totals] = useState(() => new ProjectTotals(roomList));
-  const [expansions, setExpansions] = useState(() => buildExpansions(totals, roomList, 0));
+  const [expansions, setExpansions] = useState(() => buildExpansions(totals, roomList));
+  const [shown, setShown] = useState(FIRST_PANELS);
   const [sendResult, setSendResult] = useState<SendResult>(null);
   const contact = useRef<ContactValues>({ mailAdress: "", phoneNumber: "" });
   const isAgreed = useRef(false);
@@ -78,10 +140,18 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
     debugLog(`NAME: ${projectName}`);
   };
 
-  const _updateWidgetList = () => {
-    setExpansions(buildExpansions(totals, roomList, expansions.generation + 1));
+  /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
+  const _updateWidgetList = (keys?: number[]) => {
+    setExpansions(buildExpansions(totals, roomList, expansions, keys));
     storeProject();
   };
+
+  // After the first paint the remaining panels join, a chunk per frame.
+  useEffect(() => {
+    if (shown >= expansions.roomCount) return;
+    const frame = requestAnimationFrame(() => setShown((count) => count + PANELS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, expansions.roomCount]);
 
   useEffect(() => {
     storeProject();
@@ -129,28 +199,55 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteRoomDialog />)) === true;
 
-  const deleteRoom = (index: number) => {
+  const deleteRoom = (key: number) => {
+    const index = expansions.keys.indexOf(key);
+    if (index < 0) return;
     roomList.splice(index, 1);
-    _updateWidgetList();
+    _updateWidgetList(expansions.keys.filter((k) => k !== key));
   };
+
+  const toggleFold = (key: number) =>
+    setExpansions((current) => {
+      const folded = new Set(current.folded);
+      if (!folded.delete(key)) folded.add(key);
+      return { ...current, folded };
+    });
+
+  // The entries get one lasting set of actions that call the latest ones.
+  const latest = useRef({ confirmDelete, deleteRoom });
+  useEffect(() => {
+    latest.current = { confirmDelete, deleteRoom };
+  });
+  const [entryActions] = useState<EntryActions>(() => ({
+    confirmDelete: () => latest.current.confirmDelete(),
+    deleteRoom: (key) => latest.current.deleteRoom(key),
+    toggleFold,
+  }));
 
   const unit = sp(1);
   const roomListWidget = (
-    <Box component="ul" aria-label="Räume" sx={{ flex: 1, overflowY: "auto", overflowX: "hidden", m: 0, p: "8px 0", listStyle: "none" }}>
-      {expansions.expansionList.map((model, index) => (
-        <li key={`${expansions.generation}-${index}`}>
-          <SwipeToDismiss
-            group={swipeGroup}
-            enabled={expansions.roomCount > 1}
-            background={<DeleteStrip />}
-            confirmDismiss={confirmDelete}
-            onDismissed={() => deleteRoom(index)}
-            style={index > 0 ? { paddingTop: 15 } : undefined}
-          >
-            <RoomResultPanel model={model} unit={unit} />
-          </SwipeToDismiss>
-        </li>
-      ))}
+    <Box
+      component="ul"
+      aria-label="Räume"
+      aria-busy={shown < expansions.roomCount || undefined}
+      sx={{ flex: 1, overflowY: "auto", overflowX: "hidden", m: 0, p: "8px 0", listStyle: "none" }}
+    >
+      {expansions.expansionList.slice(0, shown).map((model, index) => {
+        const key = expansions.keys[index];
+        return (
+          <RoomEntry
+            key={key}
+            panelKey={key}
+            first={index === 0}
+            model={model}
+            swipeable={expansions.roomCount > 1}
+            open={!expansions.folded.has(key)}
+            unit={unit}
+            actions={entryActions}
+            swipeGroup={swipeGroup}
+          />
+        );
+      })}
     </Box>
   );
 

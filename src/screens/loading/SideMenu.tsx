@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Box, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PersonIcon from "@mui/icons-material/Person";
@@ -10,6 +10,7 @@ import BlurLinearIcon from "@mui/icons-material/BlurLinear";
 import { px } from "../../platform/screenUtil";
 import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
 import { BRAND, FONT_BOOK } from "../../theme";
+import { preloadProjectsScreen } from "../projects/preload";
 
 export interface SideMenuActions {
   profile: () => void;
@@ -33,6 +34,8 @@ const textStyle = { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } as c
 
 /** The side menu's content (`_createSideMenu`): a header band and six entries. */
 export default function SideMenu({ onClose, actions }: { onClose: () => void; actions: SideMenuActions }): ReactNode {
+  // An open menu is one tap from "Meine Projekte".
+  useEffect(preloadProjectsScreen, []);
   return (
     <Box component="nav" aria-label="Menü" sx={{ height: "100%", overflowY: "auto" }}>
       <Box
