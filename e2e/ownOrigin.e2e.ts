@@ -74,7 +74,7 @@ test("served by the receiver on another PORT, the app sends its enquiry to that 
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  expect(await page.title()).toBe("Erster Stand");
+  await expect.poll(() => page.title()).toBe("Erster Stand");
 
   // Rebuilt while the receiver runs, as `npm start` does: one load later the new build is there.
   await buildAsNpmStart(distDir, { VITE_TASK_TITLE: "Zweiter Stand" });
