@@ -1,5 +1,6 @@
-// Draws the app's raster images (logo and product cross-sections) from the SVG
-// drawings below, rendered by chromium: `npm run images`.
+// Draws the app's raster images (the product cross-sections) from the SVG drawings
+// below, rendered by chromium: `npm run images`. The logo is drawn inline by the home
+// screen (screens/loading/Logo.tsx), so it paints with the page's HTML.
 import { mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
@@ -80,14 +81,6 @@ const images: Record<string, string> = {
     { label: "Trägerplatte", height: 44, fill: "#d9c7a7", kind: "plain", buildUp: true },
     { label: "Untergrund", height: 60, fill: SCREED, kind: "plain", buildUp: false },
   ]),
-  "logo_text.jpg": `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="360" viewBox="0 0 900 360">
-<rect width="900" height="360" fill="#ffffff"/>
-<g fill="none" stroke="${BRAND}" stroke-width="10" stroke-linecap="round">
-  <path d="M90 230 q40 -50 80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0"/>
-</g>
-<text x="450" y="170" font-size="124" font-weight="bold" letter-spacing="10" fill="${BRAND}" font-family="${FONT}" text-anchor="middle">CALDORA</text>
-<text x="450" y="310" font-size="40" letter-spacing="14" fill="${BRAND}" font-family="${FONT}" text-anchor="middle">VARNIK SYSTEMS</text>
-</svg>`,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -97,12 +90,7 @@ try {
   for (const [file, svg] of Object.entries(images)) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const element = page.locator("svg");
-    const jpeg = file.endsWith(".jpg");
-    await element.screenshot({
-      path: join(OUT, file),
-      type: jpeg ? "jpeg" : "png",
-      ...(jpeg ? { quality: 90 } : { omitBackground: true }),
-    });
+    await element.screenshot({ path: join(OUT, file), type: "png", omitBackground: true });
     console.log(`wrote ${file}`);
   }
   // The installable web app's icons, from the vector icon.

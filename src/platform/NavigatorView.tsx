@@ -70,6 +70,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
+    () => navigator.stack,
   );
   useBackHandling(navigator, stack.length);
   return (

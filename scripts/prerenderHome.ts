@@ -1,0 +1,56 @@
+import { createServer, type Plugin } from "vite";
+import type { Prerendered } from "../src/prerender";
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+/** The fonts the home screen shows: the text face and the logo's medium face. */
+const FIRST_SCREEN_FONTS = [/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /fira-sans-latin-500-normal-[\w-]+\.woff2$/];
+
+/**
+ * A tap on the painted home screen before the app has hydrated it is held back, and
+ * given to the button again once the app can answer it (main.tsx), instead of being lost.
+ */
+const EARLY_TAP = `<script>addEventListener("click",function(e){if(window.caldoraHydrated)return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();window.caldoraEarlyTap=b}},true)</script>`;
+
+async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
+  const server = await createServer({
+    configFile,
+    mode,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const entry = (await server.ssrLoadModule("/src/prerender.tsx")) as { render: () => Prerendered };
+    return entry.render();
+  } finally {
+    await server.close();
+  }
+}
+
+/** Build only: renders the home screen into index.html, with its critical CSS and the first screen's fonts preloaded. */
+export function prerenderHome(): Plugin {
+  let mode = "production";
+  let configFile: string | undefined;
+  return {
+    name: "caldora-prerender-home",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+      configFile = config.configFile;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to render into`);
+        const { html: markup, styles } = await renderHome(mode, configFile);
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((font) => font.test(file)));
+        if (fonts.length !== FIRST_SCREEN_FONTS.length) throw new Error(`first screen fonts not found in the bundle (${fonts.join(", ")})`);
+        const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`).join("");
+        return html
+          .replace("</head>", `${preloads}${styles}${EARLY_TAP}</head>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+      },
+    },
+  };
+}
