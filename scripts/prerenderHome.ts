@@ -11,6 +11,16 @@ const FIRST_SCREEN_FONTS = [/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /fira-s
  */
 const EARLY_TAP = `<script>addEventListener("click",function(e){if(window.caldoraHydrated)return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();window.caldoraEarlyTap=b}},true)</script>`;
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The entry script is fetched once the painted home screen is on the screen, so the first
+ * paint does not share the line with it; the HTML alone shows the whole first screen.
+ */
+function loadAfterFirstPaint(src: string): string {
+  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,200)})()</script>`;
+}
+
 async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
   const server = await createServer({
     configFile,
@@ -47,8 +57,11 @@ export function prerenderHome(): Plugin {
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((font) => font.test(file)));
         if (fonts.length !== FIRST_SCREEN_FONTS.length) throw new Error(`first screen fonts not found in the bundle (${fonts.join(", ")})`);
         const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`).join("");
+        const entry = ENTRY_SCRIPT.exec(html);
+        if (!entry) throw new Error("index.html has no module entry script");
         return html
-          .replace("</head>", `${preloads}${styles}${EARLY_TAP}</head>`)
+          .replace(entry[0], "")
+          .replace("</head>", `${preloads}${styles}${EARLY_TAP}${loadAfterFirstPaint(entry[1])}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
       },
     },
