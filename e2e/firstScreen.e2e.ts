@@ -22,7 +22,7 @@ async function phone(options: { javaScript?: boolean } = {}): Promise<{ context:
   return { context, page: await context.newPage() };
 }
 
-/** The home layer's markup without React's comment markers, inline styles in the browser's own spelling. */
+/** The home layer's markup without React's comment markers, attributes sorted, inline styles in the browser's own spelling. */
 const homeMarkup = (page: Page) =>
   page.locator(HOME).evaluate((layer) => {
     const copy = layer.cloneNode(true) as Element;
@@ -30,7 +30,14 @@ const homeMarkup = (page: Page) =>
     const comments: Node[] = [];
     while (walker.nextNode()) comments.push(walker.currentNode);
     for (const comment of comments) comment.parentNode?.removeChild(comment);
-    for (const element of copy.querySelectorAll<HTMLElement>("[style]")) element.setAttribute("style", element.style.cssText);
+    for (const element of [copy, ...copy.querySelectorAll("*")]) {
+      const style = (element as HTMLElement).style?.cssText;
+      if (element.hasAttribute("style") && style !== undefined) element.setAttribute("style", style);
+      // Attributes in one order, so only their values count.
+      const attributes = [...element.attributes].map((attribute) => [attribute.name, attribute.value] as const).sort();
+      for (const [name] of attributes) element.removeAttribute(name);
+      for (const [name, value] of attributes) element.setAttribute(name, value);
+    }
     return copy.outerHTML;
   });
 
