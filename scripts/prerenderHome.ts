@@ -14,11 +14,11 @@ const EARLY_TAP = `<script>addEventListener("click",function(e){if(window.caldor
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The entry script is fetched once the painted home screen is on the screen, so the first
- * paint does not share the line with it; the HTML alone shows the whole first screen.
+ * The entry script is fetched once the home screen has been painted (its first contentful
+ * paint, at the latest after a second), so the first paint does not share the line with it.
  */
 function loadAfterFirstPaint(src: string): string {
-  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,200)})()</script>`;
+  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}try{new PerformanceObserver(function(e){if(e.getEntriesByName("first-contentful-paint").length)setTimeout(l)}).observe({type:"paint",buffered:true});setTimeout(l,1000)}catch(e){l()}})()</script>`;
 }
 
 async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
