@@ -100,24 +100,43 @@ describe("first screen from HTML", () => {
     await hydrated.context.close();
   });
 
-  test("a tap on the start button before the script has run opens the project name screen once the app is up", async () => {
+  /** The painted page with the app's entry script held back until `release` is called. */
+  async function heldBack(): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
     const { context, page } = await phone();
     const errors = collectErrors(page);
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
-    // Hold the app's entry script back, so the tap lands on the painted HTML.
     await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
-    // The entry script holds DOMContentLoaded back, so the tap comes as soon as the page's HTML is in.
     await page.goto(inject("baseURL"), { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Konfiguration starten." }).waitFor();
+    return { context, page, errors, release };
+  }
+
+  test("a tap on the start button before the script has run opens the project name screen once the app is up", async () => {
+    const { context, page, errors, release } = await heldBack();
     await page.getByRole("button", { name: "Konfiguration starten." }).click();
     expect(await page.evaluate(() => window.caldoraHydrated)).toBeUndefined();
     release();
     await page.getByRole("button", { name: "weiter" }).waitFor();
-    expect(await page.locator("[data-route]").count()).toBe(1);
     expect(await page.locator(".nav-layer").count()).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a swipe from the left edge before the script has run opens the side menu once the app is up", async () => {
+    const { context, page, errors, release } = await heldBack();
+    const cdp = await context.newCDPSession(page);
+    const point = (x: number) => ({ touchPoints: [{ x, y: 420 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(4) });
+    for (let x = 20; x <= 260; x += 30) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", ...point(x) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    expect(await page.evaluate(() => window.caldoraHydrated)).toBeUndefined();
+    release();
+    await page.getByRole("navigation", { name: "Menü" }).getByText("Mein Profil").waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

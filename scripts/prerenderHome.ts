@@ -6,10 +6,14 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 const FIRST_SCREEN_FONTS = [/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /fira-sans-latin-500-normal-[\w-]+\.woff2$/];
 
 /**
- * A tap on the painted home screen before the app has hydrated it is held back, and
- * given to the button again once the app can answer it (main.tsx), instead of being lost.
+ * A tap on a button of the painted home screen, or a swipe from its left edge, before the
+ * app has hydrated it is held back (window.caldoraEarly) and handed to the app once it can
+ * answer (platform/firstPaint.ts), instead of being lost.
  */
-const EARLY_TAP = `<script>addEventListener("click",function(e){if(window.caldoraHydrated)return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();window.caldoraEarlyTap=b}},true)</script>`;
+const EARLY_GESTURE = `<script>(function(){var w=window,o={capture:true,passive:true},s;function up(){return w.caldoraHydrated}
+addEventListener("click",function(e){if(up())return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();w.caldoraEarly={tap:b}}},true);
+addEventListener("touchstart",function(e){if(up())return;var t=e.touches[0];s=e.target instanceof Element&&e.target.closest("[data-edge-swipe]")?{x:t.clientX,y:t.clientY}:null},o);
+addEventListener("touchmove",function(e){if(up()||!s)return;var t=e.touches[0],dx=t.clientX-s.x;if(dx>12&&dx>Math.abs(t.clientY-s.y)){s=null;w.caldoraEarly={swipe:true}}},o)})()</script>`;
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
@@ -61,7 +65,7 @@ export function prerenderHome(): Plugin {
         if (!entry) throw new Error("index.html has no module entry script");
         return html
           .replace(entry[0], "")
-          .replace("</head>", `${preloads}${styles}${EARLY_TAP}${loadAfterFirstPaint(entry[1])}</head>`)
+          .replace("</head>", `${preloads}${styles}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1])}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
       },
     },

@@ -1,21 +1,23 @@
 /**
- * The home screen is painted from the page's HTML before the app runs; a tap on it in
- * that time is held back by the page's inline script (see the build's prerender plugin).
+ * The home screen is painted from the page's HTML before the app runs; a tap on one of its
+ * buttons or a swipe from its left edge in that time is held back by the page's inline
+ * script (the build's prerender plugin) in `window.caldoraEarly`.
  */
 declare global {
   interface Window {
-    /** Set once the first screen answers taps. */
+    /** Set once the first screen answers gestures itself. */
     caldoraHydrated?: boolean;
-    /** The button tapped before then. */
-    caldoraEarlyTap?: HTMLElement;
+    /** The gesture made before then. */
+    caldoraEarly?: { tap?: HTMLElement; swipe?: boolean };
   }
 }
 
-/** Called by the first screen once it is hydrated: lets taps through and gives a held tap to its button. */
-export function firstScreenReady(): void {
+/** Called by the first screen once it is hydrated: lets gestures through and answers a held one. */
+export function firstScreenReady({ onEdgeSwipe }: { onEdgeSwipe: () => void }): void {
   if (typeof window === "undefined" || window.caldoraHydrated) return;
   window.caldoraHydrated = true;
-  const tap = window.caldoraEarlyTap;
-  window.caldoraEarlyTap = undefined;
-  if (tap?.isConnected) tap.click();
+  const early = window.caldoraEarly;
+  window.caldoraEarly = undefined;
+  if (early?.tap?.isConnected) early.tap.click();
+  else if (early?.swipe) onEdgeSwipe();
 }

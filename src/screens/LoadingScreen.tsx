@@ -62,7 +62,16 @@ export default function LoadingScreen(): ReactNode {
   const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => firstScreenReady(), []);
+  useEffect(
+    () =>
+      firstScreenReady({
+        onEdgeSwipe: () => {
+          setDrawerWanted(true);
+          setMenuOpen(true);
+        },
+      }),
+    [],
+  );
 
   useEffect(() => {
     let alive = true;
