@@ -1,4 +1,4 @@
-import { createServer, type Plugin } from "vite";
+import { createServer, type Plugin, type Rollup } from "vite";
 import type { Prerendered } from "../src/prerender";
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -15,14 +15,15 @@ addEventListener("click",function(e){if(up())return;var b=e.target instanceof El
 addEventListener("touchstart",function(e){if(up())return;var t=e.touches[0];s=e.target instanceof Element&&e.target.closest("[data-edge-swipe]")?{x:t.clientX,y:t.clientY}:null},o);
 addEventListener("touchmove",function(e){if(up()||!s)return;var t=e.touches[0],dx=t.clientX-s.x;if(dx>12&&dx>Math.abs(t.clientY-s.y)){s=null;w.caldoraEarly={swipe:true}}},o)})()</script>`;
 
+const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/;
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The entry script is fetched once the home screen has been painted (its first contentful
- * paint, at the latest after a second), so the first paint does not share the line with it.
+ * The entry script is fetched right after the first frame (the whole home screen, as the
+ * page needs no other request to paint it), so the first paint does not share the line with it.
  */
 function loadAfterFirstPaint(src: string): string {
-  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}try{new PerformanceObserver(function(e){if(e.getEntriesByName("first-contentful-paint").length)setTimeout(l)}).observe({type:"paint",buffered:true});setTimeout(l,1000)}catch(e){l()}})()</script>`;
+  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,500)})()</script>`;
 }
 
 async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
@@ -40,6 +41,19 @@ async function renderHome(mode: string, configFile: string | undefined): Promise
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The entry's stylesheet (a few KB) written into the page, so the first paint waits for no
+ * request; its addresses are relative to the assets folder, the page's to the root.
+ */
+function inlineStylesheet(html: string, bundle: Rollup.OutputBundle | undefined): string {
+  const link = ENTRY_STYLESHEET.exec(html);
+  if (!link) return html;
+  const asset = bundle?.[link[1]];
+  if (asset?.type !== "asset") throw new Error(`stylesheet ${link[1]} not in the bundle`);
+  const css = String(asset.source).replace(/url\(\.\//g, "url(./assets/");
+  return html.replace(link[0], () => `<style>${css}</style>`);
 }
 
 /** Build only: renders the home screen into index.html, with its critical CSS and the first screen's fonts preloaded. */
@@ -63,7 +77,7 @@ export function prerenderHome(): Plugin {
         const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`).join("");
         const entry = ENTRY_SCRIPT.exec(html);
         if (!entry) throw new Error("index.html has no module entry script");
-        return html
+        return inlineStylesheet(html, ctx.bundle)
           .replace(entry[0], "")
           .replace("</head>", `${preloads}${styles}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1])}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
