@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { DEFAULT_VAL_KEY, ENQUIRY_PATH } from "./src/devDefaults.ts";
+import { prerenderHome } from "./scripts/prerenderHome.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
+      prerenderHome(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
       VitePWA({
         registerType: "autoUpdate",

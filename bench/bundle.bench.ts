@@ -55,7 +55,7 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   return [
     { group: "bundle", name: "home screen JS (gzip)", value: sum(home, ".js"), unit: "KB", goal: "≤ 120 KB" },
     { group: "bundle", name: "home screen CSS (gzip)", value: sum(home, ".css"), unit: "KB" },
-    { group: "bundle", name: "first start with profile form JS (gzip)", value: sum(firstStart, ".js"), unit: "KB" },
+    { group: "bundle", name: "first start with profile form JS (gzip)", value: sum(firstStart, ".js"), unit: "KB", goal: "≤ 125 KB" },
     { group: "bundle", name: "all JS (gzip)", value: sum(all, ".js"), unit: "KB" },
     { group: "bundle", name: "all CSS (gzip)", value: sum(all, ".css"), unit: "KB" },
   ];

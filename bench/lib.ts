@@ -9,13 +9,9 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 
-export interface Figure {
-  group: string;
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-}
+import type { Figure } from "./report";
+
+export type { Figure } from "./report";
 
 export interface StaticServer {
   url: string;

@@ -81,7 +81,7 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   const hello = await measure(ctx.buildFixture(HELLO), "hello");
   const group = "lighthouse";
   const figures = (scores: Scores, who: string, goals: boolean): Figure[] => [
-    { group, name: `${who} performance score`, value: scores.score, unit: "", goal: goals ? "≥ 95" : undefined },
+    { group, name: `${who} performance score`, value: scores.score, unit: "", goal: goals ? "≥ 98" : undefined },
     { group, name: `${who} LCP`, value: scores.lcp, unit: "ms", goal: goals ? "≤ 1500 ms" : undefined },
     { group, name: `${who} TBT`, value: scores.tbt, unit: "ms", goal: goals ? "≤ 100 ms" : undefined },
     { group, name: `${who} CLS`, value: scores.cls, unit: "", goal: goals ? "≤ 0.02" : undefined },

@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { createContext, ROOT, type BenchContext, type Figure } from "./lib";
+import { reportLines, verdict, withIssueGoals } from "./report";
 
 type Bench = (ctx: BenchContext) => Promise<Figure[]>;
 
@@ -16,11 +17,6 @@ const names = readdirSync(benchDir)
 if (names.length === 0) {
   console.error(`No benchmark matches: ${wanted.join(", ")}`);
   process.exit(1);
-}
-
-function formatValue(figure: Figure): string {
-  const digits = Math.abs(figure.value) >= 100 ? 0 : Math.abs(figure.value) >= 10 ? 1 : 2;
-  return `${figure.value.toFixed(digits)} ${figure.unit}`;
 }
 
 const context = createContext();
@@ -40,18 +36,17 @@ try {
   await context.dispose();
 }
 
-const rows = figures.map((figure) => [figure.group, figure.name, formatValue(figure), figure.goal ?? ""]);
-const header = ["group", "figure", "value", "goal"];
-const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join("  ").trimEnd();
-console.log(line(header));
-console.log(widths.map((width) => "-".repeat(width)).join("  "));
-for (const row of rows) console.log(line(row));
+const checked = withIssueGoals(figures);
+for (const line of reportLines(checked)) console.log(line);
 
 mkdirSync(join(benchDir, "results"), { recursive: true });
 writeFileSync(
   join(benchDir, "results", "latest.json"),
-  JSON.stringify({ date: new Date().toISOString(), node: process.version, figures, failures }, null, 2) + "\n",
+  JSON.stringify(
+    { date: new Date().toISOString(), node: process.version, figures: checked.map((figure) => ({ ...figure, verdict: verdict(figure) })), failures },
+    null,
+    2,
+  ) + "\n",
 );
 if (failures.length > 0) {
   console.error(`\n${failures.length} benchmark(s) failed:\n${failures.join("\n")}`);

@@ -27,6 +27,8 @@ export interface PhoneOptions {
   reducedMotion?: "reduce" | "no-preference";
   /** The app's service worker is blocked unless a test is about it, so route interception sees every request. */
   serviceWorkers?: "allow" | "block";
+  /** Off: the page as its HTML alone shows it. */
+  javaScript?: boolean;
 }
 
 /** A phone-sized context: 390 × 844, touch, mobile. */
@@ -39,6 +41,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     locale: "de-DE",
     reducedMotion: options.reducedMotion ?? "reduce",
     serviceWorkers: options.serviceWorkers ?? "block",
+    javaScriptEnabled: options.javaScript ?? true,
   });
 }
 

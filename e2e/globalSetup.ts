@@ -23,6 +23,8 @@ export async function setup(project: TestProject): Promise<void> {
   const baseURL = `http://127.0.0.1:${port}`;
   const distDir = join(workDir, "dist");
   process.env.VITE_CREATE_POST_URL = `${baseURL}/caldoraScript.php`;
+  // The browser tests read the app's debug lines from the console.
+  process.env.VITE_DEBUG_CONSOLE = "true";
   await build({ mode: "development-settings", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
   const dataDir = join(workDir, "data");
   server = await startAppServer({ port, distDir, dataDir });

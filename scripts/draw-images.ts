@@ -1,5 +1,7 @@
 // Draws the app's raster images (logo and product cross-sections) from the SVG
-// drawings below, rendered by chromium: `npm run images`.
+// drawings below, rendered by chromium: `npm run images`. The home screen draws the
+// logo inline (screens/loading/Logo.tsx) so it paints with the page's HTML; the JPEG
+// is the one the PDF report embeds.
 import { mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";

@@ -41,6 +41,8 @@ export const CREATE_POST_URL = productionBuild
 export const VAL_KEY = productionBuild ? setting("VITE_VAL_KEY", "") : setting("VITE_VAL_KEY", DEFAULT_VAL_KEY);
 export const CONTACT_MAIL = setting("VITE_CONTACT_MAIL", "info@varnik-systems.de");
 export const TASK_TITLE = setting("VITE_TASK_TITLE", DEFAULT_TASK_TITLE);
+/** "true" sends the debug lines to the console in a built app too; "false" keeps them off it in the dev server. */
+export const DEBUG_CONSOLE = env.VITE_DEBUG_CONSOLE;
 
 /** The maker's data on the legal notice and privacy screens. */
 export const COMPANY = Object.freeze({

@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import MyApp from "./MyApp";
 import { lockPortrait } from "./platform/orientation";
 import { initTextScale } from "./platform/screenUtil";
@@ -9,11 +9,20 @@ import { registerServiceWorker } from "./platform/serviceWorker";
 setCalcLog(debugLog);
 
 async function main(): Promise<void> {
-  await lockPortrait();
-  await initTextScale();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container).render(<MyApp />);
+  try {
+    await lockPortrait();
+  } catch (error) {
+    // Without the portrait lock the app does not start: the painted home screen goes too.
+    container.replaceChildren();
+    throw error;
+  }
+  await initTextScale();
+  const app = <MyApp />;
+  // The build paints the home screen into index.html; the dev server's page is empty.
+  if (container.firstElementChild) hydrateRoot(container, app);
+  else createRoot(container).render(app);
   registerServiceWorker();
 }
 

@@ -1,7 +1,8 @@
 /** Where the calculation writes its diagnostic lines; the app points it at its debug log. */
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.debug(line);
+// Nothing until the app (main.tsx) or a test points it at the debug log, which decides about the console.
+let sink: LogSink = () => {};
 
 export function setCalcLog(next: LogSink): void {
   sink = next;

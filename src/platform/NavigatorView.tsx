@@ -66,6 +66,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
+    () => navigator.stack,
   );
   useBackHandling(navigator);
   return (

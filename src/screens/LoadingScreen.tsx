@@ -11,9 +11,9 @@ import { useBackHandler, useNavEntry, useNavigator } from "../platform/Navigator
 import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
-import { useScreenUtil } from "../platform/screenUtil";
+import { firstScreenReady } from "../platform/firstPaint";
 import { BRAND, FONT_BOOK } from "../theme";
-import logo from "../assets/images/logo_text.jpg";
+import { Logo } from "./loading/Logo";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
 
@@ -42,15 +42,36 @@ async function _loadSharedPrefs(restored: { current: RestoredState }, navigator:
 
 const _launchURL = (address: string) => launchQuietly(address);
 
+/**
+ * Design units in CSS (x × column width / 750, with the browser's text size on top where
+ * the browser can divide lengths), so the screen can be painted from HTML before any script.
+ */
+const homeUnits = {
+  "--home-unit": "calc(min(100vw, 480px) / 750)",
+  "--home-text-scale": "1",
+  "@supports (width: calc(1px * (1rem / 16px)))": { "--home-text-scale": "calc(1rem / 16px)" },
+} as const;
+const designUnits = (x: number) => `calc(${x} * var(--home-unit) * var(--home-text-scale))`;
+
 /** The home screen with the start button and the side menu. */
 export default function LoadingScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
-  const { height, sp } = useScreenUtil(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
   const root = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () =>
+      firstScreenReady({
+        onEdgeSwipe: () => {
+          setDrawerWanted(true);
+          setMenuOpen(true);
+        },
+      }),
+    [],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -105,7 +126,15 @@ export default function LoadingScreen(): ReactNode {
   return (
     <Box
       ref={root}
-      sx={{ position: "absolute", inset: 0, isolation: "isolate", display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        isolation: "isolate",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#fff",
+        ...homeUnits,
+      }}
     >
       <Box component="header" sx={{ pt: "env(safe-area-inset-top)", minHeight: EDGE_TOP, display: "flex", alignItems: "center", px: "4px" }}>
         <IconButton
@@ -114,19 +143,14 @@ export default function LoadingScreen(): ReactNode {
           onClick={openMenu}
           sx={{ ...tapTargetSx, color: BRAND }}
         >
-          <MenuIcon sx={{ fontSize: height / 25 }} />
+          <MenuIcon sx={{ fontSize: "calc(100dvh / 25)" }} />
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, pb: "60px", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box
-          component="img"
-          src={logo}
-          alt="Varnik Systems CALDORA"
-          sx={{ display: "block", maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
-        />
+        <Box component={Logo} sx={{ display: "block", width: "min(100%, 900px)", maxHeight: "100%", aspectRatio: "900 / 360" }} />
       </Box>
-      <Box sx={{ height: height / 4, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", px: "16px" }}>
-        <Box component="p" sx={{ m: 0, fontFamily: FONT_BOOK, fontSize: sp(25), lineHeight: 1.4, color: BRAND, textAlign: "center" }}>
+      <Box sx={{ height: "calc(100dvh / 4)", flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", px: "16px" }}>
+        <Box component="p" sx={{ m: 0, fontFamily: FONT_BOOK, fontSize: designUnits(25), lineHeight: 1.4, color: BRAND, textAlign: "center" }}>
           Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.
         </Box>
       </Box>
@@ -135,7 +159,7 @@ export default function LoadingScreen(): ReactNode {
           variant="contained"
           disableElevation
           onClick={() => void navigator.push(show(<NewProjectScreen />))}
-          sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(26) }}
+          sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: designUnits(26) }}
         >
           Konfiguration starten.
         </Button>

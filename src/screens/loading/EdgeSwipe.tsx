@@ -29,6 +29,7 @@ export function EdgeSwipe({ onStart, onSwipe }: { onStart: () => void; onSwipe: 
   return (
     <div
       aria-hidden
+      data-edge-swipe
       onTouchStart={begin}
       onTouchMove={move}
       onTouchEnd={() => (start.current = null)}

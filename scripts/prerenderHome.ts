@@ -1,0 +1,87 @@
+import { createServer, type Plugin, type Rollup } from "vite";
+import type { Prerendered } from "../src/prerender";
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+/** The fonts the home screen shows: the text face and the logo's medium face. */
+const FIRST_SCREEN_FONTS = [/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /fira-sans-latin-500-normal-[\w-]+\.woff2$/];
+
+/**
+ * A tap on a button of the painted home screen, or a swipe from its left edge, before the
+ * app has hydrated it is held back (window.caldoraEarly) and handed to the app once it can
+ * answer (platform/firstPaint.ts), instead of being lost.
+ */
+const EARLY_GESTURE = `<script>(function(){var w=window,o={capture:true,passive:true},s;function up(){return w.caldoraHydrated}
+addEventListener("click",function(e){if(up())return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();w.caldoraEarly={tap:b}}},true);
+addEventListener("touchstart",function(e){if(up())return;var t=e.touches[0];s=e.target instanceof Element&&e.target.closest("[data-edge-swipe]")?{x:t.clientX,y:t.clientY}:null},o);
+addEventListener("touchmove",function(e){if(up()||!s)return;var t=e.touches[0],dx=t.clientX-s.x;if(dx>12&&dx>Math.abs(t.clientY-s.y)){s=null;w.caldoraEarly={swipe:true}}},o)})()</script>`;
+
+const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/;
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The entry script is fetched right after the first frame (the whole home screen, as the
+ * page needs no other request to paint it), so the first paint does not share the line with it.
+ */
+function loadAfterFirstPaint(src: string): string {
+  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,500)})()</script>`;
+}
+
+async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
+  const server = await createServer({
+    configFile,
+    mode,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const entry = (await server.ssrLoadModule("/src/prerender.tsx")) as { render: () => Prerendered };
+    return entry.render();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The entry's stylesheet (a few KB) written into the page, so the first paint waits for no
+ * request; its addresses are relative to the assets folder, the page's to the root.
+ */
+function inlineStylesheet(html: string, bundle: Rollup.OutputBundle | undefined): string {
+  const link = ENTRY_STYLESHEET.exec(html);
+  if (!link) return html;
+  const asset = bundle?.[link[1]];
+  if (asset?.type !== "asset") throw new Error(`stylesheet ${link[1]} not in the bundle`);
+  const css = String(asset.source).replace(/url\(\.\//g, "url(./assets/");
+  return html.replace(link[0], () => `<style>${css}</style>`);
+}
+
+/** Build only: renders the home screen into index.html, with its critical CSS and the first screen's fonts preloaded. */
+export function prerenderHome(): Plugin {
+  let mode = "production";
+  let configFile: string | undefined;
+  return {
+    name: "caldora-prerender-home",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+      configFile = config.configFile;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to render into`);
+        const { html: markup, styles } = await renderHome(mode, configFile);
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((font) => font.test(file)));
+        if (fonts.length !== FIRST_SCREEN_FONTS.length) throw new Error(`first screen fonts not found in the bundle (${fonts.join(", ")})`);
+        const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`).join("");
+        const entry = ENTRY_SCRIPT.exec(html);
+        if (!entry) throw new Error("index.html has no module entry script");
+        return inlineStylesheet(html, ctx.bundle)
+          .replace(entry[0], "")
+          .replace("</head>", `${preloads}${styles}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1])}</head>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+      },
+    },
+  };
+}
