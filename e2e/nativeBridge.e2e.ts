@@ -24,6 +24,12 @@ const call = (plugin: string, method: string, options: Record<string, unknown> =
 const NAVIGATION_BAR_ONLY = [call("StatusBar", "hide"), call("NavigationBar", "show")];
 const FULL_SCREEN = [call("StatusBar", "hide"), call("NavigationBar", "hide")];
 
+/** The home screen is painted from HTML before the app runs: wait until the app has taken it over. */
+async function appStarted(page: Page): Promise<void> {
+  await startButton(page).waitFor();
+  await page.waitForFunction(() => window.caldoraHydrated === true);
+}
+
 /** The bar calls made from now until `reach` has shown its screen and the screen has settled. */
 async function barsOf(page: Page, reach: () => Promise<void>): Promise<BridgeCall[]> {
   const before = (await bridgeCalls(page, BARS)).length;
@@ -35,7 +41,7 @@ async function barsOf(page: Page, reach: () => Promise<void>): Promise<BridgeCal
 describe("start-up in the Android shell", () => {
   test("asks the orientation service and never locks or unlocks it (the manifest keeps both portraits)", async () => {
     const { context, page, errors } = await openInShell(browser, inject("baseURL"), STORED);
-    await startButton(page).waitFor();
+    await appStarted(page);
     const orientation = await bridgeCalls(page, ["ScreenOrientation"]);
     expect(orientation).toEqual([call("ScreenOrientation", "orientation")]);
     // The orientation is confirmed before anything else of the app runs.
@@ -61,7 +67,7 @@ describe("start-up in the Android shell", () => {
 describe("system bars per screen", () => {
   test("home: navigation bar only; wizard: none; home again; evaluation: navigation bar only", async () => {
     const { context, page, errors } = await openInShell(browser, inject("baseURL"), STORED);
-    await startButton(page).waitFor();
+    await appStarted(page);
     await page.waitForTimeout(200);
     expect(await bridgeCalls(page, BARS)).toEqual(NAVIGATION_BAR_ONLY);
 
@@ -77,7 +83,7 @@ describe("system bars per screen", () => {
     const home = await barsOf(page, async () => {
       await tap(page, "Schließen");
       await page.locator('[data-route="/loading"]').waitFor();
-      await startButton(page).waitFor();
+      await appStarted(page);
     });
     expect(home).toEqual(NAVIGATION_BAR_ONLY);
 
@@ -139,7 +145,7 @@ const launchFailures = (debug: string[]) => debug.filter((line) => /^(Error: )?C
 describe("web links through the URL launcher", () => {
   test.each(LINKS)("%s: canOpenUrl, then openUrl with %s", async (_, address, follow) => {
     const { context, page, errors, debug } = await openInShell(browser, inject("baseURL"), STORED);
-    await startButton(page).waitFor();
+    await appStarted(page);
     await follow(page);
     const asked = [call("AppLauncher", "canOpenUrl", { url: address }), call("AppLauncher", "openUrl", { url: address })];
     await expect.poll(() => bridgeCalls(page, ["AppLauncher"])).toEqual(asked);
@@ -150,7 +156,7 @@ describe("web links through the URL launcher", () => {
 
   test.each(LINKS)("%s, nothing on the phone opens it: only the debug line 'Could not launch %s'", async (_, address, follow) => {
     const { context, page, errors, debug } = await openInShell(browser, inject("baseURL"), STORED, { canOpenUrl: false, openUrlCompleted: true });
-    await startButton(page).waitFor();
+    await appStarted(page);
     await follow(page);
     await expect.poll(() => launchFailures(debug)).toEqual([`Could not launch ${address}`]);
     expect(await bridgeCalls(page, ["AppLauncher"])).toEqual([call("AppLauncher", "canOpenUrl", { url: address })]);
@@ -161,7 +167,7 @@ describe("web links through the URL launcher", () => {
   test("a launch the platform does not complete ends in the same debug line; the dialog stays", async () => {
     const [, address, follow] = LINKS[0];
     const { context, page, debug } = await openInShell(browser, inject("baseURL"), STORED, { canOpenUrl: true, openUrlCompleted: false });
-    await startButton(page).waitFor();
+    await appStarted(page);
     await follow(page);
     await expect.poll(() => launchFailures(debug)).toEqual([`Could not launch ${address}`]);
     expect(await page.getByRole("dialog", { name: "Informationen" }).isVisible()).toBe(true);
@@ -192,7 +198,7 @@ describe("start-up in a browser", () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(inject("baseURL"));
-    await startButton(page).waitFor();
+    await appStarted(page);
     expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(["portrait"]);
     expect(errors).toEqual([]);
     await context.close();
