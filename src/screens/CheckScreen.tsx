@@ -6,7 +6,7 @@ import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { CustomFadeIn } from "../components/CustomFadeIn";
 import { tapTargetSx } from "../components/tapTarget";
-import { evaluationPage } from "./wizard/evaluationPage";
+import { evaluationPage } from "./pages";
 
 export interface CheckScreenProps {
   roomList?: Room[];

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import HomeIcon from "@mui/icons-material/Home";
 import AddIcon from "@mui/icons-material/Add";
@@ -21,8 +21,7 @@ import { EnquiryDialog } from "./evaluation/EnquiryDialog";
 import { LoadingContainer, ResultView, type SendResult } from "./evaluation/LoadingContainer";
 import { createEmail, getMailAdress, type ContactValues } from "./evaluation/createEmail";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
-
-const StartScreen = lazy(() => import("./StartScreen"));
+import { startPage } from "./pages";
 
 export interface EvaluationScreenProps {
   roomList?: Room[];
@@ -99,11 +98,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   const _addRoom = async () => {
     if (!(await navigator.showDialog<boolean>(<AddRoomDialog />))) return;
-    navigator.pushAndRemoveUntilRoot(
-      <Suspense fallback={null}>
-        <StartScreen roomList={roomList} projectName={projectName} />
-      </Suspense>,
-    );
+    navigator.pushAndRemoveUntilRoot(startPage(roomList, projectName));
   };
 
   const _startEmailProcess = () => {

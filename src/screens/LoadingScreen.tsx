@@ -16,13 +16,12 @@ import { BRAND, FONT_BOOK } from "../theme";
 import logo from "../assets/images/logo_text.jpg";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
+import { evaluationPage, newProjectPage } from "./pages";
 
 const loadMenuDrawer = () => import("./loading/MenuDrawer");
 const MenuDrawer = lazy(loadMenuDrawer);
 const RestoreDialog = lazy(() => import("./loading/RestoreDialog"));
 const InformationDialog = lazy(() => import("./loading/InformationDialog"));
-const NewProjectScreen = lazy(() => import("./NewProjectScreen"));
-const EvaluationScreen = lazy(() => import("./EvaluationScreen"));
 
 interface RestoredState {
   rooms: Room[];
@@ -82,10 +81,7 @@ export default function LoadingScreen(): ReactNode {
 
   const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
-  const _restore = () =>
-    void navigator.push(
-      show(<EvaluationScreen roomList={restored.current.rooms} projectName={restored.current.projectName} />),
-    );
+  const _restore = () => void navigator.push(evaluationPage(restored.current.rooms, restored.current.projectName));
 
   const openMenu = () => {
     setDrawerWanted(true);
@@ -134,7 +130,7 @@ export default function LoadingScreen(): ReactNode {
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void navigator.push(show(<NewProjectScreen />))}
+          onClick={() => void navigator.push(newProjectPage())}
           sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(26) }}
         >
           Konfiguration starten.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
@@ -11,13 +11,11 @@ import { deleteProject, loadProjects } from "../platform/projectStore";
 import { continueProject } from "../platform/projectIdentity";
 import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK } from "../theme";
-import { evaluationPage } from "./wizard/evaluationPage";
+import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
 import { DELETE_FAILED, StoreMessage } from "./projects/StoreMessage";
 import { projectRow } from "./projects/projectRows";
 import "./projects/ProjectsScreen.css";
-
-const NewProjectScreen = lazy(() => import("./NewProjectScreen"));
 
 /** Rows drawn in the first frame (more than a phone shows); the rest follow a chunk per frame. */
 const FIRST_ROWS = 24;
@@ -79,13 +77,7 @@ export default function ProjectsScreen(): ReactNode {
           <Button
             variant="contained"
             disableElevation
-            onClick={() =>
-              navigator.push(
-                <Suspense fallback={null}>
-                  <NewProjectScreen />
-                </Suspense>,
-              )
-            }
+            onClick={() => navigator.push(newProjectPage())}
             sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
           >
             Konfiguration starten.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { Room } from "../domain/Room";
@@ -17,7 +17,7 @@ import { HausQuestion } from "./wizard/HausQuestion";
 import { RoomQuestion } from "./wizard/RoomQuestion";
 import { SizeQuestion } from "./wizard/SizeQuestion";
 import { NameQuestion } from "./wizard/NameQuestion";
-import { evaluationPage, preloadEvaluation } from "./wizard/evaluationPage";
+import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen } from "./pages";
 
 export interface StartScreenProps {
   roomList: Room[];
@@ -36,9 +36,6 @@ const INACTIVE_STEP = "#DDDDFF";
 /** Least space between the buttons and the progress row. */
 const BAR_GAP = 8;
 
-const loadCheckScreen = () => import("./CheckScreen");
-const CheckScreen = lazy(loadCheckScreen);
-
 /** The room wizard: five questions, one page each, that make one new room of the project. */
 export default function StartScreen({ roomList, projectName }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
@@ -49,18 +46,14 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
 
   useEffect(() => {
     hideSystemBars().catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
-    void loadCheckScreen();
-    preloadEvaluation();
+    preloadCheckScreen();
+    preloadEvaluationScreen();
   }, []);
 
   const forward = () => {
     if (!nextEnabled) return;
     if (questionIndex >= LAST_PAGE) {
-      void navigator.push(
-        <Suspense fallback={null}>
-          <CheckScreen roomList={roomList} room={applyDraft(room, state.room)} projectName={projectName} />
-        </Suspense>,
-      );
+      void navigator.push(checkPage(roomList, applyDraft(room, state.room), projectName));
       return;
     }
     dispatch({ type: "next" });
