@@ -12,7 +12,7 @@ import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { useScreenUtil } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import logo from "../assets/images/logo_text.jpg";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
@@ -101,7 +101,7 @@ export default function LoadingScreen(): ReactNode {
   return (
     <Box
       ref={root}
-      sx={{ position: "absolute", inset: 0, isolation: "isolate", display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+      sx={{ position: "absolute", inset: 0, isolation: "isolate", display: "flex", flexDirection: "column", bgcolor: WHITE }}
     >
       <Box component="header" sx={{ pt: "env(safe-area-inset-top)", minHeight: EDGE_TOP, display: "flex", alignItems: "center", px: "4px" }}>
         <IconButton
@@ -129,9 +129,8 @@ export default function LoadingScreen(): ReactNode {
       <Box sx={{ display: "flex", justifyContent: "center", pb: "calc(30px + env(safe-area-inset-bottom))", px: "8px" }}>
         <Button
           variant="contained"
-          disableElevation
           onClick={() => void navigator.push(newProjectPage())}
-          sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(26) }}
+          sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: sp(26) }}
         >
           Konfiguration starten.
         </Button>

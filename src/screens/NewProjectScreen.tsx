@@ -8,7 +8,7 @@ import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { px, useScreenSize } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { startPage } from "./pages";
 
 const NAME_MISSING = "Bitte geben Sie einen Projektnamen an.";
@@ -47,7 +47,7 @@ export default function NewProjectScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflowY: "auto" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, overflowY: "auto" }}>
       <Box sx={{ height: height / 15, flexShrink: 0, position: "relative" }}>
         <IconButton
           aria-label="Schließen"
@@ -87,8 +87,7 @@ export default function NewProjectScreen(): ReactNode {
         <Button
           type="submit"
           variant="contained"
-          disableElevation
-          sx={{ ...tapTargetSx, color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+          sx={{ ...tapTargetSx, fontSize: px(16) }}
         >
           weiter
         </Button>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
@@ -10,7 +10,7 @@ import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
 import { continueProject } from "../platform/projectIdentity";
 import { px } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
 import { DELETE_FAILED, StoreMessage } from "./projects/StoreMessage";
@@ -65,8 +65,7 @@ export default function ProjectsScreen(): ReactNode {
   return (
     <Box
       component="main"
-      style={{ "--brand": BRAND } as CSSProperties}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
+      sx={{ "--brand": BRAND, height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
     >
       <BackAppBar title="Meine Projekte" />
       {entries === null ? null : entries.length === 0 ? (
@@ -76,9 +75,8 @@ export default function ProjectsScreen(): ReactNode {
           </Box>
           <Button
             variant="contained"
-            disableElevation
             onClick={() => navigator.push(newProjectPage())}
-            sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+            sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: px(16) }}
           >
             Konfiguration starten.
           </Button>

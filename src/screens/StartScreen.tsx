@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { Room } from "../domain/Room";
-import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { useBackHandler, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
@@ -107,16 +107,15 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   const wizardButton = (label: string, onClick: () => void) => (
     <Button
       variant="contained"
-      disableElevation
       onClick={onClick}
-      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontSize: sp(25) }}
     >
       {label}
     </Button>
   );
 
   return (
-    <main style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff", overflow: "clip" }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
       {_createHeader()}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageSwitcher pages={_createQuestionList()} index={questionIndex} />

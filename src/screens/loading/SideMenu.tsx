@@ -9,7 +9,7 @@ import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import BlurLinearIcon from "@mui/icons-material/BlurLinear";
 import { px } from "../../platform/screenUtil";
 import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
-import { BRAND, FONT_BOOK } from "../../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../../theme";
 
 export interface SideMenuActions {
   profile: () => void;
@@ -46,10 +46,10 @@ export default function SideMenu({ onClose, actions }: { onClose: () => void; ac
           px: "4px",
         }}
       >
-        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ ...tapTargetSx, color: "#fff" }}>
+        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ ...tapTargetSx, color: WHITE }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h2" sx={{ ...textStyle, color: "#fff", textAlign: "center" }}>
+        <Typography component="h2" sx={{ ...textStyle, color: WHITE, textAlign: "center" }}>
           Menü
         </Typography>
       </Box>
