@@ -91,6 +91,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
       <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
+      {/* The blank title line: one space in the title font, so the question starts where a title line would end. */}
       <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
         {" "}
       </div>
