@@ -24,10 +24,8 @@ export const theme = createTheme({
   components: {
     MuiCircularProgress: { defaultProps: { color: "secondary" } },
     MuiLinearProgress: { defaultProps: { color: "secondary" } },
-    // The brand's buttons: flat, the book font, labels as written; a filled one has a white label (primary.contrastText).
-    MuiButton: {
-      defaultProps: { disableElevation: true },
-      styleOverrides: { root: { textTransform: "none", fontFamily: FONT_BOOK } },
-    },
+    // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
+    // one has a white label (primary.contrastText).
+    MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { textTransform: "none" } } },
   },
 });
