@@ -1,5 +1,5 @@
 import { FloorType, HouseType, SystemType, type Room } from "../src/domain/Room";
-import { room } from "../src/calc/testRooms";
+import { room } from "../src/testing/testRooms";
 
 /** A project of `count` rooms cycling through every valid system, building and floor; `sizeOf(i)` gives the i-th size. */
 export function benchProject(count: number, sizeOf: (i: number) => number): Room[] {

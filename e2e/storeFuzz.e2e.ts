@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext } from "./browser";
-import { FUZZ_SEED, storeArbitrary, storeEntries } from "../src/platform/storeArbitraries";
+import { FUZZ_SEED, storeArbitrary, storeEntries } from "../src/testing/storeArbitraries";
 import { restoreLastProject as restoreWithCore } from "../src/domain/restore";
 import { KEY_LAST_ROOM, KEY_MAIL, KEY_PROJECT_NAME } from "../src/domain/profile";
 import { prizeText } from "../src/calc/format";

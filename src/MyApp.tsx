@@ -1,39 +1,25 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { theme } from "./theme";
 import { Navigator, type RouteTable } from "./platform/navigator";
 import { NavigatorView } from "./platform/NavigatorView";
 import { TASK_TITLE } from "./config";
 import LoadingScreen from "./screens/LoadingScreen";
+import { pageRoutes } from "./screens/pages";
 import "./assets/fonts/fonts.css";
 import "./app.css";
 
-const NewProjectScreen = lazy(() => import("./screens/NewProjectScreen"));
-const CheckScreen = lazy(() => import("./screens/CheckScreen"));
-const EvaluationScreen = lazy(() => import("./screens/EvaluationScreen"));
-const ProfileScreen = lazy(() => import("./screens/ProfileScreen"));
-const ImpressumScreen = lazy(() => import("./screens/ImpressumScreen"));
-const DatenschutzScreen = lazy(() => import("./screens/DatenschutzScreen"));
-const ProjectsScreen = lazy(() => import("./screens/ProjectsScreen"));
-
-function screen(Screen: ComponentType): () => ReactNode {
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
+// The home screen is in the first bundle; every other screen comes from the page registry.
+const home = (): ReactNode => (
+  <Suspense fallback={null}>
+    <LoadingScreen />
+  </Suspense>
+);
 
 export const routes: RouteTable = {
-  "/": screen(LoadingScreen),
-  "/loading": screen(LoadingScreen),
-  "/start": screen(NewProjectScreen),
-  "/check": screen(CheckScreen),
-  "/evauluation": screen(EvaluationScreen),
-  "/profile": screen(ProfileScreen),
-  "/impressum": screen(ImpressumScreen),
-  "/datenschutz": screen(DatenschutzScreen),
-  "/projects": screen(ProjectsScreen),
+  "/": home,
+  "/loading": home,
+  ...pageRoutes,
 };
 
 /** The home screen's names: the first one, and the fresh one that replaces the stack. */

@@ -1,6 +1,8 @@
 import { createTheme } from "@mui/material/styles";
 
 export const BRAND = "#003058";
+/** Backgrounds, and labels and icons on the brand colour. */
+export const WHITE = "#fff";
 /** The brand colour with alpha 0x01: the theme's accent, nearly transparent on purpose. */
 export const ACCENT = "rgba(0, 48, 88, 0.00392156862745098)";
 export const CARD_GREY = "#929395";
@@ -13,15 +15,17 @@ export const FONT_ICONS = '"MyIcons"';
 export const theme = createTheme({
   palette: {
     mode: "light",
-    primary: { main: BRAND },
-    secondary: { main: ACCENT, contrastText: "#fff" },
-    background: { default: "#fff", paper: "#fff" },
+    primary: { main: BRAND, contrastText: WHITE },
+    secondary: { main: ACCENT, contrastText: WHITE },
+    background: { default: WHITE, paper: WHITE },
     text: { primary: BRAND },
   },
   typography: { fontFamily: FONT_BOOK },
   components: {
     MuiCircularProgress: { defaultProps: { color: "secondary" } },
     MuiLinearProgress: { defaultProps: { color: "secondary" } },
-    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
+    // one has a white label (primary.contrastText).
+    MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { textTransform: "none" } } },
   },
 });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
-import { Brain, isCalculable, type DesignValues } from "./brain";
+import { Brain, type DesignValues } from "./brain";
+import { isCalculable } from "../domain/roomProblem";
 import { setCalcLog } from "./calcLog";
-import { room } from "./testRooms";
+import { room } from "../testing/testRooms";
 
 const { MK, DX, MKW, MKP } = SystemType;
 const H = HouseType;

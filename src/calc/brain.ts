@@ -1,4 +1,4 @@
-import { isCalculable, roomProblem, type CompleteRoom } from "../domain/roomProblem";
+import { roomProblem, type CompleteRoom } from "../domain/roomProblem";
 import { FloorType, HouseType, Room, SystemType, systemTypeText } from "../domain/Room";
 import { calcLog } from "./calcLog";
 
@@ -38,8 +38,6 @@ const vorlaufTemp: Readonly<Record<HouseType, number>> = {
   [HouseType.BaujahrAb2019]: 33,
   [HouseType.MitWaermepumpe]: 30,
 };
-
-export { isCalculable, roomProblem, type CompleteRoom };
 
 /** The heating design values of one room. */
 export class Brain {

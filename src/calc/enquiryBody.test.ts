@@ -4,7 +4,7 @@ import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 import { setCalcLog } from "./calcLog";
 import { getBody } from "./enquiryBody";
 import { ProjectTotals } from "./projectTotals";
-import { room } from "./testRooms";
+import { room } from "../testing/testRooms";
 
 const { MK, DX, MKW, MKP } = SystemType;
 const H = HouseType;

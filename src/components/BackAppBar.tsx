@@ -3,7 +3,7 @@ import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { px } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { tapTargetSx } from "./tapTarget";
 
 /** A brand-coloured app bar with a back button that closes its page. */
@@ -13,10 +13,10 @@ export function BackAppBar({ title }: { title: string }): ReactNode {
   return (
     <AppBar position="static" elevation={4} sx={{ bgcolor: BRAND, pt: "env(safe-area-inset-top)" }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.remove(entry.id)} sx={{ ...tapTargetSx, color: "#fff", mr: 2 }}>
+        <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.remove(entry.id)} sx={{ ...tapTargetSx, color: WHITE, mr: 2 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}>
+        <Typography component="h1" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: WHITE }}>
           {title}
         </Typography>
       </Toolbar>

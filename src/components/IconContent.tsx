@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { FONT_BOOK, FONT_ICONS } from "../theme";
+import { FONT_BOOK, FONT_ICONS, WHITE } from "../theme";
 import { useScreenUtil } from "../platform/screenUtil";
 
 export interface IconContentProps {
@@ -18,7 +18,7 @@ export function IconContent({ label, icon }: IconContentProps): ReactNode {
     fontFamily: FONT_BOOK,
     fontSize: sp(22),
     lineHeight: 1.2,
-    color: "#fff",
+    color: WHITE,
     textAlign: "center",
     whiteSpace: "pre-line",
   };
@@ -30,7 +30,7 @@ export function IconContent({ label, icon }: IconContentProps): ReactNode {
   if (icon === undefined) return _createContent();
   return (
     <span style={{ ...fill, flexDirection: "column" }}>
-      <span aria-hidden="true" style={{ fontFamily: FONT_ICONS, fontSize: height / 14, lineHeight: 1, color: "#fff" }}>
+      <span aria-hidden="true" style={{ fontFamily: FONT_ICONS, fontSize: height / 14, lineHeight: 1, color: WHITE }}>
         {icon}
       </span>
       <span style={{ height: 5, flex: "none" }} />

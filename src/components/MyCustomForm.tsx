@@ -203,9 +203,8 @@ function LoadedForm({ dataFuture, onSaved }: MyCustomFormProps & { dataFuture: P
       <Box sx={{ display: "flex", justifyContent: "center", my: "16px" }}>
         <Button
           variant="contained"
-          disableElevation
           onClick={_save}
-          sx={{ px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16), textAlign: "center" }}
+          sx={{ px: "30px", py: "10px", fontSize: px(16), textAlign: "center" }}
         >
           Speichern und zum Startbildschirm
         </Button>

@@ -6,6 +6,7 @@ import { useScreenSize } from "../platform/screenUtil";
 import { PRODUCTS } from "./products";
 import { TAP_TARGET } from "./tapTarget";
 import ProductDialog from "./ProductDialog";
+import { WHITE } from "../theme";
 
 export interface ReusableCardProps {
   cardColor: string;
@@ -62,7 +63,7 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
               top: 0,
               right: 0,
               padding: 0,
-              color: "#fff",
+              color: WHITE,
               overflow: "visible",
               "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 1 },
               "&::before": { content: '""', position: "absolute", top: -infoOut, right: -infoOut, width: TAP_TARGET, height: TAP_TARGET },

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FONT_BOOK } from "../theme";
+import { FONT_BOOK, WHITE } from "../theme";
 import { px } from "../platform/screenUtil";
 
 export interface StepProgressViewProps {
@@ -28,7 +28,7 @@ export function StepProgressView({ stepCount, currentStep, inactiveColor, active
             height: 2 * RADIUS,
             borderRadius: "50%",
             background: i <= currentStep ? activeColor : inactiveColor,
-            color: "#fff",
+            color: WHITE,
             fontFamily: FONT_BOOK,
             fontSize: px(16),
             display: "flex",

@@ -66,6 +66,15 @@ interface Drag {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Makes the browser lay out the element with the styles set so far. Without it the
+ * fixed start height and the end height of 0 would land in one style change, and the
+ * height would jump instead of running the transition from the start height.
+ */
+function applyStylesNow(element: HTMLElement): void {
+  void element.offsetHeight;
+}
+
 /** Swipe from right to left to dismiss, with a confirmation after the slide-out. */
 export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
   const [ownGroup] = useState(newDismissGroup);
@@ -122,7 +131,7 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
     if (box) {
       box.style.height = `${box.offsetHeight}px`;
       box.classList.add("swipe-collapsing");
-      void box.offsetHeight;
+      applyStylesNow(box);
       box.style.transition = `height ${COLLAPSE_MS}ms ease-in-out, padding ${COLLAPSE_MS}ms ease-in-out`;
       box.style.height = "0px";
       box.style.paddingTop = "0px";

@@ -12,7 +12,7 @@ export interface RoomResultModel {
   rows: readonly (readonly [string, string])[];
 }
 
-/** The radiator code in words: 0 and 1 are decided, anything else is to be examined. */
+/** The texts of one room's result panel: its title, its single price and the eight rows of design values. */
 export function roomResultModel(room: Room, values: DesignValues, singlePrize: number): RoomResultModel {
   const labels = room.getLabels();
   return {

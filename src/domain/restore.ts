@@ -11,7 +11,7 @@ export interface RestoredProject {
 }
 
 /** The elements of the stored "lastRoom" array; throws when there is none to decode. */
-export function decodeRoomArray(stored: unknown): unknown[] {
+function decodeRoomArray(stored: unknown): unknown[] {
   if (stored === null || stored === undefined || stored === "") {
     throw new Error(`"${KEY_LAST_ROOM}": no project stored`);
   }
@@ -26,7 +26,7 @@ export function decodeRoomArray(stored: unknown): unknown[] {
  * list there (the rooms before it stay); a room the calculation cannot take is
  * left out and the next element follows.
  */
-export function restoreRooms(elements: readonly unknown[]): { rooms: Room[]; log: string[] } {
+function restoreRooms(elements: readonly unknown[]): { rooms: Room[]; log: string[] } {
   const rooms: Room[] = [];
   const log: string[] = [];
   for (let index = 0; index < elements.length; index++) {
@@ -45,7 +45,7 @@ export function restoreRooms(elements: readonly unknown[]): { rooms: Room[]; log
 }
 
 /** The rest of the restore once the list has decoded: the name, then the rooms. */
-export function restoreFromElements(elements: readonly unknown[], storedName: unknown): RestoredProject {
+function restoreFromElements(elements: readonly unknown[], storedName: unknown): RestoredProject {
   let projectName: string;
   try {
     projectName = storedText(KEY_PROJECT_NAME, storedName);

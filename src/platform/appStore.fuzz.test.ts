@@ -5,11 +5,11 @@ import { ProjectTotals } from "../calc/projectTotals";
 import { getBody } from "../calc/enquiryBody";
 import { loadLastProject } from "./appStore";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
-import { FUZZ_SEED, storeArbitrary, storeEntries } from "./storeArbitraries";
+import { FUZZ_SEED, storeArbitrary, storeEntries } from "../testing/storeArbitraries";
 import { loadProjects, saveProject } from "./projectStore";
 import { KEY_PROJECTS, KEY_PROJECTS_BACKUP, readEntry } from "../domain/projectList";
 import { projectTotalPrize } from "../calc/projectPrize";
-import { room } from "../calc/testRooms";
+import { room } from "../testing/testRooms";
 import { FloorType, HouseType, SystemType } from "../domain/Room";
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);

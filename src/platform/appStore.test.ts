@@ -1,5 +1,5 @@
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
-import { PROFILE_KEYS, Profile } from "../domain/profile";
+import { PROFILE_FIELDS, PROFILE_KEYS, Profile } from "../domain/profile";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
 import {
@@ -8,7 +8,6 @@ import {
   loadProfileValues,
   profileMissing,
   readStoredText,
-  saveProfile,
   saveProfileValues,
   setLastRoom,
 } from "./appStore";
@@ -151,7 +150,8 @@ describe("profile", () => {
     const { writes } = recordingStore();
     await saveProfileValues(new Map([["Name", "Eva"], ["E-Mail*", "eva@example.de"], ["Art", "privat"]]));
     expect(writes.map(([key]) => key)).toEqual(["Name", "E-Mail*", "Art"]);
-    await saveProfile(Object.assign(new Profile(), { mail: "x@y.de", type: "firma" }));
+    const profile = Object.assign(new Profile(), { mail: "x@y.de", type: "firma" });
+    await saveProfileValues(new Map(PROFILE_FIELDS.map(([key, field]) => [key, profile[field]])));
     expect(writes.slice(3).map(([key]) => key)).toEqual([...PROFILE_KEYS]);
     await settle();
     expect((await loadProfile()).type).toBe("firma");

@@ -1,15 +1,6 @@
 import { encodeRoomList, type Room } from "../domain/Room";
-import {
-  KEY_LAST_ROOM,
-  KEY_MAIL,
-  KEY_PROJECT_NAME,
-  PROFILE_FIELDS,
-  PROFILE_KEYS,
-  Profile,
-  isProfileMissing,
-  storedText,
-} from "../domain/profile";
-import { decodeRoomArray, restoreFromElements, type RestoredProject } from "../domain/restore";
+import { KEY_LAST_ROOM, KEY_MAIL, KEY_PROJECT_NAME, PROFILE_FIELDS, PROFILE_KEYS, Profile, isProfileMissing, storedText } from "../domain/profile";
+import { restoreLastProject, type RestoredProject } from "../domain/restore";
 import { errorText } from "../domain/errorText";
 import { getPreferences, type KeyValueStore } from "./preferences";
 import { debugLog } from "./debugLog";
@@ -33,16 +24,16 @@ export async function setLastRoom(rooms: readonly Room[], projectName: string): 
 }
 
 /**
- * Restores the last project. Never throws: every failure and every room left
- * out goes to the debug log, and what was restored before a failure is kept.
- * The name is read only once the list has decoded.
+ * Restores the last project: "lastRoom", then "name". Never throws: every failure
+ * and every room left out goes to the debug log, and what was restored before a
+ * failure is kept.
  */
 export async function loadLastProject(): Promise<RestoredProject> {
   let result: RestoredProject;
   try {
     const store = await getPreferences();
-    const elements = decodeRoomArray(await store.get(KEY_LAST_ROOM));
-    result = restoreFromElements(elements, await store.get(KEY_PROJECT_NAME));
+    const storedRooms = await store.get(KEY_LAST_ROOM);
+    result = restoreLastProject(storedRooms, await store.get(KEY_PROJECT_NAME));
   } catch (error) {
     result = { rooms: [], projectName: "", log: [errorText(error)] };
   }
@@ -77,9 +68,4 @@ export async function loadProfileValues(values: Map<string, string>): Promise<Ma
 export async function saveProfileValues(values: ReadonlyMap<string, string>): Promise<void> {
   const store = await getPreferences();
   for (const [key, value] of values) startWrite(store, key, value);
-}
-
-/** Writes all seven profile keys from a `Profile`. */
-export async function saveProfile(profile: Profile): Promise<void> {
-  await saveProfileValues(new Map(PROFILE_FIELDS.map(([key, field]) => [key, profile[field]])));
 }

@@ -1,5 +1,5 @@
 import { encodeRoomList, FloorType, HouseType, SystemType, type Room } from "../domain/Room";
-import { room } from "../calc/testRooms";
+import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";

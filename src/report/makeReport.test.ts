@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, SystemType, type Room } from "../domain/Room";
 import { Profile } from "../domain/profile";
-import { room } from "../calc/testRooms";
+import { room } from "../testing/testRooms";
 import { setCalcLog } from "../calc/calcLog";
 import { Brain } from "../calc/brain";
 import { MoneyBrain } from "../calc/moneyBrain";

@@ -1,12 +1,12 @@
 import { useRef, type ReactNode } from "react";
 import { Button } from "@mui/material";
 import type { Room } from "../domain/Room";
-import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { CustomFadeIn } from "../components/CustomFadeIn";
 import { tapTargetSx } from "../components/tapTarget";
-import { evaluationPage } from "./wizard/evaluationPage";
+import { evaluationPage } from "./pages";
 
 export interface CheckScreenProps {
   roomList?: Room[];
@@ -43,7 +43,7 @@ function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Ro
   );
 
   return (
-    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: "#fff", overflowY: "auto" }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: WHITE, overflowY: "auto" }}>
       <CheckHeader sp={sp} height={height} />
       <dl style={{ margin: 10, alignSelf: "stretch", minWidth: 0 }}>
         {myRowDataIcon("System", `CALDORA ${system}`)}
@@ -74,9 +74,8 @@ function CheckButtons({ onBack, onOk }: { onBack: () => void; onOk: () => void }
       <CustomFadeIn delayFactor={0.5} visible>
         <Button
           variant="contained"
-          disableElevation
           onClick={onClick}
-          sx={{ ...tapTargetSx, width: "100%", height: height / 20, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+          sx={{ ...tapTargetSx, width: "100%", height: height / 20, borderRadius: "10px", fontSize: sp(25) }}
         >
           {label}
         </Button>
@@ -96,16 +95,15 @@ function NothingToCheck(): ReactNode {
   const navigator = useNavigator();
   const { sp, height } = useScreenUtil(false);
   return (
-    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: "#fff", color: BRAND }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: WHITE, color: BRAND }}>
       <CheckHeader sp={sp} height={height} />
       <p style={{ margin: "0 20px 30px", fontFamily: FONT_BOOK, fontSize: sp(30), textAlign: "center" }}>
         Es gibt keinen Raum zum Überprüfen. Bitte starten Sie die Konfiguration auf dem Startbildschirm.
       </p>
       <Button
         variant="contained"
-        disableElevation
         onClick={() => navigator.pushNamedAndRemoveAll("/loading")}
-        sx={{ ...tapTargetSx, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff", px: 3 }}
+        sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: sp(25), px: 3 }}
       >
         Startbildschirm
       </Button>

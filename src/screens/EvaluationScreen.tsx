@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import HomeIcon from "@mui/icons-material/Home";
 import AddIcon from "@mui/icons-material/Add";
@@ -15,14 +15,13 @@ import { useScreenUtil } from "../platform/screenUtil";
 import { useListStore } from "./projects/useListStore";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
-import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { AddRoomDialog, DeleteRoomDialog, HomeDialog, InformationDialog } from "./evaluation/EvaluationDialogs";
 import { EnquiryDialog } from "./evaluation/EnquiryDialog";
 import { LoadingContainer, ResultView, type SendResult } from "./evaluation/LoadingContainer";
 import { createEmail, getMailAdress, type ContactValues } from "./evaluation/createEmail";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
-
-const StartScreen = lazy(() => import("./StartScreen"));
+import { startPage } from "./pages";
 
 export interface EvaluationScreenProps {
   roomList?: Room[];
@@ -169,11 +168,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   const _addRoom = async () => {
     if (!(await navigator.showDialog<boolean>(<AddRoomDialog />))) return;
-    navigator.pushAndRemoveUntilRoot(
-      <Suspense fallback={null}>
-        <StartScreen roomList={roomList} projectName={projectName} />
-      </Suspense>,
-    );
+    navigator.pushAndRemoveUntilRoot(startPage(roomList, projectName));
   };
 
   const _startEmailProcess = () => {
@@ -251,20 +246,20 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
     </Box>
   );
 
-  const pillSx = { ...hitAreaSx, borderRadius: "30px", color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(16), lineHeight: 1.2 } as const;
+  const pillSx = { ...hitAreaSx, borderRadius: "30px", fontSize: sp(16), lineHeight: 1.2 } as const;
 
   return (
-    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", color: BRAND, fontFamily: FONT_BOOK }}>
+    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK }}>
       {isSending ? (
         <Box sx={{ height: height / 100, flex: "none" }} />
       ) : (
         <Box component="header" sx={{ flex: "none", pt: "env(safe-area-inset-top)" }}>
           <Box sx={{ height: height / 7, display: "flex", flexDirection: "column" }}>
             <Box sx={{ height: height / 15, pt: `${height / 50}px`, px: "10px", display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}>
-              <Button variant="contained" disableElevation startIcon={<HomeIcon />} sx={pillSx} onClick={() => void openHomeDialog()}>
+              <Button variant="contained" startIcon={<HomeIcon />} sx={pillSx} onClick={() => void openHomeDialog()}>
                 Startbildschirm
               </Button>
-              <Button variant="contained" disableElevation endIcon={<AddIcon />} sx={pillSx} onClick={() => void _addRoom()}>
+              <Button variant="contained" endIcon={<AddIcon />} sx={pillSx} onClick={() => void _addRoom()}>
                 Raum hinzufügen
               </Button>
             </Box>
@@ -286,7 +281,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
       {isSending ? (
         <Box sx={{ height: 10, flex: "none" }} />
       ) : (
-        <Box component="footer" sx={{ height: height / 5, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#fff", borderTop: `0.5px solid ${BRAND}` }}>
+        <Box component="footer" sx={{ height: height / 5, flex: "none", display: "flex", flexDirection: "column", bgcolor: WHITE, borderTop: `0.5px solid ${BRAND}` }}>
           <Box sx={{ height: height / 10, p: "8px", boxSizing: "border-box", display: "flex", alignItems: "center" }}>
             <Box sx={{ whiteSpace: "pre-wrap", lineHeight: 1.2 }}>
               <span style={{ fontSize: sp(22) }}>{"Geschätzter Gesamtpreis:*\n"}</span>
@@ -302,9 +297,8 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
           </Box>
           <Button
             variant="contained"
-            disableElevation
             onClick={() => void _displayDialog()}
-            sx={{ flex: 1, borderRadius: 0, color: "#fff", fontFamily: FONT_BOOK, fontSize: sp(30) }}
+            sx={{ flex: 1, borderRadius: 0, fontSize: sp(30) }}
           >
             Konfiguration abschließen.
           </Button>
@@ -318,7 +312,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 function NoProject(): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE }}>
       <ResultView text="Es ist kein Projekt geöffnet." onHome={() => navigator.pushNamedAndRemoveAll("/loading")} />
     </Box>
   );

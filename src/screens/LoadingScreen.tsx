@@ -12,17 +12,16 @@ import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { firstScreenReady } from "../platform/firstPaint";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { Logo } from "./loading/Logo";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
+import { evaluationPage, newProjectPage } from "./pages";
 
 const loadMenuDrawer = () => import("./loading/MenuDrawer");
 const MenuDrawer = lazy(loadMenuDrawer);
 const RestoreDialog = lazy(() => import("./loading/RestoreDialog"));
 const InformationDialog = lazy(() => import("./loading/InformationDialog"));
-const NewProjectScreen = lazy(() => import("./NewProjectScreen"));
-const EvaluationScreen = lazy(() => import("./EvaluationScreen"));
 
 interface RestoredState {
   rooms: Room[];
@@ -103,10 +102,7 @@ export default function LoadingScreen(): ReactNode {
 
   const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
-  const _restore = () =>
-    void navigator.push(
-      show(<EvaluationScreen roomList={restored.current.rooms} projectName={restored.current.projectName} />),
-    );
+  const _restore = () => void navigator.push(evaluationPage(restored.current.rooms, restored.current.projectName));
 
   const openMenu = () => {
     setDrawerWanted(true);
@@ -132,7 +128,7 @@ export default function LoadingScreen(): ReactNode {
         isolation: "isolate",
         display: "flex",
         flexDirection: "column",
-        bgcolor: "#fff",
+        bgcolor: WHITE,
         ...homeUnits,
       }}
     >
@@ -157,9 +153,8 @@ export default function LoadingScreen(): ReactNode {
       <Box sx={{ display: "flex", justifyContent: "center", pb: "calc(30px + env(safe-area-inset-bottom))", px: "8px" }}>
         <Button
           variant="contained"
-          disableElevation
-          onClick={() => void navigator.push(show(<NewProjectScreen />))}
-          sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: designUnits(26) }}
+          onClick={() => void navigator.push(newProjectPage())}
+          sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: designUnits(26) }}
         >
           Konfiguration starten.
         </Button>

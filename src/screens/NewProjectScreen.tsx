@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type FormEvent, type KeyboardEvent, type ReactNode } from "react";
+import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import type { Room } from "../domain/Room";
@@ -8,9 +8,8 @@ import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { px, useScreenSize } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
-
-const StartScreen = lazy(() => import("./StartScreen"));
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
+import { startPage } from "./pages";
 
 const NAME_MISSING = "Bitte geben Sie einen Projektnamen an.";
 
@@ -37,11 +36,7 @@ export default function NewProjectScreen(): ReactNode {
       document.activeElement.blur();
     }
     const roomList: Room[] = [];
-    void navigator.push(
-      <Suspense fallback={null}>
-        <StartScreen roomList={roomList} projectName={name} />
-      </Suspense>,
-    );
+    void navigator.push(startPage(roomList, name));
   };
 
   // Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.
@@ -52,7 +47,7 @@ export default function NewProjectScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflowY: "auto" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, overflowY: "auto" }}>
       <Box sx={{ height: height / 15, flexShrink: 0, position: "relative" }}>
         <IconButton
           aria-label="Schließen"
@@ -92,8 +87,7 @@ export default function NewProjectScreen(): ReactNode {
         <Button
           type="submit"
           variant="contained"
-          disableElevation
-          sx={{ ...tapTargetSx, color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+          sx={{ ...tapTargetSx, fontSize: px(16) }}
         >
           weiter
         </Button>

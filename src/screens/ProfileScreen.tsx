@@ -3,7 +3,7 @@ import { Box, Typography } from "@mui/material";
 import { MyCustomForm } from "../components/MyCustomForm";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenSize, px } from "../platform/screenUtil";
-import { BRAND, FONT_MEDIUM } from "../theme";
+import { BRAND, FONT_MEDIUM, WHITE } from "../theme";
 
 /** The profile form under its title; closes itself after a save. */
 export default function ProfileScreen(): ReactNode {
@@ -11,7 +11,7 @@ export default function ProfileScreen(): ReactNode {
   const { entry } = useNavEntry();
   const { height } = useScreenSize();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE }}>
       <Box
         component="header"
         sx={{

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
@@ -10,14 +10,12 @@ import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
 import { continueProject } from "../platform/projectIdentity";
 import { px } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK } from "../theme";
-import { evaluationPage } from "./wizard/evaluationPage";
+import { BRAND, FONT_BOOK, WHITE } from "../theme";
+import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
 import { DELETE_FAILED, StoreMessage } from "./projects/StoreMessage";
 import { projectRow } from "./projects/projectRows";
 import "./projects/ProjectsScreen.css";
-
-const NewProjectScreen = lazy(() => import("./NewProjectScreen"));
 
 /** Rows drawn in the first frame (more than a phone shows); the rest follow a chunk per frame. */
 const FIRST_ROWS = 24;
@@ -67,8 +65,7 @@ export default function ProjectsScreen(): ReactNode {
   return (
     <Box
       component="main"
-      style={{ "--brand": BRAND } as CSSProperties}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
+      sx={{ "--brand": BRAND, height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
     >
       <BackAppBar title="Meine Projekte" />
       {entries === null ? null : entries.length === 0 ? (
@@ -78,15 +75,8 @@ export default function ProjectsScreen(): ReactNode {
           </Box>
           <Button
             variant="contained"
-            disableElevation
-            onClick={() =>
-              navigator.push(
-                <Suspense fallback={null}>
-                  <NewProjectScreen />
-                </Suspense>,
-              )
-            }
-            sx={{ ...tapTargetSx, px: "30px", py: "10px", color: "#fff", fontFamily: FONT_BOOK, fontSize: px(16) }}
+            onClick={() => navigator.push(newProjectPage())}
+            sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: px(16) }}
           >
             Konfiguration starten.
           </Button>

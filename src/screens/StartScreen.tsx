@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { Room } from "../domain/Room";
-import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../theme";
+import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { useBackHandler, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
@@ -17,7 +17,7 @@ import { HausQuestion } from "./wizard/HausQuestion";
 import { RoomQuestion } from "./wizard/RoomQuestion";
 import { SizeQuestion } from "./wizard/SizeQuestion";
 import { NameQuestion } from "./wizard/NameQuestion";
-import { evaluationPage, preloadEvaluation } from "./wizard/evaluationPage";
+import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen } from "./pages";
 
 export interface StartScreenProps {
   roomList: Room[];
@@ -36,9 +36,6 @@ const INACTIVE_STEP = "#DDDDFF";
 /** Least space between the buttons and the progress row. */
 const BAR_GAP = 8;
 
-const loadCheckScreen = () => import("./CheckScreen");
-const CheckScreen = lazy(loadCheckScreen);
-
 /** The room wizard: five questions, one page each, that make one new room of the project. */
 export default function StartScreen({ roomList, projectName }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
@@ -49,18 +46,14 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
 
   useEffect(() => {
     hideSystemBars().catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
-    void loadCheckScreen();
-    preloadEvaluation();
+    preloadCheckScreen();
+    preloadEvaluationScreen();
   }, []);
 
   const forward = () => {
     if (!nextEnabled) return;
     if (questionIndex >= LAST_PAGE) {
-      void navigator.push(
-        <Suspense fallback={null}>
-          <CheckScreen roomList={roomList} room={applyDraft(room, state.room)} projectName={projectName} />
-        </Suspense>,
-      );
+      void navigator.push(checkPage(roomList, applyDraft(room, state.room), projectName));
       return;
     }
     dispatch({ type: "next" });
@@ -98,6 +91,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
       <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
+      {/* The blank title line: one space in the title font, so the question starts where a title line would end. */}
       <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
         {" "}
       </div>
@@ -114,16 +108,15 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   const wizardButton = (label: string, onClick: () => void) => (
     <Button
       variant="contained"
-      disableElevation
       onClick={onClick}
-      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: sp(25), color: "#fff" }}
+      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontSize: sp(25) }}
     >
       {label}
     </Button>
   );
 
   return (
-    <main style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff", overflow: "clip" }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
       {_createHeader()}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageSwitcher pages={_createQuestionList()} index={questionIndex} />

@@ -66,9 +66,8 @@ export function ResultView({ text, onHome, children }: { text: string; onHome: (
       </Box>
       <Button
         variant="contained"
-        disableElevation
         onClick={onHome}
-        sx={{ ...tapTargetSx, mt: "40px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}
+        sx={{ ...tapTargetSx, mt: "40px", fontSize: px(16) }}
       >
         Startbildschirm
       </Button>

@@ -69,7 +69,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
           startIcon={icon}
           aria-busy={busy}
           onClick={() => void share()}
-          sx={{ ...tapTargetSx, mt: "16px", fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, borderColor: BRAND }}
+          sx={{ ...tapTargetSx, mt: "16px", fontSize: px(16), color: BRAND, borderColor: BRAND }}
         >
           {SHARE_LABEL}
         </Button>

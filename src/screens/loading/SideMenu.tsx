@@ -9,8 +9,8 @@ import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import BlurLinearIcon from "@mui/icons-material/BlurLinear";
 import { px } from "../../platform/screenUtil";
 import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
-import { BRAND, FONT_BOOK } from "../../theme";
-import { preloadProjectsScreen } from "../projects/preload";
+import { BRAND, FONT_BOOK, WHITE } from "../../theme";
+import { preloadProjectsScreen } from "../pages";
 
 export interface SideMenuActions {
   profile: () => void;
@@ -49,10 +49,10 @@ export default function SideMenu({ onClose, actions }: { onClose: () => void; ac
           px: "4px",
         }}
       >
-        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ ...tapTargetSx, color: "#fff" }}>
+        <IconButton aria-label="Menü schließen" onClick={onClose} sx={{ ...tapTargetSx, color: WHITE }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h2" sx={{ ...textStyle, color: "#fff", textAlign: "center" }}>
+        <Typography component="h2" sx={{ ...textStyle, color: WHITE, textAlign: "center" }}>
           Menü
         </Typography>
       </Box>

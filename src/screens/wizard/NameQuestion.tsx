@@ -55,10 +55,9 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
               <InputAdornment position="end">
                 <Button
                   variant="contained"
-                  disableElevation
                   onMouseDown={(event) => event.preventDefault()}
                   onClick={leaveField}
-                  sx={{ ...tapTargetSx, borderRadius: "10px", fontFamily: FONT_BOOK, fontSize: px(16), color: "#fff" }}
+                  sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: px(16) }}
                 >
                   OK
                 </Button>
