@@ -5,7 +5,8 @@ import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/d
 import { ProjectTotals } from "../src/calc/projectTotals";
 import { getBody } from "../src/calc/enquiryBody";
 import { prizeText } from "../src/calc/format";
-import { encodeFormComponent, FORM_CONTENT_TYPE } from "../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
+import { encodeFormComponent } from "../src/domain/post";
 
 const PROFILE: Record<string, string> = {
   Name: "Eva Muster",

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, screenshot } from "./browser";
 import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
-import { encodeForm, FORM_CONTENT_TYPE } from "../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
+import { encodeForm } from "../src/domain/post";
 import {
   PRIVATE_PROFILE,
   THANK_YOU,
