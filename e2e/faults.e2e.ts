@@ -24,10 +24,10 @@ import {
   roomsHeading,
   sendEnquiry,
   startButton,
-  storeSnapshot,
   storedFieldsOf,
   type Opened,
 } from "./roadHelpers";
+import { storeSnapshot } from "./helpers/store";
 
 const PROJECT = "Störfall Süd";
 const ROOMS = [

@@ -16,14 +16,14 @@ import {
   receivedEnquiries,
   restoreLastProject,
   sendEnquiry,
-  settle,
   startButton,
-  storeSnapshot,
   storedFieldsOf,
   swipeDelete,
   wizardRoom,
   type RoomPlan,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { storeSnapshot } from "./helpers/store";
 
 let browser: Browser;
 beforeAll(async () => {
