@@ -2,6 +2,8 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSize, KB, type BenchContext, type Figure } from "./lib";
 import { newPhoneContext } from "../e2e/browser";
+import { seedOnStart } from "../e2e/helpers/store";
+import { KEY_MAIL } from "../src/domain/profile";
 
 const CODE = /\.(js|css)$/;
 
@@ -16,7 +18,7 @@ async function loadedFiles(ctx: BenchContext, dist: string, url: string, returni
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   if (returningUser) {
-    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.E-Mail*", "kunde@example.de"));
+    await seedOnStart(context, { [KEY_MAIL]: "kunde@example.de" }, "every load");
   }
   const page = await context.newPage();
   const loaded = new Set<string>();

@@ -1,14 +1,13 @@
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { newPhoneContext } from "../e2e/browser";
+import { seedOnStart } from "../e2e/helpers/store";
 import { KEY_MAIL } from "../src/domain/profile";
 import { median, ratio, ROOT, throttleCpu, type BenchContext, type Figure } from "./lib";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const HELLO = join(ROOT, "bench", "fixtures", "mui-hello");
-/** Where Capacitor's web Preferences keep a key. */
-const STORED_MAIL = `CapacitorStorage.${KEY_MAIL}`;
 
 /** What to tap and how the page shows that the tap was handled. */
 interface Target {
@@ -96,7 +95,7 @@ async function coldStart(browser: Browser, url: string, target: Target): Promise
   // A returning user: with an e-mail address stored the home screen stays on top.
   const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript((key) => localStorage.setItem(key, "bench@example.invalid"), STORED_MAIL);
+    await seedOnStart(context, { [KEY_MAIL]: "bench@example.invalid" }, "every load");
     await context.addInitScript(watchColdStart, target);
     const page = await context.newPage();
     await throttleCpu(page, CPU_SLOWDOWN);

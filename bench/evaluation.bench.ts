@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { encodeRoomList, type Room } from "../src/domain/Room";
 import { newPhoneContext } from "../e2e/browser";
+import { seedStore } from "../e2e/helpers/store";
 import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
@@ -29,12 +30,7 @@ async function openRestoreDialog(page: Page, url: string, rooms: Room[]): Promis
   await page.addInitScript(NAME_HELPER);
   await page.addInitScript(WAIT_HELPER);
   await page.goto(url);
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { lastRoom: encodeRoomList(rooms), name: "Bench", "E-Mail*": "bench@example.de" },
-  );
+  await seedStore(page, { lastRoom: encodeRoomList(rooms), name: "Bench", "E-Mail*": "bench@example.de" });
   await page.reload();
   await page.getByRole("button", { name: "Menü öffnen" }).click();
   await page.getByRole("button", { name: "Mein letztes Projekt" }).click();

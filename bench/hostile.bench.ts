@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BenchContext, Figure } from "./lib";
-import { ACCEPTED, ENQUIRY_PATH, HEALTH_PATH } from "../server/app";
+import { HEALTH_PATH } from "../server/app";
+import { ACCEPTED_ANSWER, ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { MAX_PROJECT_CHARS } from "../server/body";
 import { openStore } from "../server/db/openStore";
 import type { LoopReport } from "../server/testing/benchReceiver";
@@ -141,7 +142,7 @@ async function phase(child: ChildReceiver, hostile: boolean): Promise<{ loop: Lo
     work.push(
       post(child.url, ENQUIRY_PATH, template.replace("Echt-XXXXXXXX", name), from).then((answer) => {
         real.push(answer.ms);
-        if (answer.status === 200 && answer.text === ACCEPTED) accepted.push(name);
+        if (answer.status === 200 && answer.text === ACCEPTED_ANSWER) accepted.push(name);
       }),
     );
   }, 1000 / REAL_PER_SECOND);

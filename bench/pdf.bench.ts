@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { encodeRoomList } from "../src/domain/Room";
 import { newPhoneContext } from "../e2e/browser";
+import { seedStore } from "../e2e/helpers/store";
 import { gzipSize, KB, median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
@@ -11,12 +12,7 @@ const RUNS = 5;
 
 async function openProject(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" },
-  );
+  await seedStore(page, { lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" });
   await page.reload();
   await page.getByRole("button", { name: "Menü öffnen" }).click();
   await page.getByRole("button", { name: "Mein letztes Projekt" }).click();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { encodeRoomList } from "../src/domain/Room";
 import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList";
 import { newPhoneContext } from "../e2e/browser";
+import { seedStore } from "../e2e/helpers/store";
 import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
@@ -89,18 +90,13 @@ async function openings(ctx: BenchContext, url: string, muteConsole: boolean): P
   try {
     await page.addInitScript(NAME_HELPER);
     await page.goto(url);
-    await page.evaluate(
-      (entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-      },
-      {
-        projects: list,
-        lastProject: "bench-0",
-        lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)),
-        name: "Projekt 1",
-        "E-Mail*": "bench@example.de",
-      },
-    );
+    await seedStore(page, {
+      projects: list,
+      lastProject: "bench-0",
+      lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)),
+      name: "Projekt 1",
+      "E-Mail*": "bench@example.de",
+    });
     await throttleCpu(page, CPU_SLOWDOWN);
     const times: Opening[] = [];
     const again: Opening[] = [];

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BenchContext, Figure } from "./lib";
-import { ACCEPTED, ENQUIRY_PATH } from "../server/app";
+import { ACCEPTED_ANSWER, ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { openStore } from "../server/db/openStore";
 import { appRequest } from "../server/testing/appRequest";
 import { createPostgresDatabase } from "../server/testing/backends";
@@ -72,7 +72,7 @@ async function load(url: string, seconds: number): Promise<{ result: Result; acc
           return { ...request, body: payload.replace(TOKEN, context.name) };
         },
         onResponse(status, body, context) {
-          if (status === 200 && body === ACCEPTED && context.name) accepted.push(context.name);
+          if (status === 200 && body === ACCEPTED_ANSWER && context.name) accepted.push(context.name);
         },
       },
     ],

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { newPhoneContext } from "../e2e/browser";
+import { settle } from "../e2e/helpers/screen";
 
 const CPU_SLOWDOWN = 4;
 const CARD_TAPS = 16;
@@ -57,10 +58,6 @@ async function measuredTap(page: Page, target: Locator, untilSwitchEnd = false):
   const ms = await page.evaluate(() => window.wizardProbe);
   if (typeof ms !== "number") throw new Error("the probe saw no tap");
   return ms;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 }
 
 const round = (ms: number) => Math.round(ms * 10) / 10;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
 import { launchBrowser, screenshot } from "./browser";
-import { openPhone } from "./roadHelpers";
+import { button, menu, openMenu, openPhone, weiter } from "./roadHelpers";
+import { settle } from "./helpers/screen";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const MIN_TARGET = 48;
@@ -36,22 +37,6 @@ async function openApp(store: Record<string, string> = PROFILE): Promise<Opened>
   return { context, page, errors };
 }
 
-const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name, exact: true });
-const menu = (page: Page) => page.getByRole("navigation", { name: "Menü" });
-
-/** Waits until no finite animation is running, so that what is checked is what stays. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(50);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await button(page, "Menü öffnen").click();
-  await menu(page).getByText("Mein Profil").waitFor();
-}
-
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await button(menu(page), entry).click();
@@ -63,11 +48,6 @@ async function toWizard(page: Page): Promise<void> {
   await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill("Haus Nord");
   await button(page, "weiter").click();
   await page.getByRole("heading", { name: "Bitte wählen Sie ein System aus." }).waitFor();
-}
-
-async function weiter(page: Page, question: string): Promise<void> {
-  await button(page, "weiter").click();
-  await page.getByRole("heading", { name: question }).waitFor();
 }
 
 /** Wizard pages, each reached from the one before. */

@@ -17,15 +17,15 @@ import {
   restoreLastProject,
   roomsHeading,
   sendEnquiry,
-  settle,
   startButton,
-  storeSnapshot,
   swipeDelete,
   tap,
-  touchDrag,
   wizardRoom,
   type Opened,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { storeSnapshot } from "./helpers/store";
+import { touchDrag } from "./helpers/touch";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import type { Browser, BrowserContext, Page, Request, Route } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
-import { ProjectTotals } from "../src/calc/projectTotals";
-import { getBody } from "../src/calc/enquiryBody";
-import { prizeText } from "../src/calc/format";
-import { encodeFormComponent, FORM_CONTENT_TYPE } from "../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
+import { encodeFormComponent } from "../src/domain/post";
+import { seedStore, storedValue as stored } from "./helpers/store";
+import { touchDrag } from "./helpers/touch";
+import { expectPanels, expectTotal, FAILURE, restoreLastProject, sendEnquiry, swipeDelete, THANK_YOU } from "./roadHelpers";
 
 const PROFILE: Record<string, string> = {
   Name: "Eva Muster",
@@ -18,8 +19,6 @@ const PROFILE: Record<string, string> = {
 };
 
 const FIELD_ORDER = ["valKey", "from", "type", "title", "body", "projectName", "companyName", "userName", "userAdress", "userPhone", "endPrize"];
-const THANK_YOU = "Wir werden Sie schnellstmöglich kontaktieren.";
-const FAILURE = "Es scheint Probleme mit der Übertragung zu geben.";
 
 function room(name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
   return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
@@ -29,6 +28,45 @@ const TWO_ROOMS = [
   room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12),
   room("Wohnzimmer", SystemType.MKP, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20),
 ];
+
+const PANEL_LABELS = [
+  "Verlegeabstand",
+  "Vorlauftemperatur",
+  "Volumenstrom je Heizkreis",
+  "spezifische Heizleistung",
+  "Zusatzheizkörper erforderlich",
+  "Raumgröße",
+  "Rohrlänge im Raum",
+  "Anzahl Heizkreise im Raum",
+];
+
+/** A panel's eight rows, label then value. */
+const panelRows = (...values: string[]): string[] => PANEL_LABELS.flatMap((label, index) => [label, values[index]]);
+
+/** What TWO_ROOMS are worth, worked out from the design tables and the catalogue. */
+const TWO_ROOMS_SENT = {
+  // DX 12 m² bath, old building: VA 10, 120 m, 4 circuits; 147.72 + 504.00 + 16.72 + 36.20 + 106.72 + 408.68 = 1220.04 €.
+  // MK+ 20 m² tiled, 2003-2012: VA 20, 100 m, 2 circuits; 421.80 + 8.84 + 15.52 + 53.36 + 307.72 = 807.24 €.
+  body:
+    '{"Rooms":[{"SystemType.MK":[]},' +
+    '{"SystemType.DX":[{"Name":"Bad 1","VA":"10","Vorlauf":"45","Vol":"1.27","Heiz":"92","Zusatz":"Erforderlich","Size":"12","Rohr":"120","Anz":"4"},' +
+    '{"Calc":{"311-410":"12","312-410":"300 kg","313-410":"15.0 m","470-410-10":"8","380-410-10":"4","Pipes":"120.0","456-410":"4.0","451-410-04":"1","452-410":"1","453-410":"1","":""}}]},' +
+    '{"SystemType.MKW":[]},' +
+    '{"SystemType.MKP":[{"Name":"Wohnzimmer","VA":"20","Vorlauf":"38","Vol":"2.61","Heiz":"58","Zusatz":"Nicht erforderlich","Size":"20","Rohr":"100","Anz":"2"},' +
+    '{"Calc":{"321-416":"20","470-410-16":"4","380-410-16":"2","Pipes":"100.0","456-410":"2.0","451-410-02":"1","452-410":"1","453-410":"1","":""}}]}]}',
+  endPrize: "2027,28 Euro",
+  total: "2027,28 €",
+  panels: [
+    {
+      title: "Bad 1 (DX)",
+      lines: ["Bad 1 (DX)", "1220,04 €", ...panelRows("VA10", "45 °C", "1.27 l/min", "92 W/m²", "Erforderlich", "12", "120 m", "4 Stück")],
+    },
+    {
+      title: "Wohnzimmer (MK+)",
+      lines: ["Wohnzimmer (MK+)", "807,24 €", ...panelRows("VA20", "38 °C", "2.61 l/min", "58 W/m²", "Nicht erforderlich", "20", "100 m", "2 Stück")],
+    },
+  ],
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,29 +92,15 @@ async function openStoredProject(rooms: Room[], projectName: string, route?: (ro
   if (route) await page.route("**/caldoraScript.php", (r) => route(r, r.request()));
   await page.goto(inject("baseURL"));
   const seed: Record<string, string> = { ...PROFILE, lastRoom: encodeRoomList(rooms), name: projectName };
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, seed);
+  await seedStore(page, seed);
   await page.reload();
-  await page.getByRole("button", { name: "Menü öffnen" }).click();
-  await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
-  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
-  await page.getByRole("heading", { name: "Räume" }).waitFor();
+  await restoreLastProject(page);
   return { context, page, errors, debug };
 }
 
-async function sendEnquiry(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Konfiguration abschließen." }).click();
-  const dialog = page.getByRole("dialog", { name: "Angebot einholen" });
-  await dialog.getByRole("checkbox", { name: "Einverstanden" }).check();
-  await dialog.getByRole("button", { name: "Daten senden" }).click();
-}
 
-/** The stored value of a key as the web store holds it. */
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-/** Checks a received request body: the eleven fields in order, each encoded exactly, the body JSON. */
-function checkPostBody(raw: string, rooms: Room[], projectName: string): void {
+/** Checks a received request body: the eleven fields in order, each encoded exactly, the project text and total as expected. */
+function checkPostBody(raw: string, expected: { body: string; endPrize: string }, projectName: string): void {
   const pairs = raw.split("&").map((pair) => pair.split("="));
   expect(pairs.map(([name]) => name)).toEqual(FIELD_ORDER);
   const fields = new Map<string, string>();
@@ -86,10 +110,8 @@ function checkPostBody(raw: string, rooms: Room[], projectName: string): void {
     expect(encodeFormComponent(decoded)).toBe(value);
     fields.set(name, decoded);
   }
-  const totals = new ProjectTotals(rooms.map((r) => Room.fromJson(r.toJson())));
-  totals.splitRooms();
   expect(() => JSON.parse(fields.get("body") ?? "")).not.toThrow();
-  expect(fields.get("body")).toBe(getBody(totals));
+  expect(fields.get("body")).toBe(expected.body);
   expect(fields.get("valKey")).toMatch(/^[A-Za-z0-9/_]{14}$/);
   expect(Object.fromEntries([...fields].filter(([name]) => name !== "valKey" && name !== "body"))).toEqual({
     from: PROFILE["E-Mail*"],
@@ -100,7 +122,7 @@ function checkPostBody(raw: string, rooms: Room[], projectName: string): void {
     userName: PROFILE.Name,
     userAdress: `${PROFILE["Strasse / Nr."]} ${PROFILE["PLZ / Ort"]}`,
     userPhone: PROFILE.Telefon,
-    endPrize: `${prizeText(totals.totalPrize)} Euro`,
+    endPrize: expected.endPrize,
   });
 }
 
@@ -158,7 +180,7 @@ describe("sending the enquiry", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe("POST");
     expect(requests[0].contentType).toBe(FORM_CONTENT_TYPE);
-    checkPostBody(requests[0].body, TWO_ROOMS, "Haus Süd");
+    checkPostBody(requests[0].body, TWO_ROOMS_SENT, "Haus Süd");
     expect(await stored(page, "lastRoom")).toBe(storedBefore);
     if (what === "200 + Valid Request") await screenshot(page, "evaluation-thank-you");
     if (what === "401 + Valid Request") await screenshot(page, "evaluation-failure");
@@ -178,7 +200,18 @@ describe("sending the enquiry", () => {
     await sendEnquiry(page);
     await page.getByText(THANK_YOU).waitFor();
     expect(bodies).toHaveLength(1);
-    checkPostBody(bodies[0], rooms, "Leer");
+    // DX 0 m² PVC, from 2019: VA 5, 33 °C, 0.68 l/min, 45 W/m², no circuit, so no material list and nothing to pay.
+    checkPostBody(
+      bodies[0],
+      {
+        body:
+          '{"Rooms":[{"SystemType.MK":[]},' +
+          '{"SystemType.DX":[{"Name":"Abstellraum","VA":"5","Vorlauf":"33","Vol":"0.68","Heiz":"45","Zusatz":"Nicht erforderlich","Size":"0","Rohr":"0","Anz":"0"},{"Calc":{"":""}}]},' +
+          '{"SystemType.MKW":[]},{"SystemType.MKP":[]}]}',
+        endPrize: "0,00 Euro",
+      },
+      "Leer",
+    );
     const body = new URLSearchParams(bodies[0]).get("body") ?? "";
     expect(body).toContain('"SystemType.DX":[{"Name":"Abstellraum"');
     expect(body).toContain('{"Calc":{"":""}}');
@@ -202,20 +235,6 @@ describe("sending the enquiry", () => {
     await context.close();
   });
 });
-
-/** A real touch swipe from right to left, through chromium's touch input. */
-/** `rest`: the finger stops before it lifts, so no fling takes the next tap. */
-async function touchSwipe(page: Page, y: number, fromX: number, toX: number, steps = 12, rest = false): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  if (rest) await page.waitForTimeout(120);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 const panel = (page: Page, title: string) => page.getByRole("region", { name: title, includeHidden: true });
 
@@ -248,7 +267,7 @@ describe("deleting a room by swiping", () => {
     await expect.poll(async () => JSON.parse((await stored(page, "lastRoom")) ?? "[]").length).toBe(1);
     const remaining = await panel(page, "Wohnzimmer (MK+)").boundingBox();
     if (!remaining) throw new Error("no panel");
-    await touchSwipe(page, remaining.y + 20, 360, 60);
+    await touchDrag(page, { x: 360, y: remaining.y + 20 }, { x: 60, y: remaining.y + 20 });
     await page.waitForTimeout(400);
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect((await panel(page, "Wohnzimmer (MK+)").boundingBox())?.x).toBe(remaining.x);
@@ -260,7 +279,7 @@ describe("deleting a room by swiping", () => {
     const { context, page } = await openStoredProject(TWO_ROOMS, "Zwei Räume");
     const before = await panel(page, "Bad 1 (DX)").boundingBox();
     if (!before) throw new Error("no panel");
-    await touchSwipe(page, before.y + 20, 360, 80, 12, true);
+    await touchDrag(page, { x: 360, y: before.y + 20 }, { x: 80, y: before.y + 20 });
     const dialog = page.getByRole("dialog", { name: "Löschen?" });
     await dialog.waitFor();
     expect((await panel(page, "Bad 1 (DX)").boundingBox())?.x).toBeLessThan(-200);
@@ -286,9 +305,9 @@ describe("the evaluation screen", () => {
       await route.fulfill({ status: 200, body: "Valid Request" });
     });
     expect(debug).toContain("NAME: Haus Süd");
-    const totals = new ProjectTotals(TWO_ROOMS.map((r) => Room.fromJson(r.toJson())));
-    totals.splitRooms();
-    await page.getByText(`${prizeText(totals.totalPrize)} €`, { exact: true }).waitFor();
+    await page.getByText(TWO_ROOMS_SENT.total, { exact: true }).waitFor();
+    await expectTotal(page, TWO_ROOMS_SENT.total);
+    await expectPanels(page, TWO_ROOMS_SENT.panels);
     await page.getByRole("button", { name: "Informationen" }).click();
     const info = page.getByRole("dialog", { name: "Informationen" });
     await info.getByText("unverbindlich", { exact: false }).first().waitFor();
@@ -338,9 +357,7 @@ describe("the whole road", () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(inject("baseURL"));
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, PROFILE);
+    await seedStore(page, PROFILE);
     await page.reload();
     await page.getByRole("button", { name: "Konfiguration starten." }).tap();
     await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill("Ganzer Weg");
@@ -350,11 +367,7 @@ describe("the whole road", () => {
     await page.getByRole("dialog", { name: "Raum hinzufügen?" }).getByRole("button", { name: "Raum hinzufügen" }).tap();
     await wizardRoom(page, { system: "CALDORA MK", house: "Baujahr ab 2019", kind: "Wohnraum 20°C", floor: "PVC", name: "Flur" });
     expect(await page.getByRole("region").evaluateAll((panels) => panels.map((p) => p.getAttribute("aria-label")))).toEqual(["Bad (DX)", "Flur (MK)"]);
-    const box = await panel(page, "Bad (DX)").boundingBox();
-    if (!box) throw new Error("no panel");
-    await touchSwipe(page, box.y + 20, 360, 60);
-    await page.getByRole("dialog", { name: "Löschen?" }).getByRole("button", { name: "Raum löschen" }).tap();
-    await expect.poll(() => panel(page, "Bad (DX)").count()).toBe(0);
+    await swipeDelete(page, "Bad (DX)");
     await sendEnquiry(page);
     await page.getByText(THANK_YOU).waitFor();
     const { openStore } = await import("../server/db/openStore");

@@ -7,7 +7,8 @@ import { join } from "node:path";
 import { launchBrowser } from "./browser";
 import { buildAppFor, freePort, startAnswerServer, startReceiverProcess, type ReceiverProcess } from "./enquiryTarget";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
-import { encodeForm, FORM_CONTENT_TYPE } from "../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
+import { encodeForm } from "../src/domain/post";
 import {
   FAILURE,
   PRIVATE_PROFILE,
@@ -23,10 +24,10 @@ import {
   roomsHeading,
   sendEnquiry,
   startButton,
-  storeSnapshot,
   storedFieldsOf,
   type Opened,
 } from "./roadHelpers";
+import { storeSnapshot } from "./helpers/store";
 
 const PROJECT = "Störfall Süd";
 const ROOMS = [

@@ -16,12 +16,12 @@ import {
   restoreLastProject,
   roomsHeading,
   sendEnquiry,
-  settle,
   startButton,
   tap,
-  touchDrag,
   type Opened,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { touchDrag } from "./helpers/touch";
 
 let browser: Browser;
 beforeAll(async () => {

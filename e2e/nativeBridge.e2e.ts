@@ -8,6 +8,7 @@ import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
 import { bridgeCalls, openInShell, type BridgeCall } from "./nativeBridge";
 import { PRIVATE_PROFILE, button, menu, openMenu, profileEntries, question, restoreLastProject, startButton, tap } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { seedOnStart } from "./helpers/store";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -192,9 +193,7 @@ describe("start-up in a browser", () => {
   test.each([true, false])("locks to portrait, both ways, and starts (lock confirmed: %s)", async (confirms) => {
     const context = await newPhoneContext(browser);
     await context.addInitScript(orientationApi, confirms);
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, STORED);
+    await seedOnStart(context, STORED, "every load");
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(inject("baseURL"));

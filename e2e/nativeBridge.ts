@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, newPhoneContext } from "./browser";
 import type { Opened } from "./roadHelpers";
+import { seedOnStart } from "./helpers/store";
 
 /** One call of the app into the stand-in shell. */
 export interface BridgeCall {
@@ -77,11 +78,7 @@ export async function openInShell(
 ): Promise<Opened> {
   const context = await newPhoneContext(browser);
   await context.addInitScript(androidBridge, answers);
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, store);
+  await seedOnStart(context, store);
   const page = await context.newPage();
   const errors = collectErrors(page);
   const debug = collectDebugLines(page);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { seedOnStart, storedValue as stored } from "./helpers/store";
+import { button, FAILURE, restoreLastProject, sendEnquiry, THANK_YOU, weiter } from "./roadHelpers";
 
 const PROFILE = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
-const FAILURE = "Es scheint Probleme mit der Übertragung zu geben.";
-const THANK_YOU = "Wir werden Sie schnellstmöglich kontaktieren.";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,14 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name, exact: true });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function weiter(page: Page, question: string): Promise<void> {
-  await button(page, "weiter").click();
-  await page.getByRole("heading", { name: question }).waitFor();
-}
 
 /** Project name, one room through the five pages, the check screen and "OK". */
 async function configureRoom(page: Page): Promise<void> {
@@ -46,19 +38,9 @@ async function configureRoom(page: Page): Promise<void> {
   await page.getByRole("heading", { name: "Räume" }).waitFor();
 }
 
-async function sendEnquiry(page: Page): Promise<void> {
-  await button(page, "Konfiguration abschließen.").click();
-  const dialog = page.getByRole("dialog", { name: "Angebot einholen" });
-  await dialog.getByRole("checkbox", { name: "Einverstanden" }).check();
-  await button(dialog, "Daten senden").click();
-}
-
 test("once loaded, the app starts offline, configures a room and keeps it when sending fails", async () => {
   const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
-  await context.addInitScript((entries) => {
-    if (localStorage.getItem("CapacitorStorage.E-Mail*") !== null) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, PROFILE);
+  await seedOnStart(context, PROFILE);
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(inject("baseURL"));
@@ -89,10 +71,7 @@ test("once loaded, the app starts offline, configures a room and keeps it when s
   // Back online, the project comes back through the restore and can be sent.
   await context.setOffline(false);
   await button(page, "Startbildschirm").click();
-  await button(page, "Menü öffnen").click();
-  await page.getByRole("navigation", { name: "Menü" }).getByRole("button", { name: "Mein letztes Projekt" }).click();
-  await button(page.getByRole("dialog", { name: "Wiederherstellen" }), "Wiederherstellen").click();
-  await page.getByRole("heading", { name: "Räume" }).waitFor();
+  await restoreLastProject(page);
   await page.getByText("Gästebad", { exact: false }).first().waitFor();
   await sendEnquiry(page);
   await page.getByText(THANK_YOU).waitFor();

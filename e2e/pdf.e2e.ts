@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { readPdf } from "../src/report/testPdf";
+import { seedStore, storedValue } from "./helpers/store";
 
 const ARTEFACTS = join(process.cwd(), "test-results", "pdf");
 const PROJECT = 'Haus "Müller" 😀';
@@ -33,12 +34,7 @@ async function openProject(): Promise<{ page: Page; errors: string[]; close: () 
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(inject("baseURL"));
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT },
-  );
+  await seedStore(page, { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT });
   await page.reload();
   await page.getByRole("button", { name: "Menü öffnen" }).click();
   await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
@@ -74,7 +70,7 @@ describe("Als PDF teilen", () => {
     execFileSync("pdftoppm", ["-png", "-r", "80", "-f", "1", "-l", "1", "-singlefile", file, join(ARTEFACTS, "project-page-1")]);
     expect(readFileSync(join(ARTEFACTS, "project-page-1.png")).subarray(1, 4).toString()).toBe("PNG");
     // The project is as it was.
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lastRoom"))).toBe(encodeRoomList(ROOMS));
+    expect(await storedValue(page, "lastRoom")).toBe(encodeRoomList(ROOMS));
     expect(errors).toEqual([]);
     await close();
   });
@@ -85,7 +81,7 @@ describe("Als PDF teilen", () => {
     await page.getByRole("button", { name: "Als PDF teilen" }).tap();
     await expect.poll(() => page.getByRole("alert").innerText()).toContain("Das PDF konnte nicht erstellt werden.");
     await expect(page.getByText("Bad 1 (DX)").isVisible()).resolves.toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lastRoom"))).toBe(encodeRoomList(ROOMS));
+    expect(await storedValue(page, "lastRoom")).toBe(encodeRoomList(ROOMS));
     await close();
   });
 

@@ -12,14 +12,14 @@ import {
   openPhone,
   planRoom,
   roomsHeading,
-  settle,
   startButton,
-  storeSnapshot,
   totalsOf,
-  touchDrag,
   wizardRoom,
   type RoomPlan,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { storeSnapshot } from "./helpers/store";
+import { touchDrag } from "./helpers/touch";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,10 +152,10 @@ test("a store of today's app shows its last project in the list on the first sta
 
 test("a full web store: the message shows, the list keeps its last good state", async () => {
   const { context, page } = await openPhone(browser, inject("baseURL"), PRIVATE_PROFILE, {
-    beforeStart: () => {
+    beforeStart: (storePrefix) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === "CapacitorStorage.projects") throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        if (key === `${storePrefix}projects`) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
         setItem.call(this, key, value);
       };
     },

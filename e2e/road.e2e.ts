@@ -2,7 +2,8 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, screenshot } from "./browser";
 import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
-import { encodeForm, FORM_CONTENT_TYPE } from "../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
+import { encodeForm } from "../src/domain/post";
 import {
   PRIVATE_PROFILE,
   THANK_YOU,
@@ -15,14 +16,14 @@ import {
   receivedEnquiries,
   restoreLastProject,
   sendEnquiry,
-  settle,
   startButton,
-  storeSnapshot,
   storedFieldsOf,
   swipeDelete,
   wizardRoom,
   type RoomPlan,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { storeSnapshot } from "./helpers/store";
 
 let browser: Browser;
 beforeAll(async () => {

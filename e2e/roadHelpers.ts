@@ -1,12 +1,16 @@
 import { expect } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, newPhoneContext, type PhoneOptions } from "./browser";
+import { seedOnStart, STORE_PREFIX, type StoreEntries } from "./helpers/store";
+import { settle } from "./helpers/screen";
+import { touchDrag, touchHold } from "./helpers/touch";
 import { FloorType, HouseType, Room, SystemType } from "../src/domain/Room";
 import { ProjectTotals } from "../src/calc/projectTotals";
-import { getBody } from "../src/calc/enquiryBody";
-import { integerText, numberText, prizeText, zusatzText } from "../src/calc/format";
-import { ENQUIRY_TITLE, Post } from "../src/domain/post";
-import { PROFILE_KEYS, type ProfileKey } from "../src/domain/profile";
+import { buildPost } from "../src/calc/buildPost";
+import { prizeText } from "../src/calc/format";
+import type { Post } from "../src/domain/post";
+import { Profile, PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from "../src/domain/profile";
+import { roomResultModel } from "../src/components/roomResultModel";
 import { DEFAULT_VAL_KEY } from "../src/devDefaults";
 import type { StoredEnquiry } from "../server/enquiry";
 import { execFile } from "node:child_process";
@@ -48,23 +52,18 @@ export interface Opened {
 }
 
 /**
- * A phone whose store holds `store` before the app's first script runs (the web
- * store is localStorage with the "CapacitorStorage." prefix), seeded once per tab
- * so a reload keeps what the app wrote.
+ * A phone whose store holds `store` before the app's first script runs, seeded once per tab, so a
+ * reload keeps what the app wrote; `beforeStart` runs before that in every page, given the store's prefix.
  */
 export async function openPhone(
   browser: Browser,
   url: string,
-  store: Record<string, string> = {},
-  options: PhoneOptions & { beforeStart?: () => void } = {},
+  store: StoreEntries = {},
+  options: PhoneOptions & { beforeStart?: (storePrefix: string) => void } = {},
 ): Promise<Opened> {
   const context = await newPhoneContext(browser, options);
-  if (options.beforeStart) await context.addInitScript(options.beforeStart);
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, store);
+  if (options.beforeStart) await context.addInitScript(options.beforeStart, STORE_PREFIX);
+  await seedOnStart(context, store);
   const page = await context.newPage();
   const errors = collectErrors(page);
   const debug = collectDebugLines(page);
@@ -72,20 +71,7 @@ export async function openPhone(
   return { context, page, errors, debug };
 }
 
-/** Every store entry the app can see, by key without the prefix. */
-export function storeSnapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const prefix = "CapacitorStorage.";
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? "";
-      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? "";
-    }
-    return entries;
-  });
-}
-
-export const button = (page: Page, name: string): Locator => page.getByRole("button", { name, exact: true });
+export const button = (scope: Page | Locator, name: string): Locator => scope.getByRole("button", { name, exact: true });
 export const question = (page: Page, index: number): Locator => page.getByRole("heading", { name: QUESTIONS[index] });
 export const startButton = (page: Page): Locator => button(page, "Konfiguration starten.");
 export const menu = (page: Page): Locator => page.getByRole("navigation", { name: "Menü" });
@@ -96,9 +82,11 @@ export async function tap(page: Page, name: string): Promise<void> {
   await button(page, name).tap();
 }
 
-/** Waits until no animation is running, so what is seen is what stays. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+/** "weiter", then the wizard's next question (its number or its text), settled. */
+export async function weiter(page: Page, nextQuestion: number | string): Promise<void> {
+  await tap(page, "weiter");
+  await page.getByRole("heading", { name: typeof nextQuestion === "number" ? QUESTIONS[nextQuestion] : nextQuestion }).waitFor();
+  await settle(page);
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -123,33 +111,24 @@ export async function sendEnquiry(page: Page): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
-/** A finger drawn over the screen in small moves, through chromium's touch input. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    // A frame between moves, so the swipe has a speed the panel can follow.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  // The finger rests before it lifts: a release in motion starts a fling, and chromium spends
-  // the next tap on stopping it.
-  await page.waitForTimeout(120);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Swipes a room panel away to the left and confirms "Raum löschen". */
-export async function swipeDelete(page: Page, title: string): Promise<void> {
+/** Swipes a room panel away to the left, up to the question "Löschen?". */
+export async function swipeToDeleteDialog(page: Page, title: string): Promise<Locator> {
   const target = panel(page, title);
   await target.scrollIntoViewIfNeeded();
   await settle(page);
   const box = await target.boundingBox();
   if (!box) throw new Error(`no panel ${title}`);
   await touchDrag(page, { x: 360, y: box.y + 20 }, { x: 60, y: box.y + 20 });
-  await page.getByRole("dialog", { name: "Löschen?" }).getByRole("button", { name: "Raum löschen" }).tap();
-  await target.waitFor({ state: "detached" });
+  const dialog = page.getByRole("dialog", { name: "Löschen?" });
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** Swipes a room panel away to the left and confirms "Raum löschen". */
+export async function swipeDelete(page: Page, title: string): Promise<void> {
+  const dialog = await swipeToDeleteDialog(page, title);
+  await dialog.getByRole("button", { name: "Raum löschen" }).tap();
+  await panel(page, title).waitFor({ state: "detached" });
 }
 
 // ---- the wizard ----
@@ -200,12 +179,6 @@ export function planRoom(plan: RoomPlan): Room {
   });
 }
 
-async function next(page: Page, questionIndex: number): Promise<void> {
-  await tap(page, "weiter");
-  await question(page, questionIndex).waitFor();
-  await settle(page);
-}
-
 async function setSize(page: Page, size: number, way: SizeWay): Promise<void> {
   const slider = page.getByRole("slider", { name: "Raumgröße" });
   const stepTo = async (whole: number) => {
@@ -215,15 +188,8 @@ async function setSize(page: Page, size: number, way: SizeWay): Promise<void> {
   if (way === "buttons") await stepTo(size);
   if (way === "long press") {
     await stepTo(size + 0.5);
-    const box = await button(page, "Größe verringern").boundingBox();
-    if (!box) throw new Error("no minus button");
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    // The finger is held: a long press lasts 500 ms.
-    await page.waitForTimeout(700);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+    // A long press lasts 500 ms.
+    await touchHold(page, button(page, "Größe verringern"), 700);
   }
   if (way === "slider") {
     // The range input sits in the thumb, the thumb in the slider.
@@ -240,13 +206,13 @@ export async function wizardRoom(page: Page, plan: RoomPlan): Promise<void> {
   await question(page, 0).waitFor();
   await settle(page);
   await tap(page, SYSTEM_CARDS[plan.system]);
-  await next(page, 1);
+  await weiter(page, 1);
   await tap(page, HOUSE_CARDS[plan.houseType]);
-  await next(page, 2);
+  await weiter(page, 2);
   for (const name of FLOOR_TAPS[plan.floorType]) await tap(page, name);
-  await next(page, 3);
+  await weiter(page, 3);
   await setSize(page, plan.roomSize, plan.sizeWay);
-  await next(page, 4);
+  await weiter(page, 4);
   await page.getByRole("textbox", { name: "Raumname" }).fill(plan.roomName);
   await tap(page, "weiter");
   await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
@@ -278,31 +244,23 @@ export function totalsOf(rooms: readonly Room[]): ProjectTotals {
   return totals;
 }
 
-/** What each room panel shows, line by line: title, price, then the eight rows' labels and values. */
-export function expectedPanels(rooms: readonly Room[]): { title: string; lines: string[] }[] {
+export interface PanelLines {
+  title: string;
+  lines: string[];
+}
+
+/** What each room panel shows, line by line: the panel model of each room, as its title, price, then the eight rows' labels and values. */
+export function expectedPanels(rooms: readonly Room[]): PanelLines[] {
   const totals = totalsOf(rooms);
   const list = totals.roomList;
   return list.map((room, index) => {
-    const values = totals.mapOneRoom(index, list);
-    const labels = room.getLabels();
-    const title = `${labels[0]} (${labels[4]})`;
-    const rows: [string, string][] = [
-      ["Verlegeabstand", `VA${integerText(values.VA)}`],
-      ["Vorlauftemperatur", `${integerText(values.temp)} °C`],
-      ["Volumenstrom je Heizkreis", `${numberText(values.volStrom)} l/min`],
-      ["spezifische Heizleistung", `${integerText(values.leistung)} W/m²`],
-      ["Zusatzheizkörper erforderlich", zusatzText(values.zusatzHeizkoerper)],
-      ["Raumgröße", labels[3]],
-      ["Rohrlänge im Raum", `${integerText(Math.floor(values.rohrLaenge))} m`],
-      ["Anzahl Heizkreise im Raum", `${integerText(values.anzahlHeizkreise)} Stück`],
-    ];
-    return { title, lines: [title, `${prizeText(totals.calculateSingleRoom(index, list))} €`, ...rows.flat()] };
+    const model = roomResultModel(room, totals.mapOneRoom(index, list), totals.calculateSingleRoom(index, list));
+    return { title: model.title, lines: [model.title, model.priceText, ...model.rows.flat()] };
   });
 }
 
-/** The evaluation screen shows exactly these rooms, in order, each panel's rows and the total as the core computes them. */
-export async function expectEvaluation(page: Page, rooms: readonly Room[]): Promise<void> {
-  const expected = expectedPanels(rooms);
+/** The evaluation screen shows exactly these panels, in order, each with these lines. */
+export async function expectPanels(page: Page, expected: readonly PanelLines[]): Promise<void> {
   const regions = page.getByRole("list", { name: "Räume" }).getByRole("region");
   await expect.poll(() => regions.evaluateAll((found) => found.map((region) => region.getAttribute("aria-label")))).toEqual(expected.map((p) => p.title));
   for (const { title, lines } of expected) {
@@ -311,28 +269,24 @@ export async function expectEvaluation(page: Page, rooms: readonly Room[]): Prom
     const shown = async () => (await panel(page, title).innerText()).split("\n").map((line) => line.trim()).filter(Boolean);
     await expect.poll(shown, { message: title }).toEqual(lines);
   }
-  const total = `${prizeText(totalsOf(rooms).totalPrize)} €`;
-  // The bottom area's total, right of "Geschätzter Gesamtpreis:*".
+}
+
+/** The bottom area's total, right of "Geschätzter Gesamtpreis:*". */
+export async function expectTotal(page: Page, total: string): Promise<void> {
   expect(await page.getByRole("main").last().locator("footer").getByText(total, { exact: true }).isVisible()).toBe(true);
+}
+
+/** The evaluation screen shows exactly these rooms as the panel model and the project totals describe them. */
+export async function expectEvaluation(page: Page, rooms: readonly Room[]): Promise<void> {
+  await expectPanels(page, expectedPanels(rooms));
+  await expectTotal(page, `${prizeText(totalsOf(rooms).totalPrize)} €`);
 }
 
 /** The enquiry the app must send for these rooms, this name and this stored profile. */
 export function expectedPost(rooms: readonly Room[], projectName: string, profile: Partial<StoredProfile>): Post {
-  const totals = totalsOf(rooms);
   const value = (key: ProfileKey) => profile[key] ?? "";
-  return new Post({
-    valKey: DEFAULT_VAL_KEY,
-    from: value("E-Mail*"),
-    type: value("Art"),
-    title: ENQUIRY_TITLE,
-    body: getBody(totals),
-    projectName,
-    companyName: value("Firma"),
-    userName: value("Name"),
-    userAdress: `${value("Strasse / Nr.")} ${value("PLZ / Ort")}`,
-    userPhone: value("Telefon"),
-    endPrize: `${prizeText(totals.totalPrize)} Euro`,
-  });
+  const contact = Object.assign(new Profile(), Object.fromEntries(PROFILE_FIELDS.map(([key, field]) => [field, value(key)])));
+  return buildPost(totalsOf(rooms), projectName, contact, DEFAULT_VAL_KEY);
 }
 
 /** The enquiry's fields as the receiver keeps them: everything but the key. */

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { seedOnStart, storedValue as storeValue } from "./helpers/store";
+import { menu, openMenu } from "./roadHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,12 +29,9 @@ interface Opened {
  */
 async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): Promise<Opened> {
   const context = await newPhoneContext(browser);
+  await seedOnStart(context, store);
   await context.addInitScript(
-    ([entries, scale]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
+    (scale) => {
       const opened: string[] = [];
       (window as unknown as { opened: string[] }).opened = opened;
       window.open = (url?: string | URL) => {
@@ -45,7 +44,7 @@ async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): 
         else new MutationObserver((_, observer) => document.documentElement && (scaleRoot(), observer.disconnect())).observe(document, { childList: true });
       }
     },
-    [store, fontScale] as const,
+    fontScale,
   );
   const page = await context.newPage();
   const errors = collectErrors(page);
@@ -57,13 +56,6 @@ async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): 
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-const menu = (page: Page) => page.getByRole("navigation", { name: "Menü" });
-const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menü öffnen" }).click();
-  await menu(page).getByText("Mein Profil").waitFor();
-}
 
 /** A finger dragged from the left edge to the right. */
 async function edgeSwipe(page: Page): Promise<void> {

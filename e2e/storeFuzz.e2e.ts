@@ -6,7 +6,8 @@ import { FUZZ_SEED, storeArbitrary, storeEntries } from "../src/testing/storeArb
 import { restoreLastProject as restoreWithCore } from "../src/domain/restore";
 import { KEY_LAST_ROOM, KEY_MAIL, KEY_PROJECT_NAME } from "../src/domain/profile";
 import { prizeText } from "../src/calc/format";
-import { menu, openMenu, roomsHeading, startButton, storeSnapshot, totalsOf } from "./roadHelpers";
+import { menu, openMenu, roomsHeading, startButton, totalsOf } from "./roadHelpers";
+import { seedOnStart, storeSnapshot } from "./helpers/store";
 
 const CASES = Number(process.env.FUZZ_BROWSER_RUNS ?? 50);
 
@@ -38,12 +39,7 @@ test(`${CASES} generated stores: the home screen loads, writes nothing, and the 
     const errors = collectErrors(page);
     const debug = collectDebugLines(page);
     // Each tab starts from exactly this store.
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, seeded);
+    await seedOnStart(page, seeded, "once per tab, store emptied");
     await page.goto(inject("baseURL"));
 
     // Without an e-mail address the profile form comes up; back leads to the home screen.

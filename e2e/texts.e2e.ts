@@ -15,12 +15,12 @@ import {
   restoreLastProject,
   roomsHeading,
   sendEnquiry,
-  settle,
-  storeSnapshot,
+  swipeToDeleteDialog,
   tap,
-  touchDrag,
   wizardRoom,
 } from "./roadHelpers";
+import { settle } from "./helpers/screen";
+import { storeSnapshot } from "./helpers/store";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,15 +68,6 @@ async function toWizard(page: Page, projectName = PROJECT_NAME): Promise<void> {
   await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill(projectName);
   await tap(page, "weiter");
   await question(page, 0).waitFor();
-}
-
-async function swipeOpenDeleteDialog(page: Page, title: string): Promise<void> {
-  const target = panel(page, title);
-  await settle(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no panel ${title}`);
-  await touchDrag(page, { x: 360, y: box.y + 20 }, { x: 60, y: box.y + 20 });
-  await dialog(page, "Löschen?").waitFor();
 }
 
 interface Place {
@@ -245,7 +236,7 @@ const PLACES: Place[] = [
     name: "evaluation: delete dialog",
     reach: async (page) => {
       await toEvaluation(page);
-      await swipeOpenDeleteDialog(page, "Bad (MK)");
+      await swipeToDeleteDialog(page, "Bad (MK)");
     },
     texts: ["Löschen?", "Diesen Raum wirklich löschen?"],
     dialog: { title: "Löschen?", actions: ["Raum löschen", "Abbrechen"] },
@@ -360,7 +351,7 @@ describe("after a deletion", () => {
     const header = (title: string) => panel(page, title).getByRole("button", { expanded: true }).or(panel(page, title).getByRole("button", { expanded: false }));
     await header("Flur (DX)").tap();
     await expect.poll(() => header("Flur (DX)").getAttribute("aria-expanded")).toBe("false");
-    await swipeOpenDeleteDialog(page, "Bad (MK)");
+    await swipeToDeleteDialog(page, "Bad (MK)");
     await dialog(page, "Löschen?").getByRole("button", { name: "Raum löschen" }).tap();
     await panel(page, "Bad (MK)").waitFor({ state: "detached" });
     await settle(page);

@@ -3,18 +3,13 @@ import { build } from "vite";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot, type PhoneOptions } from "./browser";
 import { freePort, startAppServer, type AppServer } from "./appServer";
 import type { WizardFixture } from "./wizard-fixture/main";
-
-const QUESTION = [
-  "Bitte wählen Sie ein System aus.",
-  "Bitte ordnen Sie das Objekt einem Haustyp zu.",
-  "Handelt es sich um ein Bad oder einen Wohnraum?",
-  "Bitte geben Sie die Größe des Raumes an.",
-  "Bitte geben Sie dem Raum einen Namen.",
-];
+import { touchDrag, touchHold as longPress } from "./helpers/touch";
+import { button, question, tap, weiter } from "./roadHelpers";
+import { settle } from "./helpers/screen";
 
 let browser: Browser;
 let server: AppServer;
@@ -56,54 +51,8 @@ async function openWizard(options: PhoneOptions & { rooms?: number } = {}): Prom
   return { page, context, errors, debug };
 }
 
-const question = (page: Page, index: number): Locator => page.getByRole("heading", { name: QUESTION[index] });
-const button = (page: Page, name: string): Locator => page.getByRole("button", { name, exact: true });
-
-/** Waits until no animation is running, so that what is seen is what stays. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  await button(page, name).tap();
-}
-
-async function weiter(page: Page, nextQuestion: number): Promise<void> {
-  await tap(page, "weiter");
-  await question(page, nextQuestion).waitFor();
-  await settle(page);
-}
-
 async function pressed(page: Page, name: string): Promise<string | null> {
   return button(page, name).getAttribute("aria-pressed");
-}
-
-/** Holds a finger on the centre of `target` for `ms`. */
-async function longPress(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to press");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Drags a finger from one point to another in small moves. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  }
-  // The finger rests before it lifts: a release in motion starts a fling, and chromium spends
-  // the next tap on stopping it.
-  await page.waitForTimeout(120);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 function fixture(page: Page): Promise<{ rooms: ReturnType<Room["getLabels"]>[]; stack: string[] }> {

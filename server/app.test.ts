@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildApp, ENQUIRY_PATH, MAX_REQUEST_BYTES } from "./app";
+import { buildApp, MAX_REQUEST_BYTES } from "./app";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { MAX_PROJECT_CHARS } from "./body";
 import { loadConfig, type ReceiverConfig } from "./config";
 import { openStore } from "./db/openStore";
@@ -15,13 +16,13 @@ const VALID = "Valid Request";
 /** Umlauts, an emoji, form-special characters and a line break in every field the user fills. */
 const fancy = (text: string) => `${text} Ä ö ü ß 😀 +&=%/*~`;
 const FANCY_PROFILE = {
-  from: "jörg+anfrage@exämple.de",
+  mail: "jörg+anfrage@exämple.de",
   type: "firma",
-  companyName: fancy("Müller & Söhne"),
-  userName: fancy("Jörg Groß"),
-  street: fancy("Straße 1"),
-  town: "12345 Köln\n2. Etage",
-  userPhone: fancy("+49"),
+  firma: fancy("Müller & Söhne"),
+  name: fancy("Jörg Groß"),
+  adresse1: fancy("Straße 1"),
+  adresse2: "12345 Köln\n2. Etage",
+  tel: fancy("+49"),
 };
 
 function edited(request: AppRequest, edit: (fields: [string, string][]) => [string, string][]): string {

@@ -11,11 +11,10 @@ import type { ReceiverConfig, TrustProxy } from "./config";
 import type { EnquiryStore } from "./db/store";
 import { FormEncodingError, parseForm } from "./form";
 import { checkKey, readEnquiry, Refusal } from "./validate";
+import { ACCEPTED_ANSWER, ENQUIRY_PATH, FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 
-export const ENQUIRY_PATH = "/caldoraScript.php";
 /** For load balancers: 200 "ok" while the database answers. */
 export const HEALTH_PATH = "/healthz";
-export const ACCEPTED = "Valid Request";
 /** Far above a real request (about 3 KB; a hundred rooms are about 25 KB, the largest project read about 120 KB). */
 export const MAX_REQUEST_BYTES = 512 * 1024;
 
@@ -31,7 +30,7 @@ const REASONS: Record<number, string> = {
   405: "Method not allowed: send the enquiry with POST",
   408: "Request timeout: the request did not arrive in time",
   413: "Request too large: at most 512 KB",
-  415: "Unsupported content type: send application/x-www-form-urlencoded; charset=utf-8",
+  415: `Unsupported content type: send ${FORM_CONTENT_TYPE}`,
   429: "Too many requests: try again later",
   431: "Request header fields too large",
   503: "Service unavailable: try again later",
@@ -197,7 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const result = await store.accept(enquiry, now());
       request.log.info({ enquiry: result.id, duplicate: result.duplicate }, "enquiry accepted");
       if (!result.duplicate) options.onAccepted?.(result.id);
-      return answer(reply, 200, ACCEPTED);
+      return answer(reply, 200, ACCEPTED_ANSWER);
     },
   );
   app.route({

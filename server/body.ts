@@ -1,5 +1,6 @@
 import { parseTree, type Node, type ParseError } from "jsonc-parser";
-import { ROOM_KEYS, SYSTEMS, type EnquiryMaterial, type EnquiryRoom, type RoomKey } from "./enquiry";
+import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, SYSTEM_BLOCKS, type RoomKey } from "../src/domain/enquiryWire";
+import type { EnquiryMaterial, EnquiryRoom } from "./enquiry";
 
 export class BodyShapeError extends Error {}
 
@@ -135,19 +136,19 @@ function parseJson(text: string): Node {
  * each an empty list or its rooms followed by one "Calc" material list.
  */
 export function parseBody(text: string): ParsedBody {
-  const blocks = list(onlyKey(parseJson(text), "Rooms", () => "body"), `Rooms must be a list of ${SYSTEMS.length} systems`);
-  if (blocks.length !== SYSTEMS.length) fail(`Rooms must be a list of ${SYSTEMS.length} systems`);
+  const blocks = list(onlyKey(parseJson(text), ROOMS_KEY, () => "body"), `${ROOMS_KEY} must be a list of ${SYSTEM_BLOCKS.length} systems`);
+  if (blocks.length !== SYSTEM_BLOCKS.length) fail(`${ROOMS_KEY} must be a list of ${SYSTEM_BLOCKS.length} systems`);
   const rooms: EnquiryRoom[] = [];
   const materials: EnquiryMaterial[] = [];
-  SYSTEMS.forEach(({ code, name }, index) => {
-    const items = list(onlyKey(blocks[index], name, () => `Rooms[${index}]`), `${name} is not a list`);
+  SYSTEM_BLOCKS.forEach(({ code, name }, index) => {
+    const items = list(onlyKey(blocks[index], name, () => `${ROOMS_KEY}[${index}]`), `${name} is not a list`);
     if (items.length === 0) return;
-    if (items.length < 2) fail(`${name} must list its rooms followed by "Calc"`);
+    if (items.length < 2) fail(`${name} must list its rooms followed by "${CALC_KEY}"`);
     const last = items.length - 1;
     for (let position = 0; position < last; position++) {
       rooms.push({ system: code, values: room(items[position], () => `${name}[${position}]`) });
     }
-    materialList(onlyKey(items[last], "Calc", () => `${name}[${last}]`), () => `${name} Calc`, code, materials);
+    materialList(onlyKey(items[last], CALC_KEY, () => `${name}[${last}]`), () => `${name} ${CALC_KEY}`, code, materials);
   });
   return { rooms, materials };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
-import { ENQUIRY_PATH } from "./app";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { openStore } from "./db/openStore";
 import { sqliteFile } from "./db/sqliteStore";
 import { BACKENDS, type TestLocation } from "./testing/backends";

@@ -1,4 +1,5 @@
-import { SYSTEMS, type StoredEnquiry, type SystemCode } from "./enquiry";
+import { SYSTEM_BLOCKS, type SystemCode } from "../src/domain/enquiryWire";
+import type { StoredEnquiry } from "./enquiry";
 import { visible as v } from "./visibleText";
 
 const TIME_ZONE = "Europe/Berlin";
@@ -40,7 +41,7 @@ export function enquiryText(enquiry: StoredEnquiry): string {
     "",
     `Räume: ${enquiry.rooms.length}`,
   );
-  for (const { code } of SYSTEMS) {
+  for (const { code } of SYSTEM_BLOCKS) {
     const rooms = enquiry.rooms.filter((room) => room.system === code);
     const materials = enquiry.materials.filter((material) => material.system === code);
     if (rooms.length === 0) continue;

@@ -6,7 +6,7 @@ import { connect } from "node:net";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ENQUIRY_PATH } from "./app";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { sqliteFile } from "./db/sqliteStore";
 import { startReceiver, type Receiver, type ReceiverOptions } from "./receiver";
 import { BACKENDS, type TestLocation } from "./testing/backends";

@@ -21,10 +21,10 @@ beforeAll(async () => {
   const first = readEnquiry(fieldList(appRequest({ projectName: "Haus Muster" })), "192.0.2.1");
   const company = {
     ...SAMPLE_PROFILE,
-    companyName: 'Bau "Nord", GmbH',
-    userPhone: "+49 30 1234",
-    street: "=HYPERLINK(1)",
-    town: "Berlin\nHinterhaus",
+    firma: 'Bau "Nord", GmbH',
+    tel: "+49 30 1234",
+    adresse1: "=HYPERLINK(1)",
+    adresse2: "Berlin\nHinterhaus",
   };
   const second = readEnquiry(fieldList(appRequest({ projectName: "Büro", profile: company, rooms: [] })), "192.0.2.2");
   await store.accept(first, receivedAt);
@@ -109,7 +109,7 @@ describe("customer texts with terminal controls", () => {
   beforeAll(async () => {
     hostileDir = mkdtempSync(join(tmpdir(), "caldora-office-"));
     hostileStore = await openSqliteStore(hostileDir, { forward: false });
-    const profile = { ...SAMPLE_PROFILE, companyName: HOSTILE, userName: HOSTILE, street: HOSTILE, userPhone: HOSTILE, from: HOSTILE };
+    const profile = { ...SAMPLE_PROFILE, firma: HOSTILE, name: HOSTILE, adresse1: HOSTILE, tel: HOSTILE, mail: HOSTILE };
     sent = readEnquiry(fieldList(appRequest({ projectName: HOSTILE, profile, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, HOSTILE)] })), "192.0.2.9");
     ({ id } = await hostileStore.accept(sent, new Date("2026-02-10T14:05:00Z")));
   });

@@ -4,7 +4,7 @@ import { SMTPServer } from "smtp-server";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ENQUIRY_PATH } from "./app";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { openSqliteStore, type SqliteStore } from "./db/sqliteStore";
 import { Outbox, retryDelay } from "./outbox";
 import { startReceiver } from "./receiver";

@@ -4,7 +4,7 @@ import { connect } from "node:net";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ENQUIRY_PATH } from "./app";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { openSqliteStore } from "./db/sqliteStore";
 import { startReceiver, type Receiver } from "./receiver";
 import { appRequest, encodeFields, fieldList } from "./testing/appRequest";

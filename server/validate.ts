@@ -1,5 +1,6 @@
 import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
-import { ENQUIRY_FIELDS, KEY_FIELD, type Enquiry, type EnquiryField, type EnquiryFields } from "./enquiry";
+import { ENQUIRY_FIELDS, KEY_FIELD, type EnquiryField, type EnquiryFields } from "../src/domain/enquiryWire";
+import type { Enquiry } from "./enquiry";
 import { keyMatches } from "./key";
 
 /** A request the receiver answers with a reason instead of "Valid Request". */

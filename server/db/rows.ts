@@ -1,4 +1,5 @@
-import { SYSTEMS, type Enquiry, type EnquiryFields, type EnquiryMaterial, type EnquiryRoom, type RoomKey, type SystemCode } from "../enquiry";
+import { SYSTEM_BLOCKS, type EnquiryFields, type RoomKey, type SystemCode } from "../../src/domain/enquiryWire";
+import type { Enquiry, EnquiryMaterial, EnquiryRoom } from "../enquiry";
 
 /** Column of each enquiry field; "from" and "type" read differently in SQL. */
 export const FIELD_COLUMNS: Record<keyof EnquiryFields, string> = {
@@ -35,7 +36,7 @@ export interface SystemRow {
 /** The rooms and material entries grouped by system, in the body's order. */
 export function systemRows(enquiry: Pick<Enquiry, "rooms" | "materials">): SystemRow[] {
   const rows: SystemRow[] = [];
-  for (const { code } of SYSTEMS) {
+  for (const { code } of SYSTEM_BLOCKS) {
     const rooms = enquiry.rooms.filter((room) => room.system === code);
     if (rooms.length === 0) continue;
     rows.push({

@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { pathToFileURL } from "node:url";
+import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
 import { arrival, type SqliteDatabase, type SqliteOptions } from "./sqliteDatabase";
+import type { QueryName, Reply, Request } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore, EnquirySummary, OutboxItem, OutboxState } from "./store";
 
 export const SQLITE_FILE = "enquiries.sqlite";
@@ -13,54 +12,21 @@ export function sqliteFile(dataDir: string): string {
   return join(dataDir, SQLITE_FILE);
 }
 
-type Operation = "acceptBatch" | "list" | "get" | "count" | "checkWritable" | "claimOutbox" | "markSent" | "markFailed" | "outboxState" | "close";
-
-export interface Request {
-  id: number;
-  op: Operation;
-  args: unknown[];
-}
-
-export type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string };
-
 interface Waiting {
   resolve(result: unknown): void;
   reject(error: Error): void;
 }
 
-interface Pending {
-  enquiry: Enquiry;
-  now: Date;
-  resolve(result: AcceptResult): void;
-  reject(error: unknown): void;
-}
-
-/** tsx's ESM API by the package's own export map: import.meta.resolve is missing under Vitest's module runner. */
-function tsxEsmApi(): string {
-  const require = createRequire(import.meta.url);
-  const manifest = require.resolve("tsx/package.json");
-  const { exports } = JSON.parse(readFileSync(manifest, "utf8")) as { exports: Record<string, { import: { default: string } }> };
-  return new URL(exports["./esm/api"].import.default, pathToFileURL(manifest)).href;
-}
-
-/** The worker is TypeScript too: it loads through tsx, as the receiver itself does. */
+/** The thread's entry is plain JavaScript that loads the TypeScript worker, under tsx or a test runner alike. */
 function startWorker(workerData: unknown): Worker {
-  const tsx = tsxEsmApi();
-  const file = new URL("./sqliteWorker.ts", import.meta.url).href;
-  const code = `import(${JSON.stringify(tsx)}).then(({ tsImport }) => tsImport(${JSON.stringify(file)}, ${JSON.stringify(file)}))`;
-  return new Worker(code, { eval: true, workerData });
+  return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
 }
 
-/**
- * SQLite on a worker thread. Enquiries arriving in the same turn of the event loop go to the
- * database together and are committed in one transaction, so one disk flush serves them all.
- */
+/** SQLite on a worker thread, which commits the enquiries arriving while it is busy together. */
 export class SqliteStore implements EnquiryStore {
   readonly kind = "sqlite";
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
-  private queue: Pending[] = [];
-  private scheduled = false;
   private closing: Promise<void> | undefined;
   private failure: Error | undefined;
   private readonly exited: Promise<void>;
@@ -104,35 +70,22 @@ export class SqliteStore implements EnquiryStore {
     this.waiting.clear();
   }
 
-  private call<K extends Operation>(op: K, ...args: Parameters<SqliteDatabase[K]>): Promise<ReturnType<SqliteDatabase[K]>> {
+  /** Sends a request; the reply's result is what the database returned for it. */
+  private send<R>(request: Request): Promise<R> {
     if (this.failure) return Promise.reject(this.failure);
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage({ id, op, args } satisfies Request);
+      this.waiting.set(request.id, { resolve: resolve as (result: unknown) => void, reject });
+      this.worker.postMessage(request);
     });
+  }
+
+  private call<K extends QueryName>(op: K, ...args: Parameters<SqliteDatabase[K]>): Promise<ReturnType<SqliteDatabase[K]>> {
+    return this.send({ id: this.nextId++, op, args } as Request);
   }
 
   accept(enquiry: Enquiry, now: Date): Promise<AcceptResult> {
     if (this.closing) return Promise.reject(new Error("The store is closed"));
-    return new Promise((resolve, reject) => {
-      this.queue.push({ enquiry, now, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
-      }
-    });
-  }
-
-  private flush(): void {
-    this.scheduled = false;
-    const items = this.queue;
-    this.queue = [];
-    if (items.length === 0) return;
-    this.call("acceptBatch", items.map(({ enquiry, now }) => arrival(enquiry, now))).then(
-      (results) => items.forEach((item, index) => item.resolve(results[index])),
-      (error: unknown) => items.forEach((item) => item.reject(error)),
-    );
+    return this.send({ id: this.nextId++, op: "accept", arrival: arrival(enquiry, now) });
   }
 
   list(): Promise<EnquirySummary[]> {
@@ -167,10 +120,9 @@ export class SqliteStore implements EnquiryStore {
     return this.call("outboxState", enquiryId);
   }
 
-  /** Commits what is queued, then closes the database and ends its thread. */
+  /** Commits what was accepted, then closes the database and ends its thread. */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      this.flush();
       if (!this.failure) await this.call("close");
       await this.exited;
     })();

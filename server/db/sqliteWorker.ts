@@ -1,55 +1,74 @@
 /** Runs the SQLite database on its own thread, so disk work never holds up the HTTP thread. */
 import { parentPort, workerData } from "node:worker_threads";
 import { SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
-import type { Reply, Request } from "./sqliteStore";
+import type { Query, Reply, Request } from "./sqliteMessages";
 
 const port = parentPort;
 if (!port) throw new Error("sqliteWorker runs only as a worker thread");
 const { file, options } = workerData as { file: string; options: SqliteOptions };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const send = (reply: Reply) => port.postMessage(reply);
 
 let db: SqliteDatabase;
 try {
   db = new SqliteDatabase(file, options);
-  port.postMessage({ id: 0, ok: true, result: null } satisfies Reply);
+  send({ id: 0, ok: true, result: null });
 } catch (error) {
-  port.postMessage({ id: 0, ok: false, message: errorText(error) } satisfies Reply);
+  send({ id: 0, ok: false, message: errorText(error) });
   port.close();
 }
 
-// Batches that arrive while a commit runs are committed together in the next one.
-let arrivals: { id: number; items: Arrival[] }[] = [];
+// Enquiries that arrive while a commit runs are committed together in the next one: one disk flush for all.
+let arrivals: { id: number; arrival: Arrival }[] = [];
 
 function commitArrivals(): void {
-  const batches = arrivals;
+  const batch = arrivals;
   arrivals = [];
-  if (batches.length === 0) return;
+  if (batch.length === 0) return;
   try {
-    const results = db.acceptBatch(batches.flatMap((batch) => batch.items));
-    let offset = 0;
-    for (const { id, items } of batches) {
-      port!.postMessage({ id, ok: true, result: results.slice(offset, (offset += items.length)) } satisfies Reply);
-    }
+    const results = db.acceptBatch(batch.map((item) => item.arrival));
+    batch.forEach(({ id }, index) => send({ id, ok: true, result: results[index] }));
   } catch (error) {
-    for (const { id } of batches) port!.postMessage({ id, ok: false, message: errorText(error) } satisfies Reply);
+    for (const { id } of batch) send({ id, ok: false, message: errorText(error) });
+  }
+}
+
+function perform(query: Query): unknown {
+  switch (query.op) {
+    case "list":
+      return db.list();
+    case "get":
+      return db.get(...query.args);
+    case "count":
+      return db.count();
+    case "checkWritable":
+      return db.checkWritable();
+    case "claimOutbox":
+      return db.claimOutbox(...query.args);
+    case "markSent":
+      return db.markSent(...query.args);
+    case "markFailed":
+      return db.markFailed(...query.args);
+    case "outboxState":
+      return db.outboxState(...query.args);
+    case "close":
+      return db.close();
   }
 }
 
 port.on("message", (request: Request) => {
-  if (request.op === "acceptBatch") {
+  if (request.op === "accept") {
     if (arrivals.length === 0) setImmediate(commitArrivals);
-    arrivals.push({ id: request.id, items: request.args[0] as Arrival[] });
+    arrivals.push({ id: request.id, arrival: request.arrival });
     return;
   }
+  // What was accepted before is committed before anything reads or closes.
   commitArrivals();
-  let reply: Reply;
   try {
-    const method = db[request.op] as (...args: unknown[]) => unknown;
-    reply = { id: request.id, ok: true, result: method.apply(db, request.args) };
+    send({ id: request.id, ok: true, result: perform(request) });
   } catch (error) {
-    reply = { id: request.id, ok: false, message: errorText(error) };
+    send({ id: request.id, ok: false, message: errorText(error) });
   }
-  port.postMessage(reply);
   if (request.op === "close") port.close();
 });

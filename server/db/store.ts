@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
-import { ENQUIRY_FIELDS, type Enquiry, type EnquiryFields, type StoredEnquiry } from "../enquiry";
+import { ENQUIRY_FIELDS, type EnquiryFields } from "../../src/domain/enquiryWire";
+import type { Enquiry, StoredEnquiry } from "../enquiry";
 
 /** The same fields arriving again within this time are one enquiry. */
 export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;

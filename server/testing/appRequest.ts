@@ -1,32 +1,23 @@
+import { buildPost } from "../../src/calc/buildPost";
 import { setCalcLog } from "../../src/calc/calcLog";
-import { getBody } from "../../src/calc/enquiryBody";
-import { prizeText } from "../../src/calc/format";
 import { ProjectTotals } from "../../src/calc/projectTotals";
-import { ENQUIRY_TITLE, encodeForm, encodeFormComponent, FORM_CONTENT_TYPE, Post } from "../../src/domain/post";
+import { FORM_CONTENT_TYPE } from "../../src/domain/enquiryWire";
+import { encodeForm, encodeFormComponent, type Post } from "../../src/domain/post";
+import type { Profile } from "../../src/domain/profile";
 import { FloorType, HouseType, Room, SystemType } from "../../src/domain/Room";
 import { DEV_VAL_KEY } from "../config";
 
 // The calculation's diagnostic lines are of no use here.
 setCalcLog(() => undefined);
 
-export interface Profile {
-  from: string;
-  type: string;
-  companyName: string;
-  userName: string;
-  street: string;
-  town: string;
-  userPhone: string;
-}
-
 export const SAMPLE_PROFILE: Profile = {
-  from: "erika.muster@example.de",
+  mail: "erika.muster@example.de",
   type: "privat",
-  companyName: "",
-  userName: "Erika Muster",
-  street: "Hauptstraße 5",
-  town: "59174 Kamen",
-  userPhone: "+49 2307 123456",
+  firma: "",
+  name: "Erika Muster",
+  adresse1: "Hauptstraße 5",
+  adresse2: "59174 Kamen",
+  tel: "+49 2307 123456",
 };
 
 export function makeRoom(system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number, roomName: string | null): Room {
@@ -63,20 +54,7 @@ export function appRequest(
 ): AppRequest {
   const totals = new ProjectTotals(options.rooms ?? sampleRooms());
   totals.splitRooms();
-  const profile = options.profile ?? SAMPLE_PROFILE;
-  const post = new Post({
-    valKey: options.valKey ?? DEV_VAL_KEY,
-    from: profile.from,
-    type: profile.type,
-    title: ENQUIRY_TITLE,
-    body: getBody(totals),
-    projectName: options.projectName ?? "Haus Muster",
-    companyName: profile.companyName,
-    userName: profile.userName,
-    userAdress: `${profile.street} ${profile.town}`,
-    userPhone: profile.userPhone,
-    endPrize: `${prizeText(totals.totalPrize)} Euro`,
-  });
+  const post = buildPost(totals, options.projectName ?? "Haus Muster", options.profile ?? SAMPLE_PROFILE, options.valKey ?? DEV_VAL_KEY);
   return { post, payload: encodeForm(post.toMap()), contentType: FORM_CONTENT_TYPE, totals };
 }
 

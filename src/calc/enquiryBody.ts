@@ -1,7 +1,7 @@
-import { systemTypeText, type Room } from "../domain/Room";
-import { systemListString } from "../constants";
+import { SystemType, type Room } from "../domain/Room";
+import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, SYSTEM_BLOCKS, type RoomKey } from "../domain/enquiryWire";
 import { integerText, numberText, zusatzText } from "./format";
-import { SYSTEM_ORDER, type ProjectTotals } from "./projectTotals";
+import type { ProjectTotals } from "./projectTotals";
 
 /** A text as a JSON string, so quotes, backslashes and control characters cannot break the body. */
 const str = (text: string): string => JSON.stringify(text);
@@ -10,18 +10,18 @@ function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]
   const room = rooms[index];
   const values = totals.mapOneRoom(index, rooms);
   const labels = room.getLabels();
-  const pairs: [string, string][] = [
-    ["Name", labels[0]],
-    ["VA", integerText(values.VA)],
-    ["Vorlauf", integerText(values.temp)],
-    ["Vol", numberText(values.volStrom)],
-    ["Heiz", integerText(values.leistung)],
-    ["Zusatz", zusatzText(values.zusatzHeizkoerper)],
-    ["Size", labels[3]],
-    ["Rohr", integerText(Math.floor(values.rohrLaenge))],
-    ["Anz", integerText(values.anzahlHeizkreise)],
-  ];
-  return `{${pairs.map(([key, value]) => `${str(key)}:${str(value)}`).join(",")}}`;
+  const texts: Record<RoomKey, string> = {
+    Name: labels[0],
+    VA: integerText(values.VA),
+    Vorlauf: integerText(values.temp),
+    Vol: numberText(values.volStrom),
+    Heiz: integerText(values.leistung),
+    Zusatz: zusatzText(values.zusatzHeizkoerper),
+    Size: labels[3],
+    Rohr: integerText(Math.floor(values.rohrLaenge)),
+    Anz: integerText(values.anzahlHeizkreise),
+  };
+  return `{${ROOM_KEYS.map((key) => `${str(key)}:${str(texts[key])}`).join(",")}}`;
 }
 
 /**
@@ -31,22 +31,22 @@ function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]
  * heating circuit) gets a "Calc" object with only the empty pair.
  */
 export function getBody(totals: ProjectTotals): string {
-  let body = '{"Rooms":[';
-  SYSTEM_ORDER.forEach((system, position) => {
-    const rooms = totals.roomsOf(system);
-    body += `{${str(systemTypeText(system))}:[`;
+  let body = `{${str(ROOMS_KEY)}:[`;
+  SYSTEM_BLOCKS.forEach(({ code, name }, position) => {
+    const rooms = totals.roomsOf(SystemType[code]);
+    body += `{${str(name)}:[`;
     for (let index = 0; index < rooms.length; index++) {
       body += `${roomObject(totals, index, rooms)},`;
     }
     if (rooms.length > 0) {
-      body += '{"Calc":{';
-      const materials = totals.materials.get(systemListString[system]);
+      body += `{${str(CALC_KEY)}:{`;
+      const materials = totals.materials.get(code);
       for (const [key, value] of materials ?? []) {
         body += `${str(key)}:${str(typeof value === "number" ? integerText(value) : value)},`;
       }
       body += '"":""}}';
     }
-    body += position === SYSTEM_ORDER.length - 1 ? "]}" : "]},";
+    body += position === SYSTEM_BLOCKS.length - 1 ? "]}" : "]},";
   });
   return `${body}]}`;
 }

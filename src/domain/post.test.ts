@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ENQUIRY_TITLE, FORM_CONTENT_TYPE, Post, encodeForm, encodeFormComponent, type PostFields } from "./post";
+import { ENQUIRY_TITLE, FORM_CONTENT_TYPE, type PostFields } from "./enquiryWire";
+import { Post, encodeForm, encodeFormComponent } from "./post";
 
 const fields: PostFields = {
   valKey: "Ab_9/xyZ012345",

@@ -1,66 +1,17 @@
-/** The media type of the enquiry request body. */
-export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
+import { POST_FIELDS, type PostField, type PostFields } from "./enquiryWire";
 
-/** The fixed title of every enquiry. */
-export const ENQUIRY_TITLE = "Caldora Navigator Anfrage";
-
-export interface PostFields {
-  valKey: string;
-  from: string;
-  type: string;
-  title: string;
-  body: string;
-  projectName: string;
-  companyName: string;
-  userName: string;
-  userAdress: string;
-  userPhone: string;
-  endPrize: string;
-}
+/** A record of the eleven fields, each copied from `fields`. */
+const PostRecord = class {
+  constructor(fields: PostFields) {
+    Object.assign(this, Object.fromEntries(POST_FIELDS.map((name) => [name, fields[name]])));
+  }
+} as new (fields: PostFields) => PostFields;
 
 /** One enquiry to the manufacturer, sent as eleven form fields. */
-export class Post implements PostFields {
-  valKey: string;
-  from: string;
-  type: string;
-  title: string;
-  body: string;
-  projectName: string;
-  companyName: string;
-  userName: string;
-  userAdress: string;
-  userPhone: string;
-  endPrize: string;
-
-  constructor(fields: PostFields) {
-    this.valKey = fields.valKey;
-    this.from = fields.from;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.projectName = fields.projectName;
-    this.companyName = fields.companyName;
-    this.userName = fields.userName;
-    this.userAdress = fields.userAdress;
-    this.userPhone = fields.userPhone;
-    this.endPrize = fields.endPrize;
-  }
-
+export class Post extends PostRecord {
   /** The form fields in the order they are sent. */
-  toMap(): Map<keyof PostFields, string> {
-    return new Map<keyof PostFields, string>([
-      ["valKey", this.valKey],
-      ["from", this.from],
-      ["type", this.type],
-      ["title", this.title],
-      ["body", this.body],
-      ["projectName", this.projectName],
-      ["companyName", this.companyName],
-      ["userName", this.userName],
-      ["userAdress", this.userAdress],
-      ["userPhone", this.userPhone],
-      ["endPrize", this.endPrize],
-    ]);
+  toMap(): Map<PostField, string> {
+    return new Map(POST_FIELDS.map((name) => [name, this[name]]));
   }
 }
 

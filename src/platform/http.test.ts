@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { FORM_CONTENT_TYPE, encodeForm } from "../domain/post";
+import { FORM_CONTENT_TYPE } from "../domain/enquiryWire";
+import { encodeForm } from "../domain/post";
 import { clearDebugLines, debugLines } from "./debugLog";
 import { charsetOf, createPost, decodeBody, FETCH_ERROR, REDIRECT_ERROR } from "./http";
 

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
-import { encodeForm, FORM_CONTENT_TYPE } from "../domain/post";
+import { FORM_CONTENT_TYPE } from "../domain/enquiryWire";
+import { encodeForm } from "../domain/post";
 import { debugLog } from "./debugLog";
 import { isNative } from "./native";
 

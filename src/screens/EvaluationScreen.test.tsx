@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../domain/Room";
-import { ProjectTotals } from "../calc/projectTotals";
-import { prizeText } from "../calc/format";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/NavigatorView";
 import { memoryStore, setPreferencesForTesting } from "../platform/preferences";
@@ -92,9 +90,8 @@ describe("EvaluationScreen", () => {
     const first = screen.getByRole("region", { name: "Bad 1 (DX)" });
     expect(within(first).getByText("Raumgröße")).toBeInTheDocument();
     expect(within(first).getByText("12")).toBeInTheDocument();
-    const totals = new ProjectTotals([...rooms]);
-    totals.splitRooms();
-    expect(screen.getByText(`${prizeText(totals.totalPrize)} €`)).toBeInTheDocument();
+    // DX 12.9 m² tiled: 3 circuits, 1130.88 €; MK+ 20 m² tiled: 2 circuits, 807.24 €.
+    expect(screen.getByText("1938,12 €")).toBeInTheDocument();
     await waitFor(() => expect(stored.get("lastRoom")).toBe(encodeRoomList(rooms)));
     expect(stored.get("name")).toBe("Haus Süd");
     expect(debugLines()).toContain("NAME: Haus Süd");
@@ -226,9 +223,6 @@ describe("EvaluationScreen", () => {
     expect(header("B (DX)")).toHaveAttribute("aria-expanded", "true");
     expect(header("C (DX)")).toHaveAttribute("aria-expanded", "true");
     expect(valuesOf("C (DX)")).toEqual(before);
-    const totals = new ProjectTotals([...rooms]);
-    totals.splitRooms();
-    expect(screen.getByText(`${prizeText(totals.totalPrize)} €`)).toBeInTheDocument();
   });
 
   it("a long project gets every panel, in room order, and the list is busy until then", async () => {

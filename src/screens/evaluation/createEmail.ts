@@ -1,14 +1,10 @@
 import type { ProjectTotals } from "../../calc/projectTotals";
-import { getBody } from "../../calc/enquiryBody";
-import { prizeText } from "../../calc/format";
-import { ENQUIRY_TITLE, Post } from "../../domain/post";
+import { buildPost } from "../../calc/buildPost";
+import { ACCEPTED_ANSWER } from "../../domain/enquiryWire";
 import { KEY_MAIL, KEY_PHONE } from "../../domain/profile";
 import { CREATE_POST_URL, VAL_KEY } from "../../config";
 import { loadProfile, readStoredText } from "../../platform/appStore";
 import { createPost } from "../../platform/http";
-
-/** The answer text by which the server accepts an enquiry. */
-export const VALID_ANSWER = "Valid Request";
 
 export type EnquiryOutcome = "Valid" | "Not Valid";
 
@@ -25,21 +21,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function createEmail(totals: ProjectTotals, projectName: string): Promise<EnquiryOutcome> {
   await wait(SEND_DELAY_MS);
   const profile = await loadProfile();
-  const post = new Post({
-    valKey: VAL_KEY,
-    from: profile.mail,
-    type: profile.type,
-    title: ENQUIRY_TITLE,
-    body: getBody(totals),
-    projectName,
-    companyName: profile.firma,
-    userName: profile.name,
-    userAdress: `${profile.adresse1} ${profile.adresse2}`,
-    userPhone: profile.tel,
-    endPrize: `${prizeText(totals.totalPrize)} Euro`,
-  });
+  const post = buildPost(totals, projectName, profile, VAL_KEY);
   const answer = await createPost(CREATE_POST_URL, { body: post.toMap() });
-  return answer === VALID_ANSWER ? "Valid" : "Not Valid";
+  return answer === ACCEPTED_ANSWER ? "Valid" : "Not Valid";
 }
 
 export interface ContactValues {
