@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { seedOnStart } from "./helpers/store";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const STORED_MAIL = { key: "CapacitorStorage.E-Mail*", value: "eva@example.de" };
+const STORED_MAIL = { "E-Mail*": "eva@example.de" };
 const HOME = '[data-route="/"]';
 const OTHER_PHONE = { width: 360, height: 740 };
 const SENTENCE = "Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.";
@@ -18,7 +19,7 @@ const SENTENCE = "Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und K�
 /** A returning user's phone (an e-mail address stored, so the home screen stays on top). */
 async function phone(options: { javaScript?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser, { javaScript: options.javaScript });
-  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), STORED_MAIL);
+  await seedOnStart(context, STORED_MAIL, "every load");
   return { context, page: await context.newPage() };
 }
 

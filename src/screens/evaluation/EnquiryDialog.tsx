@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { Box, Button, Checkbox, FormControlLabel } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { BRAND } from "../../theme";
-import { actionSx } from "./EvaluationDialogs";
+import { actionSx } from "../../components/ChoiceDialog";
 import { Lines } from "./Lines";
 
 export const CONSENT_TEXT =

@@ -1,51 +1,24 @@
 import type { ReactNode } from "react";
 import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
-import { px } from "../../platform/screenUtil";
+import { actionSx, ChoiceDialog } from "../../components/ChoiceDialog";
 
-export const actionSx = { fontSize: px(16) } as const;
 
 /** "Home": back to the home screen or stay. Resolves true for "Startbildschirm". */
 export function HomeDialog(): ReactNode {
-  const close = useCloseDialog();
   return (
-    <AppDialog
-      title="Home"
-      actions={
-        <>
-          <Button sx={actionSx} onClick={() => close(true)}>
-            Startbildschirm
-          </Button>
-          <Button sx={actionSx} onClick={() => close(false)}>
-            Hier bleiben
-          </Button>
-        </>
-      }
-    >
+    <ChoiceDialog title="Home" choices={[{ label: "Startbildschirm", answer: true }, { label: "Hier bleiben", answer: false }]}>
       Das derzeitige Projekt wird für Sie gesichert, wenn Sie zum Startbildschirm zurückkehren.
-    </AppDialog>
+    </ChoiceDialog>
   );
 }
 
 /** "Raum hinzufügen?". Resolves true for "Raum hinzufügen". */
 export function AddRoomDialog(): ReactNode {
-  const close = useCloseDialog();
   return (
-    <AppDialog
-      title="Raum hinzufügen?"
-      actions={
-        <>
-          <Button sx={actionSx} onClick={() => close(false)}>
-            Abbrechen
-          </Button>
-          <Button sx={actionSx} onClick={() => close(true)}>
-            Raum hinzufügen
-          </Button>
-        </>
-      }
-    >
+    <ChoiceDialog title="Raum hinzufügen?" choices={[{ label: "Abbrechen", answer: false }, { label: "Raum hinzufügen", answer: true }]}>
       Möchten Sie dem Projekt einen weiteren Raum hinzufügen?
-    </AppDialog>
+    </ChoiceDialog>
   );
 }
 
@@ -75,22 +48,9 @@ export function InformationDialog(): ReactNode {
 
 /** "Löschen?". Resolves true for "Raum löschen"; a tap beside it declines. */
 export function DeleteRoomDialog(): ReactNode {
-  const close = useCloseDialog();
   return (
-    <AppDialog
-      title="Löschen?"
-      actions={
-        <>
-          <Button sx={actionSx} onClick={() => close(true)}>
-            Raum löschen
-          </Button>
-          <Button sx={actionSx} onClick={() => close(false)}>
-            Abbrechen
-          </Button>
-        </>
-      }
-    >
+    <ChoiceDialog title="Löschen?" choices={[{ label: "Raum löschen", answer: true }, { label: "Abbrechen", answer: false }]}>
       Diesen Raum wirklich löschen?
-    </AppDialog>
+    </ChoiceDialog>
   );
 }
