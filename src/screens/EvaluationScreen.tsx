@@ -35,7 +35,7 @@ export default function EvaluationScreen({ roomList, projectName = "" }: Evaluat
 }
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
-const FIRST_PANELS = 8;
+const FIRST_PANELS = 4;
 const PANELS_PER_FRAME = 24;
 
 interface Expansions {
