@@ -54,8 +54,8 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
     figures.push({ group: "calculation", name: `${count} rooms: per room`, value: (ms * 1000) / count, unit: "µs" });
   }
   const ratio = (big: number, small: number): number => (medians.get(big) ?? NaN) / (medians.get(small) ?? NaN);
-  figures.push({ group: "calculation", name: "growth 200 → 2000 rooms (10× rooms)", value: ratio(2000, 200), unit: "×", goal: "≈ 10 (linear)" });
-  figures.push({ group: "calculation", name: "growth 10 → 200 rooms (20× rooms)", value: ratio(200, 10), unit: "×", goal: "≈ 20 (linear)" });
+  figures.push({ group: "calculation", name: "growth 200 → 2000 rooms (10× rooms)", value: ratio(2000, 200), unit: "×", goal: "≤ 11 (at most linear)" });
+  figures.push({ group: "calculation", name: "growth 10 → 200 rooms (20× rooms)", value: ratio(200, 10), unit: "×", goal: "≤ 22 (at most linear)" });
   if (logLines === 0) throw new Error("no design values were computed");
   return figures;
 }
