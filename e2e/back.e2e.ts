@@ -26,6 +26,7 @@ import {
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
+import { bridgeCalls, openInShell } from "./nativeBridge";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,74 +38,20 @@ afterAll(async () => {
 
 type Way = "hardware" | "browser";
 
-interface NativeShell {
-  hardwareBack(): void;
-  backListeners(): number;
-  nativeCalls: string[];
-}
-declare global {
-  interface Window {
-    caldoraShell: NativeShell;
-  }
-}
-
-/**
- * Stands in for the Android shell's bridge: Capacitor then runs the app as on a
- * phone, the App plugin's listeners reach this page, and the back button can be
- * pressed. Plugins without a native part here fall back to their web versions.
- */
-function nativeShell(): void {
-  const win = window as unknown as Record<string, unknown>;
-  const listeners: { plugin: string; event: string; callback: (data: unknown) => void; id: string }[] = [];
-  const nativeCalls: string[] = [];
-  let nextId = 1;
-  const promiseMethods = (...names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
-  win.CapacitorCustomPlatform = { name: "android" };
-  win.Capacitor = {
-    PluginHeaders: [
-      { name: "App", methods: [{ name: "addListener", rtype: "callback" }, ...promiseMethods("removeListener", "removeAllListeners", "exitApp")] },
-      { name: "StatusBar", methods: promiseMethods("show", "hide") },
-      { name: "NavigationBar", methods: promiseMethods("show", "hide") },
-      { name: "ScreenOrientation", methods: promiseMethods("lock", "unlock", "orientation") },
-      { name: "TextZoom", methods: promiseMethods("get", "getPreferred", "set") },
-    ],
-    nativePromise(plugin: string, method: string, options: { callbackId?: string }) {
-      nativeCalls.push(`${plugin}.${method}`);
-      if (plugin === "App" && method === "removeListener") {
-        const index = listeners.findIndex((listener) => listener.id === options.callbackId);
-        if (index >= 0) listeners.splice(index, 1);
-      }
-      return Promise.resolve(plugin === "TextZoom" ? { value: 1 } : {});
-    },
-    nativeCallback(plugin: string, _method: string, options: { eventName: string }, callback: (data: unknown) => void) {
-      const id = String(nextId++);
-      listeners.push({ plugin, event: options.eventName, callback, id });
-      return id;
-    },
-  };
-  const shell: NativeShell = {
-    nativeCalls,
-    backListeners: () => listeners.filter((l) => l.plugin === "App" && l.event === "backButton").length,
-    hardwareBack: () => {
-      for (const listener of listeners) if (listener.plugin === "App" && listener.event === "backButton") listener.callback({ canGoBack: false });
-    },
-  };
-  win.caldoraShell = shell;
-}
-
 async function open(way: Way, store: Record<string, string>): Promise<Opened> {
-  const opened = await openPhone(browser, inject("baseURL"), store, way === "hardware" ? { beforeStart: nativeShell } : {});
-  if (way === "hardware") await expect.poll(() => opened.page.evaluate(() => window.caldoraShell.backListeners())).toBe(1);
+  if (way === "browser") return openPhone(browser, inject("baseURL"), store);
+  const opened = await openInShell(browser, inject("baseURL"), store);
+  await expect.poll(() => opened.page.evaluate(() => window.caldoraBridge.backListeners())).toBe(1);
   return opened;
 }
 
 /** The platform's back action: Android's back button, or the browser's. */
 async function back(page: Page, way: Way): Promise<void> {
-  if (way === "hardware") await page.evaluate(() => window.caldoraShell.hardwareBack());
+  if (way === "hardware") await page.evaluate(() => window.caldoraBridge.hardwareBack());
   else await page.goBack();
 }
 
-const exits = (page: Page) => page.evaluate(() => window.caldoraShell.nativeCalls.filter((call) => call === "App.exitApp").length);
+const exits = async (page: Page) => (await bridgeCalls(page, ["App"])).filter((call) => call.method === "exitApp").length;
 
 const ROOMS = [
   Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 8 }),
@@ -261,7 +208,7 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await tap(page, "weiter");
     await question(page, 0).waitFor();
     await tap(page, "CALDORA DX");
-    const callsBefore = way === "hardware" ? (await page.evaluate(() => window.caldoraShell.nativeCalls.length)) : 0;
+    const callsBefore = way === "hardware" ? (await bridgeCalls(page)).length : 0;
     await back(page, way);
     await nameField.waitFor();
     await expect.poll(() => question(page, 0).count()).toBe(0);
@@ -269,7 +216,12 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     if (way === "hardware") {
       // The full-screen wizard gives the bars back as the screen below had them: the navigation bar only.
       await expect
-        .poll(() => page.evaluate((from) => window.caldoraShell.nativeCalls.slice(from).filter((call) => /Bar\./.test(call)), callsBefore))
+        .poll(async () =>
+          (await bridgeCalls(page))
+            .slice(callsBefore)
+            .filter((call) => call.plugin.endsWith("Bar"))
+            .map((call) => `${call.plugin}.${call.method}`),
+        )
         .toEqual(["StatusBar.hide", "NavigationBar.show"]);
     }
     // "weiter" again starts a fresh wizard; back from the project name screen goes home.

@@ -21,6 +21,9 @@ export interface BridgeAnswers {
 interface Bridge {
   calls: BridgeCall[];
   answers: BridgeAnswers;
+  /** Presses Android's back button: the App plugin's "backButton" listeners are called. */
+  hardwareBack(): void;
+  backListeners(): number;
 }
 
 declare global {
@@ -31,13 +34,24 @@ declare global {
 
 /**
  * Stands in for the Android shell's bridge (an init script): Capacitor then runs the
- * app as on a phone, and every call of the orientation, bar and launcher plugins is
- * recorded with its arguments and answered as `answers` says. Plugins without an
+ * app as on a phone, every call of the orientation, bar, launcher and App plugins is
+ * recorded with its arguments and answered as `answers` says, and the App plugin's
+ * listeners reach the page, so the back button can be pressed. Plugins without an
  * entry here (the store) fall back to their web versions.
  */
 function androidBridge(answers: BridgeAnswers): void {
   const win = window as unknown as Record<string, unknown>;
-  const bridge: Bridge = { calls: [], answers };
+  const listeners: { plugin: string; event: string; callback: (data: unknown) => void; id: string }[] = [];
+  let nextId = 1;
+  const backListeners = () => listeners.filter((l) => l.plugin === "App" && l.event === "backButton");
+  const bridge: Bridge = {
+    calls: [],
+    answers,
+    hardwareBack: () => {
+      for (const listener of backListeners()) listener.callback({ canGoBack: false });
+    },
+    backListeners: () => backListeners().length,
+  };
   const methods = (...names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
   win.CapacitorCustomPlatform = { name: "android" };
   win.Capacitor = {
@@ -51,6 +65,10 @@ function androidBridge(answers: BridgeAnswers): void {
     ],
     nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
       bridge.calls.push({ plugin, method, options: JSON.parse(JSON.stringify(options)) as Record<string, unknown> });
+      if (plugin === "App" && method === "removeListener") {
+        const index = listeners.findIndex((listener) => listener.id === options.callbackId);
+        if (index >= 0) listeners.splice(index, 1);
+      }
       const { answers: now } = bridge;
       if (plugin === "ScreenOrientation" && now.orientationFails) return Promise.reject(new Error(now.orientationFails));
       const answer: Record<string, Record<string, unknown>> = {
@@ -62,8 +80,10 @@ function androidBridge(answers: BridgeAnswers): void {
       };
       return Promise.resolve(answer[`${plugin}.${method}`] ?? {});
     },
-    nativeCallback() {
-      return "1";
+    nativeCallback(plugin: string, _method: string, options: { eventName: string }, callback: (data: unknown) => void) {
+      const id = String(nextId++);
+      listeners.push({ plugin, event: options.eventName, callback, id });
+      return id;
     },
   };
   win.caldoraBridge = bridge;
