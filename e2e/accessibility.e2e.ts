@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
-import { launchBrowser, screenshot } from "./browser";
+import type { BrowserContext, Locator, Page, Route } from "playwright-core";
+import { screenshot } from "./browser";
 import { button, menu, openMenu, openPhone, weiter } from "./roadHelpers";
 import { settle } from "./helpers/screen";
+import { fileBrowser } from "./helpers/fileBrowser";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const MIN_TARGET = 48;
@@ -15,13 +16,7 @@ const ROOMS = [
 ];
 const STORED_PROJECT = { ...PROFILE, lastRoom: `[${ROOMS.join(",")}]`, name: "Haus Süd" };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 interface Opened {
   context: BrowserContext;
@@ -31,7 +26,7 @@ interface Opened {
 
 /** A phone with the given store (Capacitor keeps it in localStorage on the web), on the home screen. */
 async function openApp(store: Record<string, string> = PROFILE): Promise<Opened> {
-  const { context, page, errors } = await openPhone(browser, inject("baseURL"), store);
+  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), store);
   await page.getByRole("button", { name: "Konfiguration starten.", includeHidden: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   return { context, page, errors };

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
-import { launchBrowser } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import {
   PRIVATE_PROFILE,
@@ -27,20 +26,15 @@ import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
 import { bridgeCalls, openInShell } from "./nativeBridge";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 type Way = "hardware" | "browser";
 
 async function open(way: Way, store: Record<string, string>): Promise<Opened> {
-  if (way === "browser") return openPhone(browser, inject("baseURL"), store);
-  const opened = await openInShell(browser, inject("baseURL"), store);
+  if (way === "browser") return openPhone(browser(), inject("baseURL"), store);
+  const opened = await openInShell(browser(), inject("baseURL"), store);
   await expect.poll(() => opened.page.evaluate(() => window.caldoraBridge.backListeners())).toBe(1);
   return opened;
 }

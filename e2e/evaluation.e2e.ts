@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, BrowserContext, Page, Request, Route } from "playwright-core";
-import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { BrowserContext, Page, Request, Route } from "playwright-core";
+import { collectDebugLines, collectErrors, newPhoneContext, screenshot } from "./browser";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 import { encodeFormComponent } from "../src/domain/post";
 import { seedStore, storedValue as stored } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
 import { expectPanels, expectTotal, FAILURE, restoreLastProject, sendEnquiry, swipeDelete, THANK_YOU } from "./roadHelpers";
+import { fileBrowser } from "./helpers/fileBrowser";
 
 const PROFILE: Record<string, string> = {
   Name: "Eva Muster",
@@ -68,13 +69,7 @@ const TWO_ROOMS_SENT = {
   ],
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 interface Opened {
   context: BrowserContext;
@@ -85,7 +80,7 @@ interface Opened {
 
 /** Seeds the store with a project and a profile, then opens it through the home screen's restore. */
 async function openStoredProject(rooms: Room[], projectName: string, route?: (route: Route, request: Request) => Promise<void>): Promise<Opened> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   const errors = collectErrors(page);
   const debug = collectDebugLines(page);
@@ -353,7 +348,7 @@ async function wizardRoom(page: Page, choices: { system: string; house: string; 
 
 describe("the whole road", () => {
   test("two rooms configured, one deleted, the enquiry reaches the receiver", async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(inject("baseURL"));

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectErrors, newPhoneContext } from "./browser";
 import { seedOnStart } from "./helpers/store";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const STORED_MAIL = { "E-Mail*": "eva@example.de" };
 const HOME = '[data-route="/"]';
@@ -18,7 +13,7 @@ const SENTENCE = "Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und K�
 
 /** A returning user's phone (an e-mail address stored, so the home screen stays on top). */
 async function phone(options: { javaScript?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser, { javaScript: options.javaScript });
+  const context = await newPhoneContext(browser(), { javaScript: options.javaScript });
   await seedOnStart(context, STORED_MAIL, "every load");
   return { context, page: await context.newPage() };
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { screenshot } from "./browser";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { WEBSITE_URL } from "../src/config";
 import {
@@ -22,14 +22,9 @@ import {
 } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 import { touchDrag } from "./helpers/touch";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** One word of 56 letters, longer than any phone's line. */
 const LONG_WORD = "Donaudampfschifffahrtsgesellschaftskapitaenswohnzimmerbad";
@@ -48,7 +43,7 @@ interface Size {
 
 /** The app at this window size, the root font at `textScale` (the browser's text size), on the home screen. */
 async function openAt(size: Size, store: Record<string, string> = PROFILE, textScale: 1 | 2 = 1): Promise<Opened> {
-  const opened = await openPhone(browser, inject("baseURL"), store, {
+  const opened = await openPhone(browser(), inject("baseURL"), store, {
     beforeStart:
       textScale === 2
         ? () => {
@@ -376,7 +371,7 @@ describe("the consent dialog", () => {
 
 describe("the legal notice's web address", () => {
   test("line 9 is as high as the others, and its 48 px hit area opens the website", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), PROFILE, {
+    const { context, page } = await openPhone(browser(), inject("baseURL"), PROFILE, {
       beforeStart: () => {
         const opened: string[] = [];
         (window as unknown as { opened: string[] }).opened = opened;

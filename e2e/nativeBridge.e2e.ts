@@ -2,21 +2,16 @@
  * The calls the app makes into the native shell, through a stand-in Android bridge:
  * the orientation at start-up, the system bars per screen, the URL launcher.
  */
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { collectErrors, newPhoneContext } from "./browser";
 import { bridgeCalls, openInShell, type BridgeCall } from "./nativeBridge";
 import { PRIVATE_PROFILE, button, menu, openMenu, profileEntries, question, restoreLastProject, startButton, tap } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { seedOnStart } from "./helpers/store";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const ROOMS = [Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 8 })];
 const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: "Brücke" };
@@ -41,7 +36,7 @@ async function barsOf(page: Page, reach: () => Promise<void>): Promise<BridgeCal
 
 describe("start-up in the Android shell", () => {
   test("asks the orientation service and never locks or unlocks it (the manifest keeps both portraits)", async () => {
-    const { context, page, errors } = await openInShell(browser, inject("baseURL"), STORED);
+    const { context, page, errors } = await openInShell(browser(), inject("baseURL"), STORED);
     await appStarted(page);
     const orientation = await bridgeCalls(page, ["ScreenOrientation"]);
     expect(orientation).toEqual([call("ScreenOrientation", "orientation")]);
@@ -52,7 +47,7 @@ describe("start-up in the Android shell", () => {
   });
 
   test("a failed orientation request does not start the app", async () => {
-    const { context, page, debug } = await openInShell(browser, inject("baseURL"), STORED, {
+    const { context, page, debug } = await openInShell(browser(), inject("baseURL"), STORED, {
       canOpenUrl: true,
       openUrlCompleted: true,
       orientationFails: "no orientation service",
@@ -67,7 +62,7 @@ describe("start-up in the Android shell", () => {
 
 describe("system bars per screen", () => {
   test("home: navigation bar only; wizard: none; home again; evaluation: navigation bar only", async () => {
-    const { context, page, errors } = await openInShell(browser, inject("baseURL"), STORED);
+    const { context, page, errors } = await openInShell(browser(), inject("baseURL"), STORED);
     await appStarted(page);
     await page.waitForTimeout(200);
     expect(await bridgeCalls(page, BARS)).toEqual(NAVIGATION_BAR_ONLY);
@@ -145,7 +140,7 @@ const launchFailures = (debug: string[]) => debug.filter((line) => /^(Error: )?C
 
 describe("web links through the URL launcher", () => {
   test.each(LINKS)("%s: canOpenUrl, then openUrl with %s", async (_, address, follow) => {
-    const { context, page, errors, debug } = await openInShell(browser, inject("baseURL"), STORED);
+    const { context, page, errors, debug } = await openInShell(browser(), inject("baseURL"), STORED);
     await appStarted(page);
     await follow(page);
     const asked = [call("AppLauncher", "canOpenUrl", { url: address }), call("AppLauncher", "openUrl", { url: address })];
@@ -156,7 +151,7 @@ describe("web links through the URL launcher", () => {
   });
 
   test.each(LINKS)("%s, nothing on the phone opens it: only the debug line 'Could not launch %s'", async (_, address, follow) => {
-    const { context, page, errors, debug } = await openInShell(browser, inject("baseURL"), STORED, { canOpenUrl: false, openUrlCompleted: true });
+    const { context, page, errors, debug } = await openInShell(browser(), inject("baseURL"), STORED, { canOpenUrl: false, openUrlCompleted: true });
     await appStarted(page);
     await follow(page);
     await expect.poll(() => launchFailures(debug)).toEqual([`Could not launch ${address}`]);
@@ -167,7 +162,7 @@ describe("web links through the URL launcher", () => {
 
   test("a launch the platform does not complete ends in the same debug line; the dialog stays", async () => {
     const [, address, follow] = LINKS[0];
-    const { context, page, debug } = await openInShell(browser, inject("baseURL"), STORED, { canOpenUrl: true, openUrlCompleted: false });
+    const { context, page, debug } = await openInShell(browser(), inject("baseURL"), STORED, { canOpenUrl: true, openUrlCompleted: false });
     await appStarted(page);
     await follow(page);
     await expect.poll(() => launchFailures(debug)).toEqual([`Could not launch ${address}`]);
@@ -191,7 +186,7 @@ describe("start-up in a browser", () => {
   }
 
   test.each([true, false])("locks to portrait, both ways, and starts (lock confirmed: %s)", async (confirms) => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     await context.addInitScript(orientationApi, confirms);
     await seedOnStart(context, STORED, "every load");
     const page = await context.newPage();

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { collectErrors, newPhoneContext, screenshot } from "./browser";
 import { seedOnStart, storedValue as stored } from "./helpers/store";
 import { button, FAILURE, restoreLastProject, sendEnquiry, THANK_YOU, weiter } from "./roadHelpers";
+import { fileBrowser } from "./helpers/fileBrowser";
 
 const PROFILE = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** Project name, one room through the five pages, the check screen and "OK". */
 async function configureRoom(page: Page): Promise<void> {
@@ -39,7 +34,7 @@ async function configureRoom(page: Page): Promise<void> {
 }
 
 test("once loaded, the app starts offline, configures a room and keeps it when sending fails", async () => {
-  const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+  const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
   await seedOnStart(context, PROFILE);
   const page = await context.newPage();
   const errors = collectErrors(page);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./browser";
+import { expect, inject, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { screenshot } from "./browser";
 import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
 import { prizeText } from "../src/calc/format";
 import {
@@ -20,14 +20,9 @@ import {
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const BAD: RoomPlan = { system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 12, roomName: "Bad", sizeWay: "buttons" };
 const WOHNEN: RoomPlan = { system: SystemType.MKP, houseType: HouseType.Baujahr2003bis2012, floorType: FloorType.WohnFliese, roomSize: 14, roomName: "Wohnen", sizeWay: "buttons" };
@@ -60,7 +55,7 @@ async function openProjects(page: Page): Promise<void> {
 }
 
 test("two projects through the wizard are listed, reopened, changed, deleted, and stay as left after a reload", async () => {
-  const { context, page, errors } = await openPhone(browser, inject("baseURL"), PRIVATE_PROFILE);
+  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), PRIVATE_PROFILE);
   await startButton(page).waitFor();
 
   // The side menu: the sixth entry right after "Mein letztes Projekt".
@@ -138,7 +133,7 @@ test("two projects through the wizard are listed, reopened, changed, deleted, an
 
 test("a store of today's app shows its last project in the list on the first start", async () => {
   const rooms = [planRoom(BAD), planRoom(WOHNEN)];
-  const { context, page, errors } = await openPhone(browser, inject("baseURL"), { ...PRIVATE_PROFILE, lastRoom: encodeRoomList(rooms), name: "" });
+  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), { ...PRIVATE_PROFILE, lastRoom: encodeRoomList(rooms), name: "" });
   await startButton(page).waitFor();
   await openProjects(page);
   await expect.poll(() => rowTexts(page)).toEqual([["Ohne Namen", `${prizeText(totalsOf(rooms).totalPrize)} €`, "2 Räume", today()]]);
@@ -151,7 +146,7 @@ test("a store of today's app shows its last project in the list on the first sta
 });
 
 test("a full web store: the message shows, the list keeps its last good state", async () => {
-  const { context, page } = await openPhone(browser, inject("baseURL"), PRIVATE_PROFILE, {
+  const { context, page } = await openPhone(browser(), inject("baseURL"), PRIVATE_PROFILE, {
     beforeStart: (storePrefix) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, screenshot } from "./browser";
+import { expect, inject, test } from "vitest";
+import { screenshot } from "./browser";
 import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
 import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 import { encodeForm } from "../src/domain/post";
@@ -24,14 +23,9 @@ import {
 } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const PROJECT = "Neubau Müller \"Am Hang\" & Söhne";
 
@@ -59,7 +53,7 @@ const PLANS: RoomPlan[] = [
 
 test("first start to the enquiry in the receiver's database", async () => {
   const baseURL = inject("baseURL");
-  const { context, page, errors } = await openPhone(browser, baseURL);
+  const { context, page, errors } = await openPhone(browser(), baseURL);
   const posts: { body: string; contentType: string | undefined }[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/caldoraScript.php")) posts.push({ body: request.postData() ?? "", contentType: request.headers()["content-type"] });

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectDebugLines, collectErrors, newPhoneContext, screenshot } from "./browser";
 import { seedOnStart, storedValue as storeValue } from "./helpers/store";
 import { menu, openMenu } from "./roadHelpers";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const PROFILE = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
 const ROOM =
@@ -28,7 +23,7 @@ interface Opened {
  * `window.open` recorded instead of opening, and the root font size at `fontScale`.
  */
 async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): Promise<Opened> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   await seedOnStart(context, store);
   await context.addInitScript(
     (scale) => {

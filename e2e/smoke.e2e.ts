@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { expect, inject, test } from "vitest";
+import { collectErrors, newPhoneContext } from "./browser";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 test("the app starts on its home route in the brand colour without a console error", async () => {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(inject("baseURL"));

@@ -1,23 +1,17 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { expect, inject, test } from "vitest";
+import { collectDebugLines, collectErrors, newPhoneContext } from "./browser";
 import { FUZZ_SEED, storeArbitrary, storeEntries } from "../src/testing/storeArbitraries";
 import { restoreLastProject as restoreWithCore } from "../src/domain/restore";
 import { KEY_LAST_ROOM, KEY_MAIL, KEY_PROJECT_NAME } from "../src/domain/profile";
 import { prizeText } from "../src/calc/format";
 import { menu, openMenu, roomsHeading, startButton, totalsOf } from "./roadHelpers";
 import { seedOnStart, storeSnapshot } from "./helpers/store";
+import { fileBrowser } from "./helpers/fileBrowser";
 
 const CASES = Number(process.env.FUZZ_BROWSER_RUNS ?? 50);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** The web store holds text only: a value of another type arrives as its JSON text. */
 function asWebStore(entries: Record<string, unknown>): Record<string, string> {
@@ -29,7 +23,7 @@ const wellFormed = (text: string | null) => (text ?? "").replace(/[\uD800-\uDBFF
 
 test(`${CASES} generated stores: the home screen loads, writes nothing, and the restore shows what the core restores`, async () => {
   const stores = fc.sample(storeArbitrary, { numRuns: CASES, seed: FUZZ_SEED });
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   for (const [index, generated] of stores.entries()) {
     const seeded = asWebStore(storeEntries(generated));
     const label = `case ${index} (FUZZ_SEED=${FUZZ_SEED}): ${JSON.stringify(seeded).slice(0, 300)}`;

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
-import { launchBrowser } from "./browser";
+import { describe, expect, inject, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { CONTACT_MAIL, WEBSITE_DOMAIN, WEBSITE_URL } from "../src/config";
 import {
@@ -21,14 +20,9 @@ import {
 } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
+import { fileBrowser } from "./helpers/fileBrowser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 function room(roomName: string, system = SystemType.MK): Room {
   return Object.assign(new Room(), { roomName, system, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 14 });
@@ -300,7 +294,7 @@ const PLACES: Place[] = [
 
 describe("every text a user reads, exactly as written", () => {
   test.each(PLACES.map((place) => [place.name, place] as const))("%s", async (_, place) => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), STORED);
+    const { context, page } = await openPhone(browser(), inject("baseURL"), STORED);
     await button(page, "Konfiguration starten.").waitFor();
     await place.reach(page);
     if (place.dialog) await dialog(page, place.dialog.title).waitFor();
@@ -316,7 +310,7 @@ describe("every text a user reads, exactly as written", () => {
 
 describe("the dialogs' declining actions", () => {
   test("„Hier bleiben“ closes the home dialog and leaves screen and store as they were", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), STORED);
+    const { context, page } = await openPhone(browser(), inject("baseURL"), STORED);
     await toEvaluation(page);
     const before = await storeSnapshot(page);
     await tap(page, "Startbildschirm");
@@ -329,7 +323,7 @@ describe("the dialogs' declining actions", () => {
   });
 
   test("„Abbrechen“ closes the add-room dialog and opens no wizard", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), STORED);
+    const { context, page } = await openPhone(browser(), inject("baseURL"), STORED);
     await toEvaluation(page);
     await tap(page, "Raum hinzufügen");
     await dialog(page, "Raum hinzufügen?").getByRole("button", { name: "Abbrechen" }).tap();
@@ -346,7 +340,7 @@ describe("the dialogs' declining actions", () => {
 
 describe("after a deletion", () => {
   test("the panels are built afresh: every remaining panel is unfolded, whatever was folded before", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), STORED);
+    const { context, page } = await openPhone(browser(), inject("baseURL"), STORED);
     await toEvaluation(page);
     const header = (title: string) => panel(page, title).getByRole("button", { expanded: true }).or(panel(page, title).getByRole("button", { expanded: false }));
     await header("Flur (DX)").tap();
@@ -390,7 +384,7 @@ function easeInOutCubic(x: number): number {
 
 describe("the wizard with motion not reduced", () => {
   test("cards: selected, unselected and unavailable colours, a 400 ms fade, and each card's icon", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), PROFILE, { reducedMotion: "no-preference" });
+    const { context, page } = await openPhone(browser(), inject("baseURL"), PROFILE, { reducedMotion: "no-preference" });
     await toWizard(page);
     await settle(page);
     const card = (name: string) => button(page, name);
@@ -472,7 +466,7 @@ describe("the wizard with motion not reduced", () => {
   });
 
   test("the page switch: both pages slide for 1 s along ease-in-out-cubic, from five widths to the right", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), PROFILE, { reducedMotion: "no-preference" });
+    const { context, page } = await openPhone(browser(), inject("baseURL"), PROFILE, { reducedMotion: "no-preference" });
     await toWizard(page);
     await settle(page);
     await tap(page, "CALDORA MK");
@@ -515,7 +509,7 @@ describe("the wizard with motion not reduced", () => {
 
 describe("the home screen coming back on top", () => {
   test("reads the stored project again: a project finished meanwhile is the one restored", async () => {
-    const { context, page } = await openPhone(browser, inject("baseURL"), STORED);
+    const { context, page } = await openPhone(browser(), inject("baseURL"), STORED);
     await button(page, "Konfiguration starten.").waitFor();
     await toWizard(page, "Neubau Nord");
     await wizardRoom(page, {
