@@ -5,6 +5,7 @@ import { FORM_CONTENT_TYPE } from "../../src/domain/enquiryWire";
 import { encodeForm, encodeFormComponent, type Post } from "../../src/domain/post";
 import type { Profile } from "../../src/domain/profile";
 import { FloorType, HouseType, Room, SystemType } from "../../src/domain/Room";
+import { room } from "../../src/testing/testRooms";
 import { DEV_VAL_KEY } from "../config";
 
 // The calculation's diagnostic lines are of no use here.
@@ -20,15 +21,8 @@ export const SAMPLE_PROFILE: Profile = {
   tel: "+49 2307 123456",
 };
 
-export function makeRoom(system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number, roomName: string | null): Room {
-  const room = new Room();
-  room.system = system;
-  room.houseType = houseType;
-  room.floorType = floorType;
-  room.roomSize = roomSize;
-  room.roomName = roomName;
-  return room;
-}
+/** A complete room, as the app's tests build them. */
+export const makeRoom = room;
 
 /** Four systems, a room without a name, a quote and a backslash in a name, a DX room of 0 m². */
 export function sampleRooms(): Room[] {

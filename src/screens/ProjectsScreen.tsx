@@ -13,7 +13,8 @@ import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
-import { DELETE_FAILED, StoreMessage } from "./projects/StoreMessage";
+import { DELETE_FAILED } from "./projects/storeMessages";
+import { MessageBar } from "../components/MessageBar";
 import { projectRow } from "./projects/projectRows";
 import "./projects/ProjectsScreen.css";
 
@@ -104,7 +105,7 @@ export default function ProjectsScreen(): ReactNode {
           })}
         </ul>
       )}
-      <StoreMessage text={message} onClose={() => setMessage(null)} />
+      <MessageBar text={message} onClose={() => setMessage(null)} />
     </Box>
   );
 }

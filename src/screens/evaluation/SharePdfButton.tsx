@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { Box, Button, CircularProgress, IconButton, Snackbar, SnackbarContent } from "@mui/material";
+import { Button, CircularProgress, IconButton } from "@mui/material";
 import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import type { Room } from "../../domain/Room";
 import { Profile } from "../../domain/profile";
@@ -9,7 +9,8 @@ import { debugLog } from "../../platform/debugLog";
 import { px } from "../../platform/screenUtil";
 import { shareFile } from "../../platform/share";
 import { tapTargetSx } from "../../components/tapTarget";
-import { BRAND, FONT_BOOK } from "../../theme";
+import { MessageBar } from "../../components/MessageBar";
+import { BRAND } from "../../theme";
 
 export const SHARE_LABEL = "Als PDF teilen";
 export const MAKE_FAILED = "Das PDF konnte nicht erstellt werden. Ihr Projekt bleibt unverändert.";
@@ -74,15 +75,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
           {SHARE_LABEL}
         </Button>
       )}
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={6000}
-        onClose={(_, reason) => reason !== "clickaway" && setMessage(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ position: "absolute" }}
-      >
-        <SnackbarContent role="alert" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), width: "100%" }} message={<Box component="span">{message}</Box>} />
-      </Snackbar>
+      <MessageBar text={message} onClose={() => setMessage(null)} />
     </>
   );
 }

@@ -3,7 +3,8 @@ import type { Room } from "../../domain/Room";
 import { setLastRoom } from "../../platform/appStore";
 import { listRead, saveProject } from "../../platform/projectStore";
 import { projectIdentity } from "../../platform/projectIdentity";
-import { SAVE_FAILED, StoreMessage } from "./StoreMessage";
+import { MessageBar } from "../../components/MessageBar";
+import { SAVE_FAILED } from "./storeMessages";
 
 /**
  * For the evaluation screen: stores its project as the last project and into
@@ -21,5 +22,5 @@ export function useListStore(roomList: readonly Room[], projectName: string): { 
       if ((await saveProject(id, rooms, projectName)) === "failed") setFailed(true);
     });
   };
-  return { storeProject, message: <StoreMessage text={failed ? SAVE_FAILED : null} onClose={() => setFailed(false)} /> };
+  return { storeProject, message: <MessageBar text={failed ? SAVE_FAILED : null} onClose={() => setFailed(false)} /> };
 }
