@@ -1,7 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { collectDebugLines, collectErrors, newPhoneContext } from "./browser";
-import type { Opened } from "./roadHelpers";
-import { seedOnStart } from "./helpers/store";
+import { newPhoneContext } from "./browser";
+import { openIn, type Opened } from "./roadHelpers";
 
 /** One call of the app into the stand-in shell. */
 export interface BridgeCall {
@@ -98,12 +97,7 @@ export async function openInShell(
 ): Promise<Opened> {
   const context = await newPhoneContext(browser);
   await context.addInitScript(androidBridge, answers);
-  await seedOnStart(context, store);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  const debug = collectDebugLines(page);
-  await page.goto(url);
-  return { context, page, errors, debug };
+  return openIn(context, url, store);
 }
 
 /** The calls recorded so far, as "Plugin.method" with their options; only the plugins named, when given. */

@@ -63,6 +63,11 @@ export async function openPhone(
 ): Promise<Opened> {
   const context = await newPhoneContext(browser, options);
   if (options.beforeStart) await context.addInitScript(options.beforeStart, STORE_PREFIX);
+  return openIn(context, url, store);
+}
+
+/** The app at `url` in a new page of `context`, its store seeded once per tab, its errors and debug lines collected. */
+export async function openIn(context: BrowserContext, url: string, store: StoreEntries): Promise<Opened> {
   await seedOnStart(context, store);
   const page = await context.newPage();
   const errors = collectErrors(page);
