@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { encodeRoomList, type Room } from "../src/domain/Room";
 import { newPhoneContext } from "../e2e/browser";
 import { seedStore } from "../e2e/helpers/store";
-import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { centreOf, median, tapAt, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
 const SIZES = [10, 100, 500];
@@ -44,43 +44,53 @@ interface Opening {
   allPanels: number;
 }
 
-/** Clicks "Wiederherstellen" and times the evaluation screen until its first screen, and then every panel, is painted. */
-function timeOpening(page: Page, count: number): Promise<Opening> {
-  return page.evaluate((expected) => {
-    const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Wiederherstellen");
-    if (!button) throw new Error("no Wiederherstellen button");
-    return new Promise<Opening>((resolve) => {
-      const start = performance.now();
-      let firstScreen = 0;
-      const afterPaint = (then: (ms: number) => void) => requestAnimationFrame(() => setTimeout(() => then(performance.now() - start), 0));
-      const panels = () => {
-        const layer = document.querySelector(".nav-root > :last-child");
-        const list = layer?.querySelector('ul[aria-label="Räume"]');
-        return { list, sections: list ? list.querySelectorAll("section[aria-label]") : [] };
-      };
-      const filled = () => {
-        const { list, sections } = panels();
-        if (!list || sections.length === 0) return false;
-        if (sections.length === expected) return true;
-        return sections[sections.length - 1].getBoundingClientRect().top >= list.getBoundingClientRect().bottom;
-      };
-      const check = () => {
-        if (firstScreen === 0 && filled()) {
-          firstScreen = -1;
-          afterPaint((ms) => (firstScreen = ms));
-        }
-        if (panels().sections.length !== expected) return;
-        observer.disconnect();
-        afterPaint((ms) => {
-          const wait = () => (firstScreen > 0 ? resolve({ firstScreen, allPanels: ms }) : setTimeout(wait, 0));
-          wait();
-        });
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
-      button.click();
+/**
+ * Taps "Wiederherstellen" by its coordinates and times the evaluation screen, from the finger's lift,
+ * until its first screen, and then every panel, is painted.
+ */
+async function timeOpening(page: Page, count: number): Promise<Opening> {
+  const target = await centreOf(page, "button", "Wiederherstellen");
+  await page.evaluate((expected) => {
+    const w = window as unknown as { __opening: Promise<Opening> };
+    w.__opening = new Promise<Opening>((resolve) => {
+      addEventListener(
+        "pointerup",
+        (lift) => {
+          const start = lift.timeStamp;
+          let firstScreen = 0;
+          const afterPaint = (then: (ms: number) => void) => requestAnimationFrame(() => setTimeout(() => then(performance.now() - start), 0));
+          const panels = () => {
+            const layer = document.querySelector(".nav-root > :last-child");
+            const list = layer?.querySelector('ul[aria-label="Räume"]');
+            return { list, sections: list ? list.querySelectorAll("section[aria-label]") : [] };
+          };
+          const filled = () => {
+            const { list, sections } = panels();
+            if (!list || sections.length === 0) return false;
+            if (sections.length === expected) return true;
+            return sections[sections.length - 1].getBoundingClientRect().top >= list.getBoundingClientRect().bottom;
+          };
+          const check = () => {
+            if (firstScreen === 0 && filled()) {
+              firstScreen = -1;
+              afterPaint((ms) => (firstScreen = ms));
+            }
+            if (panels().sections.length !== expected) return;
+            observer.disconnect();
+            afterPaint((ms) => {
+              const wait = () => (firstScreen > 0 ? resolve({ firstScreen, allPanels: ms }) : setTimeout(wait, 0));
+              wait();
+            });
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
     });
   }, count);
+  await tapAt(page, target);
+  return page.evaluate(() => (window as unknown as { __opening: Promise<Opening> }).__opening);
 }
 
 async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<{ firstScreen: number; allPanels: number }> {
@@ -168,10 +178,10 @@ async function swipeDelete(ctx: BenchContext, url: string): Promise<SwipeFrames>
     await dialogShown;
     await page.waitForTimeout(200);
     const slideOut = await stopFrames(page);
-    const dialog = page.getByRole("dialog", { name: "Löschen?" });
+    const confirm = await centreOf(page, '[role="dialog"] button', "Raum löschen");
     await startFrames(page);
     const rebuilt = page.evaluate(() => waitForCount('[aria-label="Raum 1 (MK)"]', 0));
-    await dialog.getByRole("button", { name: "Raum löschen" }).click();
+    await tapAt(page, confirm);
     await rebuilt;
     await page.waitForTimeout(100);
     const rebuild = await stopFrames(page);

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 
 import type { Figure } from "./report";
@@ -167,4 +167,62 @@ export function ratio(group: string, name: string, ours: number, base: number): 
     return [];
   }
   return [{ group, name, value: ours / base, unit: "×" }];
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The centre of the visible element matching `selector` whose text is `text`, found in the page before
+ * a measurement starts (once it stands still over a few frames, so a sliding drawer is not tapped mid-way):
+ * the measured tap itself then goes to coordinates, as a finger's does.
+ */
+export async function centreOf(page: Page, selector: string, text: string): Promise<Point> {
+  const point = await page.evaluate(
+    async ([css, label]) => {
+      const centre = () => {
+        const found = [...document.querySelectorAll(css)].find(
+          (element) => element.textContent?.trim() === label && !element.closest("[inert], [aria-hidden=true]"),
+        );
+        if (!found) return null;
+        const box = found.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      let before = centre();
+      for (let tries = 0; tries < 100; tries++) {
+        await frames();
+        const now = centre();
+        if (before && now && before.x === now.x && before.y === now.y) return now;
+        before = now;
+      }
+      return null;
+    },
+    [selector, text] as const,
+  );
+  if (!point) throw new Error(`nothing steady to tap: ${selector} "${text}"`);
+  return point;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** How long a finger rests on the glass in a tap (a quick tap lasts about 70 to 120 ms). */
+const TAP_HOLD_MS = 100;
+
+/**
+ * A finger's tap at `point`: touch start, a short rest, touch end, through chromium's touch input, with no
+ * locator work in the page. Measure from the lift (`pointerup`), as the finger's own touch start is long past.
+ */
+export async function tapAt(page: Page, point: Point): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const cdp = await session;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

@@ -3,7 +3,7 @@ import { encodeRoomList } from "../src/domain/Room";
 import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList";
 import { newPhoneContext } from "../e2e/browser";
 import { seedStore } from "../e2e/helpers/store";
-import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { centreOf, median, tapAt, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
 const PROJECTS = 200;
@@ -38,47 +38,52 @@ interface Opening {
   longestFrame: number;
 }
 
-/** Taps "Meine Projekte" in the open menu and times the screen until its rows are painted. */
-function timeOpening(page: Page, total: number): Promise<Opening> {
-  return page.evaluate((count) => {
-    const entry = [...document.querySelectorAll('nav[aria-label="Menü"] [role="button"], nav[aria-label="Menü"] button')].find(
-      (b) => b.textContent === "Meine Projekte",
-    ) as HTMLElement | undefined;
-    if (!entry) throw new Error("no Meine Projekte entry");
-    return new Promise((resolve) => {
-      const start = performance.now();
-      let firstRows = 0;
-      let longestFrame = 0;
-      let last = start;
-      let done = false;
-      const tick = (now: number) => {
-        longestFrame = Math.max(longestFrame, now - last);
-        last = now;
-        if (!done) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      const rows = () => document.querySelectorAll('ul[aria-label="Projekte"] > li').length;
-      const observer = new MutationObserver(() => {
-        const shown = rows();
-        if (shown > 0 && firstRows === 0) {
-          firstRows = -1;
-          requestAnimationFrame(() => setTimeout(() => (firstRows = performance.now() - start), 0));
-        }
-        if (shown === count) {
-          observer.disconnect();
-          const allRows = performance.now() - start;
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              done = true;
-              resolve({ firstRows, allRows, longestFrame });
-            }, 0),
-          );
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      entry.click();
+/** Taps "Meine Projekte" in the open menu by its coordinates and times the screen, from the finger's lift, until its rows are painted. */
+async function timeOpening(page: Page, total: number): Promise<Opening> {
+  const target = await centreOf(page, 'nav[aria-label="Menü"] [role="button"], nav[aria-label="Menü"] button', "Meine Projekte");
+  await page.evaluate((count) => {
+    const w = window as unknown as { __opening: Promise<Opening> };
+    w.__opening = new Promise((resolve) => {
+      addEventListener(
+        "pointerup",
+        (lift) => {
+          const start = lift.timeStamp;
+          let firstRows = 0;
+          let longestFrame = 0;
+          let last = start;
+          let done = false;
+          const tick = (now: number) => {
+            longestFrame = Math.max(longestFrame, now - last);
+            last = now;
+            if (!done) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+          const rows = () => document.querySelectorAll('ul[aria-label="Projekte"] > li').length;
+          const observer = new MutationObserver(() => {
+            const shown = rows();
+            if (shown > 0 && firstRows === 0) {
+              firstRows = -1;
+              requestAnimationFrame(() => setTimeout(() => (firstRows = performance.now() - start), 0));
+            }
+            if (shown === count) {
+              observer.disconnect();
+              const allRows = performance.now() - start;
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  done = true;
+                  resolve({ firstRows, allRows, longestFrame });
+                }, 0),
+              );
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
     });
   }, total);
+  await tapAt(page, target);
+  return page.evaluate(() => (window as unknown as { __opening: Promise<Opening> }).__opening);
 }
 
 /** Each run is a fresh start of the app: the list is read, parsed and priced anew. */

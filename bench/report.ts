@@ -18,9 +18,12 @@ export const ISSUE_GOALS: readonly { group: RegExp; name: RegExp; goal: string }
   { group: /^cold start/, name: /^interactive app \/ hello$/, goal: "≤ 1.0 ×" },
   { group: /^bundle$/, name: /^first start with profile form JS \(gzip\)$/, goal: "≤ 125 KB" },
   { group: /^evaluation/, name: /^open 100 rooms\b.*first screen.*median/, goal: "≤ 100 ms" },
+  { group: /^evaluation/, name: /^open 100 rooms\b.*every panel.*median/, goal: "≤ 200 ms" },
   { group: /^evaluation/, name: /^open 500 rooms\b.*first screen.*median/, goal: "≤ 400 ms" },
   { group: /^evaluation/, name: /^swipe\b.*longest frame, slide-out and dialog/, goal: "≤ 50 ms" },
   { group: /^evaluation/, name: /^delet\w* on 100 rooms: longest frame/, goal: "≤ 50 ms" },
+  { group: /^projects screen/, name: /^open \d+ projects\b.*tap to painted rows/, goal: "≤ 150 ms" },
+  { group: /^projects screen/, name: /^open \d+ projects\b.*longest frame until all rows/, goal: "≤ 50 ms" },
   { group: /^wizard/, name: /card tap → next frame, worst$/, goal: "≤ 100 ms" },
 ];
 
