@@ -5,6 +5,7 @@ import { seedOnStart, STORE_PREFIX, type StoreEntries } from "./helpers/store";
 import { settle } from "./helpers/screen";
 import { touchDrag, touchHold } from "./helpers/touch";
 import { FloorType, HouseType, Room, SystemType } from "../src/domain/Room";
+import { systemEntry } from "../src/domain/systems";
 import { ProjectTotals } from "../src/calc/projectTotals";
 import { buildPost } from "../src/calc/buildPost";
 import { prizeText } from "../src/calc/format";
@@ -138,13 +139,6 @@ export async function swipeDelete(page: Page, title: string): Promise<void> {
 
 // ---- the wizard ----
 
-export const SYSTEM_CARDS: Record<SystemType, string> = {
-  [SystemType.MK]: "CALDORA MK",
-  [SystemType.DX]: "CALDORA DX",
-  [SystemType.MKW]: "CALDORA MKW",
-  [SystemType.MKP]: "CALDORA MK+",
-};
-
 export const HOUSE_CARDS: Record<HouseType, string> = {
   [HouseType.Altbau1995]: "Altbau bis 1995",
   [HouseType.AltbauWaermeSystem]: "Altbau mit wärmegedämmten Außenwänden",
@@ -210,7 +204,7 @@ async function setSize(page: Page, size: number, way: SizeWay): Promise<void> {
 export async function wizardRoom(page: Page, plan: RoomPlan): Promise<void> {
   await question(page, 0).waitFor();
   await settle(page);
-  await tap(page, SYSTEM_CARDS[plan.system]);
+  await tap(page, systemEntry(plan.system).cardLabel);
   await weiter(page, 1);
   await tap(page, HOUSE_CARDS[plan.houseType]);
   await weiter(page, 2);

@@ -1,5 +1,6 @@
 import { parseTree, type Node, type ParseError } from "jsonc-parser";
-import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, SYSTEM_BLOCKS, type RoomKey } from "../src/domain/enquiryWire";
+import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, type RoomKey } from "../src/domain/enquiryWire";
+import { SYSTEMS } from "../src/domain/systems";
 import type { EnquiryMaterial, EnquiryRoom } from "./enquiry";
 
 export class BodyShapeError extends Error {}
@@ -136,11 +137,11 @@ function parseJson(text: string): Node {
  * each an empty list or its rooms followed by one "Calc" material list.
  */
 export function parseBody(text: string): ParsedBody {
-  const blocks = list(onlyKey(parseJson(text), ROOMS_KEY, () => "body"), `${ROOMS_KEY} must be a list of ${SYSTEM_BLOCKS.length} systems`);
-  if (blocks.length !== SYSTEM_BLOCKS.length) fail(`${ROOMS_KEY} must be a list of ${SYSTEM_BLOCKS.length} systems`);
+  const blocks = list(onlyKey(parseJson(text), ROOMS_KEY, () => "body"), `${ROOMS_KEY} must be a list of ${SYSTEMS.length} systems`);
+  if (blocks.length !== SYSTEMS.length) fail(`${ROOMS_KEY} must be a list of ${SYSTEMS.length} systems`);
   const rooms: EnquiryRoom[] = [];
   const materials: EnquiryMaterial[] = [];
-  SYSTEM_BLOCKS.forEach(({ code, name }, index) => {
+  SYSTEMS.forEach(({ code, block: name }, index) => {
     const items = list(onlyKey(blocks[index], name, () => `${ROOMS_KEY}[${index}]`), `${name} is not a list`);
     if (items.length === 0) return;
     if (items.length < 2) fail(`${name} must list its rooms followed by "${CALC_KEY}"`);

@@ -1,4 +1,5 @@
-import type { EnquiryFields, RoomKey, SystemCode } from "../src/domain/enquiryWire";
+import type { EnquiryFields, RoomKey } from "../src/domain/enquiryWire";
+import type { SystemCode } from "../src/domain/systems";
 
 export interface EnquiryRoom {
   system: SystemCode;

@@ -1,10 +1,8 @@
-import { SYSTEM_BLOCKS, type SystemCode } from "../src/domain/enquiryWire";
+import { SYSTEMS } from "../src/domain/systems";
 import type { StoredEnquiry } from "./enquiry";
 import { visible as v } from "./visibleText";
 
 const TIME_ZONE = "Europe/Berlin";
-
-export const SYSTEM_LABELS: Record<SystemCode, string> = { MK: "MK", DX: "DX", MKW: "MKW", MKP: "MK+" };
 
 /** A time as the sales office reads it: German format, German time. */
 export function officeTime(date: Date): string {
@@ -41,11 +39,11 @@ export function enquiryText(enquiry: StoredEnquiry): string {
     "",
     `Räume: ${enquiry.rooms.length}`,
   );
-  for (const { code } of SYSTEM_BLOCKS) {
+  for (const { code, label } of SYSTEMS) {
     const rooms = enquiry.rooms.filter((room) => room.system === code);
     const materials = enquiry.materials.filter((material) => material.system === code);
     if (rooms.length === 0) continue;
-    lines.push("", `System ${SYSTEM_LABELS[code]}`);
+    lines.push("", `System ${label}`);
     rooms.forEach(({ values: sent }, index) => {
       const values = Object.fromEntries(Object.entries(sent).map(([key, value]) => [key, v(value)])) as typeof sent;
       lines.push(

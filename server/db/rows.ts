@@ -1,4 +1,5 @@
-import { SYSTEM_BLOCKS, type EnquiryFields, type RoomKey, type SystemCode } from "../../src/domain/enquiryWire";
+import type { EnquiryFields, RoomKey } from "../../src/domain/enquiryWire";
+import { SYSTEMS, type SystemCode } from "../../src/domain/systems";
 import type { Enquiry, EnquiryMaterial, EnquiryRoom } from "../enquiry";
 
 /** Column of each enquiry field; "from" and "type" read differently in SQL. */
@@ -36,7 +37,7 @@ export interface SystemRow {
 /** The rooms and material entries grouped by system, in the body's order. */
 export function systemRows(enquiry: Pick<Enquiry, "rooms" | "materials">): SystemRow[] {
   const rows: SystemRow[] = [];
-  for (const { code } of SYSTEM_BLOCKS) {
+  for (const { code } of SYSTEMS) {
     const rooms = enquiry.rooms.filter((room) => room.system === code);
     if (rooms.length === 0) continue;
     rows.push({

@@ -1,5 +1,6 @@
-import { SystemType, type Room } from "../domain/Room";
-import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, SYSTEM_BLOCKS, type RoomKey } from "../domain/enquiryWire";
+import type { Room } from "../domain/Room";
+import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, type RoomKey } from "../domain/enquiryWire";
+import { SYSTEMS } from "../domain/systems";
 import { integerText, numberText, zusatzText } from "./format";
 import type { ProjectTotals } from "./projectTotals";
 
@@ -32,9 +33,9 @@ function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]
  */
 export function getBody(totals: ProjectTotals): string {
   let body = `{${str(ROOMS_KEY)}:[`;
-  SYSTEM_BLOCKS.forEach(({ code, name }, position) => {
-    const rooms = totals.roomsOf(SystemType[code]);
-    body += `{${str(name)}:[`;
+  SYSTEMS.forEach(({ system, code, block }, position) => {
+    const rooms = totals.roomsOf(system);
+    body += `{${str(block)}:[`;
     for (let index = 0; index < rooms.length; index++) {
       body += `${roomObject(totals, index, rooms)},`;
     }
@@ -46,7 +47,7 @@ export function getBody(totals: ProjectTotals): string {
       }
       body += '"":""}}';
     }
-    body += position === SYSTEM_BLOCKS.length - 1 ? "]}" : "]},";
+    body += position === SYSTEMS.length - 1 ? "]}" : "]},";
   });
   return `${body}]}`;
 }

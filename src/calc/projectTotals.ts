@@ -1,10 +1,7 @@
 import { Room, SystemType } from "../domain/Room";
-import { systemListString } from "../constants";
+import { SYSTEMS } from "../domain/systems";
 import { Brain, type DesignValues } from "./brain";
 import { MoneyBrain, type MaterialList } from "./moneyBrain";
-
-/** The systems in the order every per-system result uses. */
-export const SYSTEM_ORDER: readonly SystemType[] = [SystemType.MK, SystemType.DX, SystemType.MKW, SystemType.MKP];
 
 /** One room's design values and its price as a system of its own. */
 export interface RoomResult {
@@ -73,7 +70,7 @@ export class ProjectTotals {
   calculatePrize(known?: ReadonlyMap<Room, DesignValues>): void {
     this.totalPrize = 0.0;
     this.materials = new Map();
-    for (const system of SYSTEM_ORDER) {
+    for (const { system, code } of SYSTEMS) {
       const rooms = this.roomsOf(system);
       let area = 0.0;
       let pipeLength = 0;
@@ -87,7 +84,7 @@ export class ProjectTotals {
       if (circuits <= 0) continue;
       const moneyBrain = new MoneyBrain(area, circuits, system, pipeLength);
       this.totalPrize += moneyBrain.getPrize();
-      this.materials.set(systemListString[system], moneyBrain.materialList);
+      this.materials.set(code, moneyBrain.materialList);
     }
   }
 

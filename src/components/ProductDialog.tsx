@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "./AppDialog";
-import { PRODUCTS } from "./products";
+import { productOfCard } from "./products";
 import { tapTargetSx } from "./tapTarget";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
@@ -20,7 +20,7 @@ export function _launchURL(address: string): Promise<void> {
 /** The information dialog of a system card. */
 export default function ProductDialog({ cardId }: { cardId: number }): ReactNode {
   const close = useCloseDialog();
-  const product = PRODUCTS[cardId];
+  const product = productOfCard(cardId);
   if (!product) return null;
   return (
     <AppDialog

@@ -3,7 +3,7 @@ import { ButtonBase, IconButton } from "@mui/material";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
-import { PRODUCTS } from "./products";
+import { productOfCard } from "./products";
 import { TAP_TARGET } from "./tapTarget";
 import ProductDialog from "./ProductDialog";
 import { WHITE } from "../theme";
@@ -27,7 +27,7 @@ const FOCUS_RING = "#448AFF";
 export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = false, pressed = false }: ReusableCardProps): ReactNode {
   const navigator = useNavigator();
   const { height } = useScreenSize();
-  const product = PRODUCTS[cardId];
+  const product = productOfCard(cardId);
   const infoSize = height / 25;
   // The icon stays in the corner; its hit area reaches into the card's margin and inwards.
   const infoOut = Math.min(MARGIN, Math.max(0, (TAP_TARGET - infoSize) / 2));

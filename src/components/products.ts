@@ -2,37 +2,21 @@ import dxImage from "../assets/images/varnik_dx.png";
 import mkImage from "../assets/images/varnik_mk.png";
 import mkwImage from "../assets/images/varnik_mkw.png";
 import mkpImage from "../assets/images/varnik_mkp.png";
+import { SystemType, systemOfCard, type SystemProduct } from "../domain/systems";
 
-export interface Product {
+export interface Product extends SystemProduct {
   image: string;
-  title: string;
-  /** Paragraphs of the description. */
-  description: readonly string[];
 }
 
-/** The product behind each system card, by card number. */
-export const PRODUCTS: Readonly<Record<number, Product>> = {
-  1: {
-    image: dxImage,
-    title: "VARNIK CALDORA DX",
-    description: [
-      "Dünnschichtiges Renovierungssystem mit 14 mm Aufbauhöhe Oberkante der selbstnivellierenden Energieverteilschicht ohne Belag.",
-      "Einsetzbar und zu installieren auf vorhandenen Böden/Estrichen.",
-    ],
-  },
-  2: {
-    image: mkImage,
-    title: "VARNIK CALDORA MK",
-    description: ["Dünnschichtiges Flächenheizsystem. Systemnoppenplatte mit 20 mm Aufbauhöhe ohne Estrich und Belag."],
-  },
-  3: {
-    image: mkwImage,
-    title: "VARNIK CALDORA MKW",
-    description: ["Dünnschichtiges Flächenheizsystem. Systemnoppenplatte mit 51 mm Aufbauhöhe ohne Estrich und Belag."],
-  },
-  4: {
-    image: mkpImage,
-    title: "VARNIK CALDORA MK+",
-    description: ["Dünnschichtiges Flächenheizsystem. Systemnoppenplatte mit 31 mm Aufbauhöhe ohne Estrich und Belag."],
-  },
+const IMAGES: Readonly<Record<SystemType, string>> = {
+  [SystemType.MK]: mkImage,
+  [SystemType.DX]: dxImage,
+  [SystemType.MKW]: mkwImage,
+  [SystemType.MKP]: mkpImage,
 };
+
+/** The product behind system card `cardId` (1 to 4); undefined for any other card. */
+export function productOfCard(cardId: number): Product | undefined {
+  const entry = systemOfCard(cardId);
+  return entry && { ...entry.product, image: IMAGES[entry.system] };
+}

@@ -1,11 +1,7 @@
 import { doubleText } from "./doubleText";
+import { SystemType, systemEntry } from "./systems";
 
-export enum SystemType {
-  MK,
-  DX,
-  MKW,
-  MKP,
-}
+export { SystemType };
 
 export enum HouseType {
   Altbau1995,
@@ -50,13 +46,6 @@ function decodeMember(typeName: string, enumObject: NumericEnum, stored: unknown
   }
   return indices.get(stored) ?? null;
 }
-
-export const SYSTEM_LABELS: Readonly<Record<SystemType, string>> = {
-  [SystemType.MK]: "MK",
-  [SystemType.DX]: "DX",
-  [SystemType.MKW]: "MKW",
-  [SystemType.MKP]: "MK+",
-};
 
 export const HOUSE_LABELS: Readonly<Record<HouseType, string>> = {
   [HouseType.Altbau1995]: "Altbau bis zum Jahre 1995",
@@ -128,7 +117,7 @@ export class Room {
       this.houseType === null ? "" : HOUSE_LABELS[this.houseType],
       this.floorType === null ? "" : FLOOR_LABELS[this.floorType],
       wholeNumberText(this.roomSize),
-      this.system === null ? "" : SYSTEM_LABELS[this.system],
+      this.system === null ? "" : systemEntry(this.system).label,
     ];
   }
 }

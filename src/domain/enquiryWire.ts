@@ -36,15 +36,7 @@ export const ENQUIRY_FIELDS: readonly EnquiryField[] = POST_FIELDS.filter((name)
 /** The fixed "title" of every enquiry. */
 export const ENQUIRY_TITLE = "Caldora Navigator Anfrage";
 
-/** The body's system blocks in their order: the system code and the enumeration text that names the block. */
-export const SYSTEM_BLOCKS = [
-  { code: "MK", name: "SystemType.MK" },
-  { code: "DX", name: "SystemType.DX" },
-  { code: "MKW", name: "SystemType.MKW" },
-  { code: "MKP", name: "SystemType.MKP" },
-] as const;
-
-export type SystemCode = (typeof SYSTEM_BLOCKS)[number]["code"];
+// The body's system blocks, in their order, are the systems of `SYSTEMS` in domain/systems.ts (`code` and `block`).
 
 /** The nine values of one room object, in the body's order. */
 export const ROOM_KEYS = ["Name", "VA", "Vorlauf", "Vol", "Heiz", "Zusatz", "Size", "Rohr", "Anz"] as const;

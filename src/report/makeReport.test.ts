@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, SystemType, type Room } from "../domain/Room";
 import { Profile } from "../domain/profile";
+import { systemEntry } from "../domain/systems";
 import { room } from "../testing/testRooms";
 import { setCalcLog } from "../calc/calcLog";
 import { Brain } from "../calc/brain";
@@ -51,7 +52,7 @@ function expectedRoom(r: Room): string[] {
   const v = new Brain(r).getValues();
   const pipe = Math.floor(v.rohrLaenge);
   const single = new MoneyBrain(r.roomSize, v.anzahlHeizkreise, r.system as SystemType, pipe).getPrize();
-  const label = { [MK]: "MK", [DX]: "DX", [SystemType.MKW]: "MKW", [MKP]: "MK+" }[r.system as SystemType];
+  const label = systemEntry(r.system as SystemType).label;
   return [
     `${r.roomName} (${label})`,
     `${prizeText(single)} €`,

@@ -1,8 +1,7 @@
 import type { Room } from "../domain/Room";
-import { SYSTEM_LABELS } from "../domain/Room";
 import type { Profile } from "../domain/profile";
-import { systemListString } from "../constants";
-import { ProjectTotals, SYSTEM_ORDER } from "../calc/projectTotals";
+import { ProjectTotals } from "../calc/projectTotals";
+import { SYSTEMS } from "../domain/systems";
 import { integerText, prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
 
@@ -93,14 +92,14 @@ export function reportContent(input: ReportInput): ReportContent {
   const rooms = roomList.map((room, i) => roomResultModel(room, totals.mapOneRoom(i, roomList), totals.calculateSingleRoom(i, roomList)));
   totals.splitRooms();
   const systems: SystemSection[] = [];
-  for (const system of SYSTEM_ORDER) {
-    const materials = totals.materials.get(systemListString[system]);
+  for (const { system, code, label } of SYSTEMS) {
+    const materials = totals.materials.get(code);
     if (!materials) continue;
     const systemRooms = totals.roomsOf(system);
     const single = new ProjectTotals(systemRooms);
     single.splitRooms();
     systems.push({
-      label: SYSTEM_LABELS[system],
+      label,
       roomNames: systemRooms.map((room) => room.getLabels()[0]),
       materials: [...materials].map(([key, value]) => [key, typeof value === "number" ? integerText(value) : value] as const),
       priceText: `${prizeText(single.totalPrize)} €`,

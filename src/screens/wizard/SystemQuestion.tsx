@@ -2,20 +2,15 @@ import type { ReactNode } from "react";
 import { ChoiceCard } from "./ChoiceCard";
 import { centredPage, grid } from "./layout";
 import type { PageProps } from "./pageProps";
+import { SYSTEM_CARD_ORDER } from "../../domain/systems";
 
-const SYSTEM_CARDS = [
-  { card: 1, label: "CALDORA DX" },
-  { card: 2, label: "CALDORA MK" },
-  { card: 3, label: "CALDORA MKW" },
-  { card: 4, label: "CALDORA MK+" },
-] as const;
 
 /** Page 0: the heating system, each card with its product information. */
 export function SystemQuestion({ state, dispatch }: PageProps): ReactNode {
   return (
     <div style={centredPage}>
       <div style={grid(2)}>
-        {SYSTEM_CARDS.map(({ card, label }) => (
+        {SYSTEM_CARD_ORDER.map(({ card, cardLabel: label }) => (
           <div key={card} style={{ aspectRatio: "1.8" }}>
             <ChoiceCard
               label={label}

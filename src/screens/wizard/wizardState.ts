@@ -1,4 +1,5 @@
 import { FloorType, HouseType, Room, SystemType } from "../../domain/Room";
+import { systemOfCard } from "../../domain/systems";
 
 /** The wizard's five pages, in order. */
 export const PAGE_KEYS = ["systemQuestion", "hausQuestion", "roomQuestion", "sizeQuestion", "nameQuestion"] as const;
@@ -45,14 +46,6 @@ export type WizardAction =
   | { type: "next" }
   | { type: "back" };
 
-/** System card n (1..4) sets this system. */
-export const SYSTEM_BY_CARD: Readonly<Record<number, SystemType>> = {
-  1: SystemType.DX,
-  2: SystemType.MK,
-  3: SystemType.MKW,
-  4: SystemType.MKP,
-};
-
 /** Building card n (1..7) sets this building type. */
 export const HOUSE_BY_CARD: Readonly<Record<number, HouseType>> = {
   1: HouseType.Altbau1995,
@@ -96,7 +89,7 @@ export function isParquetAvailable(state: WizardState): boolean {
 export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
   switch (action.type) {
     case "chooseSystem": {
-      const system = SYSTEM_BY_CARD[action.card];
+      const system = systemOfCard(action.card)?.system;
       if (system === undefined) return state;
       return { ...state, systemChoice: action.card, nextEnabled: true, room: { ...state.room, system } };
     }
