@@ -27,8 +27,8 @@ export default defineConfig(({ mode }) => {
       prerenderHome(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
       VitePWA({
-        registerType: "autoUpdate",
-        // Registered by src/platform/serviceWorker.ts, which reloads the page once a new build took over.
+        registerType: "prompt",
+        // Registered by src/platform/serviceWorker.ts, which lets a new build take over only while the app is quiet.
         injectRegister: false,
         includeAssets: ["icons/icon.svg"],
         manifest: {
@@ -52,8 +52,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg}"],
           navigateFallback: "index.html",
           cleanupOutdatedCaches: true,
-          // A new build's worker takes over at once; the page then reloads (src/platform/serviceWorker.ts).
-          skipWaiting: true,
+          // A new build's worker waits until the page asks it to take over (src/platform/serviceWorker.ts).
+          skipWaiting: false,
           clientsClaim: true,
         },
       }),

@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from "react-dom/client";
-import MyApp from "./MyApp";
+import MyApp, { HOME_ROUTES, routes } from "./MyApp";
+import { Navigator } from "./platform/navigator";
 import { lockPortrait } from "./platform/orientation";
 import { initTextScale } from "./platform/screenUtil";
 import { debugLog } from "./platform/debugLog";
@@ -19,11 +20,15 @@ async function main(): Promise<void> {
     throw error;
   }
   await initTextScale();
-  const app = <MyApp />;
+  const nav = new Navigator(routes, "/", HOME_ROUTES);
+  const app = <MyApp navigator={nav} />;
   // The build paints the home screen into index.html; the dev server's page is empty.
   if (container.firstElementChild) hydrateRoot(container, app);
   else createRoot(container).render(app);
-  registerServiceWorker();
+  registerServiceWorker({
+    isQuiet: () => nav.stack.length === 1 && HOME_ROUTES.includes(nav.stack[0].name ?? ""),
+    subscribe: (listener) => nav.subscribe(listener),
+  });
 }
 
 main().catch((error: unknown) => debugLog(`start-up failed: ${String(error)}`));

@@ -3,16 +3,45 @@ import { registerSW } from "virtual:pwa-register";
 import { isNative } from "./native";
 import { debugLog } from "./debugLog";
 
+/** Tells when a reload would lose nothing the user sees (the home screen alone on the stack). */
+export interface QuietMoments {
+  isQuiet(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Runs `action` now if the app is quiet, else at its next quiet moment. */
+export function whenQuiet(moments: QuietMoments, action: () => void): void {
+  if (moments.isQuiet()) {
+    action();
+    return;
+  }
+  const stop = moments.subscribe(() => {
+    if (!moments.isQuiet()) return;
+    stop();
+    action();
+  });
+}
+
 /**
- * In a browser the service worker keeps the app usable offline. A new build's
- * worker takes over as soon as it is installed and the page reloads once, so
- * the load after a rebuild shows the new build. The native shell carries its
- * files itself and registers none.
+ * In a browser the service worker keeps the app usable offline. A new build's worker
+ * waits until the app is quiet (at the next start, or the home screen alone on top),
+ * then takes over and the page reloads once; an open wizard or result is never
+ * reloaded under the user. The native shell carries its files itself and registers none.
  */
-export function registerServiceWorker(): void {
-  if (isNative()) return;
-  registerSW({
+export function registerServiceWorker(moments: QuietMoments): void {
+  if (isNative() || !("serviceWorker" in navigator)) return;
+  // The first worker taking control of a first visit is the same build: no reload then.
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener("controllerchange", () => {
+    // A new build took over (asked for here or by another tab): reload at the next quiet moment.
+    if (controlled) whenQuiet(moments, () => window.location.reload());
+    controlled = true;
+  });
+  const takeOver = registerSW({
     immediate: true,
+    onNeedRefresh: () => whenQuiet(moments, () => void takeOver()),
+    // The reload is the controller change's above.
+    onNeedReload: () => {},
     // Every load asks for a new build at once, not only when the browser gets round to it.
     onRegisteredSW: (_url, registration) => {
       registration?.update().catch((error: unknown) => debugLog(`service worker update: ${String(error)}`));
