@@ -59,7 +59,7 @@ describe("Als PDF teilen", () => {
     const name = download.suggestedFilename();
     const today = new Date();
     const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
-    expect(name).toBe(`CALDORA-Haus _Müller_ 😀-${iso}.pdf`);
+    expect(name).toBe(`CALDORA-Haus-Mueller-${iso}.pdf`);
     const file = join(ARTEFACTS, "project.pdf");
     await download.saveAs(file);
     const text = await readPdf(new Uint8Array(readFileSync(file)));

@@ -7,15 +7,26 @@ export function isoDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+const WRITTEN_OUT: Record<string, string> = { ä: "ae", ö: "oe", ü: "ue", Ä: "Ae", Ö: "Oe", Ü: "Ue", ß: "ss", ẞ: "SS" };
+
 /**
- * "CALDORA-<project name>-<YYYY-MM-DD>.pdf". Characters that file systems refuse
- * (/ \ : * ? " < > |), control and direction-override characters become "_";
- * blanks and dots at the ends go, and a long name is cut.
+ * The project name as a file-name part of letters, digits, "-" and "_" only: umlauts
+ * written out, other accents dropped from their letter, blanks as "-", anything else gone.
  */
-export function reportFileName(projectName: string, date: Date): string {
-  const cleaned = [...projectName.normalize("NFC").replace(/[/\\:*?"<>|\p{Cc}\p{Cf}]/gu, "_")]
+export function fileNamePart(projectName: string): string {
+  return projectName
+    .normalize("NFC")
+    .replace(/[äöüÄÖÜßẞ]/g, (char) => WRITTEN_OUT[char])
+    .normalize("NFD")
+    .replace(/\s+/g, "-")
+    .replace(/[^A-Za-z0-9_-]/g, "")
+    .replace(/-{2,}/g, "-")
     .slice(0, MAX_NAME)
-    .join("")
-    .replace(/^[\s.]+|[\s.]+$/g, "");
-  return cleaned === "" ? `CALDORA-${isoDate(date)}.pdf` : `CALDORA-${cleaned}-${isoDate(date)}.pdf`;
+    .replace(/^[-_]+|[-_]+$/g, "");
+}
+
+/** "CALDORA-<project name>-<YYYY-MM-DD>.pdf"; without a usable name "CALDORA-<YYYY-MM-DD>.pdf". */
+export function reportFileName(projectName: string, date: Date): string {
+  const name = fileNamePart(projectName);
+  return name === "" ? `CALDORA-${isoDate(date)}.pdf` : `CALDORA-${name}-${isoDate(date)}.pdf`;
 }

@@ -53,6 +53,20 @@ describe("layoutPages", () => {
     expect(all.filter((t) => /^L\d+$/.test(t))).toHaveLength(100);
   });
 
+  it("sets a table row's cells in their columns: right-aligned to the column's end, a long cell wrapping the row", () => {
+    const columns = [{ share: 1, align: "left" as const }, { share: 1, align: "right" as const }];
+    // content width 499.28: two columns of 249.64, the first 8 narrower for the gap; 5 pt per character at size 10
+    const [page] = layoutPages([{ keepTogether: true, items: [{ kind: "columns", size: 10, style: "regular", columns, cells: ["a ".repeat(30).trim(), "xy"] }] }], A4, measurer);
+    const texts = page.items.flatMap((item) => (item.kind === "text" ? [item] : []));
+    const right = texts.find((item) => item.text === "xy");
+    expect(right?.x).toBeCloseTo(A4.margin + 499.28 - 10, 6);
+    const left = texts.filter((item) => item.text.startsWith("a"));
+    expect(left.length).toBe(2);
+    expect(left.every((item) => item.x === A4.margin)).toBe(true);
+    expect(left.map((item) => item.text).join(" ")).toBe("a ".repeat(30).trim());
+    expect(right?.y).toBe(left[0].y);
+  });
+
   it("draws characters the font lacks as ?", () => {
     const [page] = layoutPages([{ keepTogether: true, items: [{ kind: "text", size: 10, runs: [{ text: "Bäd 😀", style: "regular" }] }] }], A4, measurer);
     expect(page.items[0]).toMatchObject({ kind: "text", text: "B?d ?" });

@@ -13,8 +13,16 @@ export type Item =
   /** a label at the left (wrapped) and a value at the right end of the same line */
   | { kind: "pair"; left: string; right: string; style: FontStyle; rightStyle?: FontStyle; size: number; spaceBefore?: number }
   | { kind: "rule"; spaceBefore?: number }
+  /** a table row: each cell wrapped within its column; the row as tall as its tallest cell */
+  | { kind: "columns"; cells: string[]; columns: readonly Column[]; style: FontStyle; size: number; spaceBefore?: number }
   /** the logo at the left, these lines right-aligned beside it */
   | { kind: "masthead"; lines: Run[]; size: number };
+
+/** A table column: its share of the content width and where its text stands. */
+export interface Column {
+  share: number;
+  align: "left" | "right";
+}
 
 /** Items that stay on one page when `keepTogether`, as far as a page can hold them. */
 export interface Block {
@@ -57,6 +65,7 @@ export const A4: PageGeometry = { width: 595.28, height: 841.89, margin: 48, foo
 export const REPLACEMENT = "?";
 const LINE_FACTOR = 1.3;
 const PAIR_GAP = 12;
+const COLUMN_GAP = 8;
 const FOOTER_SIZE = 8;
 
 export function pageNumberText(page: number, pages: number): string {
@@ -176,6 +185,24 @@ export function wrapRuns(runs: readonly Run[], size: number, maxWidth: number, m
   return lines;
 }
 
+/** Each cell's wrapped lines, placed in its column (offsets from the content's left edge). */
+function columnCells(item: Extract<Item, { kind: "columns" }>, contentWidth: number, measurer: Measurer): Fragment[][][] {
+  const total = item.columns.reduce((sum, column) => sum + column.share, 0);
+  let left = 0;
+  return item.columns.map((column, i) => {
+    const width = (contentWidth * column.share) / total;
+    const x = left;
+    left += width;
+    const inner = width - (i < item.columns.length - 1 ? COLUMN_GAP : 0);
+    const text = fitToFont(item.cells[i] ?? "", item.style, measurer);
+    return wrapRuns([{ text, style: item.style }], item.size, inner, measurer).map((line) => {
+      const lineWidth = line.reduce((sum, fragment) => sum + measurer.width(fragment.text, fragment.style, item.size), 0);
+      const start = column.align === "right" ? x + inner - lineWidth : x;
+      return line.map((fragment) => ({ ...fragment, dx: fragment.dx + start }));
+    });
+  });
+}
+
 function lineBoxes(item: Item, contentWidth: number, geometry: PageGeometry, measurer: Measurer): LineBox[] {
   const spaceBefore = "spaceBefore" in item ? (item.spaceBefore ?? 0) : 0;
   switch (item.kind) {
@@ -204,6 +231,16 @@ function lineBoxes(item: Item, contentWidth: number, geometry: PageGeometry, mea
           i === 0 && right !== ""
             ? [...fragments, { dx: contentWidth - measurer.width(right, rightStyle, item.size), text: right, style: rightStyle, size: item.size }]
             : fragments,
+        spaceBefore: i === 0 ? spaceBefore : 0,
+      }));
+    }
+    case "columns": {
+      const cellLines = columnCells(item, contentWidth, measurer);
+      const count = Math.max(1, ...cellLines.map((lines) => lines.length));
+      return Array.from({ length: count }, (_, i) => ({
+        height: item.size * LINE_FACTOR,
+        baseline: item.size,
+        fragments: cellLines.flatMap((lines) => lines[i] ?? []),
         spaceBefore: i === 0 ? spaceBefore : 0,
       }));
     }

@@ -9,8 +9,9 @@ import { MoneyBrain } from "../calc/moneyBrain";
 import { ProjectTotals } from "../calc/projectTotals";
 import { integerText, numberText, prizeText, zusatzText } from "../calc/format";
 import { makeReport } from "./makeReport";
-import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE, type CompanyData } from "./reportModel";
+import { DISCLAIMER, ROOM_PRICES_NOTE, TOTAL_LABEL, VAT_NOTE, type CompanyData } from "./reportModel";
 import { REPLACEMENT } from "./layout";
+import { materialRows } from "./materialRows";
 import { fileAssets, inOrder, readPdf, type PdfText } from "./testPdf";
 import type { ReportAssets } from "./pdfWriter";
 
@@ -87,8 +88,8 @@ function expectedSystem(label: string, rooms: Room[]): { lines: string[]; price:
   }
   const brain = new MoneyBrain(area, circuits, rooms[0].system as SystemType, pipe);
   const price = brain.getPrize();
-  const lines = [`Heizsystem ${label}`, "Artikel", "Menge"];
-  for (const [key, value] of brain.materialList) lines.push(key, String(value));
+  const lines = [`Heizsystem ${label}`, "Artikel", "Verwendung", "Menge", "Einheit"];
+  for (const row of materialRows(brain.materialList)) lines.push(row.article, row.usedFor, row.quantity, row.unit);
   lines.push(`Geschätzter Preis ${label}:`, `${prizeText(price)} €`);
   return { lines, price };
 }
@@ -100,7 +101,7 @@ describe("the PDF of a worked project", () => {
 
   it("holds the header, every panel row, price and material line in order, as the calculation gives them", async () => {
     const { text, all, fileName } = await report("Haus Müller", [bad, wohnen, flur]);
-    expect(fileName).toBe("CALDORA-Haus Müller-2026-12-20.pdf");
+    expect(fileName).toBe("CALDORA-Haus-Mueller-2026-12-20.pdf");
     const dx = expectedSystem("DX", [bad, flur]);
     const mkp = expectedSystem("MK+", [wohnen]);
     expect(dx.lines).toContain("451-410-08");
@@ -141,6 +142,43 @@ describe("the PDF of a worked project", () => {
     const joined = all.join(" ").replace(/\s+/g, " ");
     expect(joined).toContain(DISCLAIMER.join("").replace(/\s+/g, " ").trim());
     expect(text.pages.at(-1)?.at(-1)).toBe(`Seite ${text.pages.length} von ${text.pages.length}`);
+  });
+
+  it("lists the DX material with use, quantity and unit as the catalogue and the enquiry have them", async () => {
+    const { all } = await report("Haus", [bad, flur]);
+    // 32 m², 8 circuits, 120 + 200 m of pipe
+    const rows = [
+      ["311-410", "DX", "32", "m²"],
+      ["312-410", "DX", "800 kg", "kg"],
+      ["313-410", "DX", "39.0 m", "m"],
+      ["470-410-10", "DX, 2 je Heizkreis", "16", "Stück"],
+      ["380-410-10", "DX, 1 je Heizkreis", "8", "Stück"],
+      ["Pipes", "Heizrohr", "320.0", "m"],
+      ["456-410", "alle Systeme, 1 je Heizkreis", "8.0", "Stück"],
+      ["451-410-08", "Verteiler, 8 Abgänge", "1", "Stück"],
+      ["452-410", "1 je Verteiler", "1", "Stück"],
+      ["453-410", "1 je Verteiler", "1", "Stück"],
+    ].flat();
+    const expected = ["Heizsystem DX", "Artikel", "Verwendung", "Menge", "Einheit", ...rows, "Geschätzter Preis DX:"];
+    const at = inOrder(all, expected);
+    expect(at.indexOf(-1), `missing: ${expected[at.indexOf(-1)]}`).toBe(-1);
+    // One line per article: nothing else stands between its cells.
+    expect(at.at(-2)! - at[1]).toBe(expected.length - 3);
+  });
+
+  it.each([
+    ["two rooms", [bad, flur], true],
+    ["one room", [bad], false],
+  ])("%s: the note that room prices do not add up to the total stands under the rooms: %s", async (_what, rooms, shown) => {
+    const { all } = await report("Haus", rooms);
+    const joined = all.join(" ").replace(/\s+/g, " ");
+    expect(joined.includes(ROOM_PRICES_NOTE)).toBe(shown);
+    if (shown) {
+      const at = joined.indexOf(ROOM_PRICES_NOTE);
+      expect(joined.lastIndexOf("Anzahl Heizkreise im Raum", at)).toBeGreaterThan(-1);
+      expect(joined.indexOf("Anzahl Heizkreise im Raum", at)).toBe(-1);
+      expect(joined.indexOf("Material je Heizsystem")).toBeGreaterThan(at);
+    }
   });
 
   it("embeds the app's fonts, so the text is the text", async () => {

@@ -1,7 +1,23 @@
-import type { Block, Item } from "./layout";
-import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE, type ReportContent } from "./reportModel";
+import type { Block, Column, Item } from "./layout";
+import { DISCLAIMER, ROOM_PRICES_NOTE, TOTAL_LABEL, VAT_NOTE, type ReportContent } from "./reportModel";
 
 const SIZE = { title: 18, heading: 14, roomTitle: 12, row: 10, small: 8.5, masthead: 8.5 } as const;
+
+/** Artikel, Verwendung, Menge, Einheit. */
+const MATERIAL_COLUMNS: readonly Column[] = [
+  { share: 19, align: "left" },
+  { share: 53, align: "left" },
+  { share: 16, align: "right" },
+  { share: 12, align: "left" },
+];
+const materialRow = (cells: string[], style: "regular" | "semibold", spaceBefore?: number): Item => ({
+  kind: "columns",
+  size: SIZE.row,
+  style,
+  columns: MATERIAL_COLUMNS,
+  cells,
+  spaceBefore,
+});
 
 /** The document's blocks in reading order: what text stands where, and what must not be split. */
 export function reportBlocks(content: ReportContent): Block[] {
@@ -37,6 +53,9 @@ export function reportBlocks(content: ReportContent): Block[] {
       ],
     });
   });
+  if (content.rooms.length > 1) {
+    blocks.push({ keepTogether: true, spaceBefore: 8, items: [{ kind: "text", size: SIZE.small, runs: [{ text: ROOM_PRICES_NOTE, style: "regular" }] }] });
+  }
   content.systems.forEach((system, index) => {
     // One block, so a system's heading never stands alone; a list of rooms longer than a page still breaks.
     const sectionHeading: Item[] = index === 0 ? [{ kind: "text", size: SIZE.heading, runs: [{ text: "Material je Heizsystem", style: "medium" }] }] : [];
@@ -48,8 +67,8 @@ export function reportBlocks(content: ReportContent): Block[] {
         { kind: "text", size: SIZE.roomTitle, spaceBefore: index === 0 ? 8 : 0, runs: [{ text: `Heizsystem ${system.label}`, style: "semibold" }] },
         { kind: "rule" },
         { kind: "text", size: SIZE.row, runs: [{ text: "Räume: ", style: "semibold" }, { text: system.roomNames.join(", "), style: "regular" }] },
-        { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: "Artikel", right: "Menge" },
-        ...system.materials.map(([article, quantity]): Item => ({ kind: "pair", size: SIZE.row, style: "regular", left: article, right: quantity })),
+        materialRow(["Artikel", "Verwendung", "Menge", "Einheit"], "semibold", 4),
+        ...system.materials.map((row) => materialRow([row.article, row.usedFor, row.quantity, row.unit], "regular")),
         { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: `Geschätzter Preis ${system.label}:`, right: system.priceText },
       ],
     });

@@ -2,8 +2,9 @@ import type { Room } from "../domain/Room";
 import type { Profile } from "../domain/profile";
 import { ProjectTotals } from "../calc/projectTotals";
 import { SYSTEMS } from "../domain/systems";
-import { integerText, prizeText } from "../calc/format";
+import { prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
+import { materialRows, type MaterialRow } from "./materialRows";
 
 /** The maker's data as the legal notice shows it. */
 export interface CompanyData {
@@ -30,8 +31,8 @@ export interface SystemSection {
   /** as shown on screen: "MK", "DX", "MKW", "MK+" */
   label: string;
   roomNames: string[];
-  /** article and quantity, as the enquiry carries them */
-  materials: (readonly [string, string])[];
+  /** article and quantity as the enquiry carries them, with the catalogue's unit and use */
+  materials: MaterialRow[];
   priceText: string;
 }
 
@@ -46,6 +47,9 @@ export interface ReportContent {
   totalText: string;
 }
 
+/** Under the rooms, so nobody takes the room prices for the parts of the total. */
+export const ROOM_PRICES_NOTE =
+  "Die Raumpreise ergeben zusammen nicht unbedingt den Gesamtpreis: Jeder Raum ist für sich allein mit eigenem Verteiler berechnet, ein Heizsystem dagegen einmal für alle seine Räume.";
 export const TOTAL_LABEL = "Geschätzter Gesamtpreis:*";
 export const VAT_NOTE = "Alle Preise exklusiv geltender Mehrwertsteuer";
 /** The disclaimer of the information dialog; the second piece is bold. */
@@ -101,7 +105,7 @@ export function reportContent(input: ReportInput): ReportContent {
     systems.push({
       label,
       roomNames: systemRooms.map((room) => room.getLabels()[0]),
-      materials: [...materials].map(([key, value]) => [key, typeof value === "number" ? integerText(value) : value] as const),
+      materials: materialRows(materials),
       priceText: `${prizeText(single.totalPrize)} €`,
     });
   }
