@@ -1,24 +1,13 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { encodeRoomList } from "../src/domain/Room";
-import { newPhoneContext } from "../e2e/browser";
-import { seedStore } from "../e2e/helpers/store";
+import { openPhone, restoreLastProject } from "../e2e/roadHelpers";
 import { gzipSize, KB, median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
 const ROOMS = 100;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-
-async function openProject(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await seedStore(page, { lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" });
-  await page.reload();
-  await page.getByRole("button", { name: "Menü öffnen" }).click();
-  await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
-  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
-  await page.getByRole("heading", { name: "Räume" }).waitFor();
-}
 
 /** Tap on "Als PDF teilen" until the browser has the file (a download, as chromium has no file sharing here). */
 async function timeToFile(page: Page): Promise<number> {
@@ -33,10 +22,10 @@ async function timeToFile(page: Page): Promise<number> {
 export default async function pdf(ctx: BenchContext): Promise<Figure[]> {
   const dist = ctx.productionDist();
   const server = await ctx.serveStatic(dist);
-  const context = await newPhoneContext(await ctx.browser(), { reducedMotion: "reduce" });
-  const page = await context.newPage();
+  const store = { lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" };
+  const { context, page } = await openPhone(await ctx.browser(), server.url, store, { reducedMotion: "reduce" });
   try {
-    await openProject(page, server.url);
+    await restoreLastProject(page);
     await throttleCpu(page, CPU_SLOWDOWN);
     const lazy: string[] = [];
     page.on("request", (request) => {

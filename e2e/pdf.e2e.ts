@@ -3,10 +3,11 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { collectErrors, launchBrowser, newPhoneContext } from "./browser";
+import { launchBrowser } from "./browser";
+import { openPhone, restoreLastProject } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { readPdf } from "../src/report/testPdf";
-import { seedStore, storedValue } from "./helpers/store";
+import { storedValue } from "./helpers/store";
 
 const ARTEFACTS = join(process.cwd(), "test-results", "pdf");
 const PROJECT = 'Haus "Müller" 😀';
@@ -30,16 +31,8 @@ afterAll(async () => {
 });
 
 async function openProject(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(inject("baseURL"));
-  await seedStore(page, { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT });
-  await page.reload();
-  await page.getByRole("button", { name: "Menü öffnen" }).click();
-  await page.getByRole("button", { name: "Mein letztes Projekt" }).click();
-  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).click();
-  await page.getByRole("heading", { name: "Räume" }).waitFor();
+  const { context, page, errors } = await openPhone(browser, inject("baseURL"), { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT });
+  await restoreLastProject(page);
   return { page, errors, close: () => context.close() };
 }
 

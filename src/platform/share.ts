@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { isNative } from "./native";
+import { base64 } from "../domain/base64";
 
 export interface SharedFile {
   fileName: string;
@@ -13,11 +14,6 @@ export interface SharedFile {
 /** How a file left: through a share sheet, as a download, or not at all because the user closed the sheet. */
 export type ShareOutcome = "shared" | "downloaded" | "cancelled";
 
-function base64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 

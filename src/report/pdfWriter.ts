@@ -1,6 +1,7 @@
 import { jsPDF } from "jspdf";
 import { A4, layoutPages, type Block, type FontStyle, type Measurer } from "./layout";
 import { woffToSfnt } from "./woff";
+import { base64 } from "../domain/base64";
 
 /** The font files of the four styles (WOFF or TrueType) and the logo as JPEG; no logo draws none. */
 export interface ReportAssets {
@@ -14,12 +15,6 @@ const STYLES: readonly FontStyle[] = ["regular", "semibold", "bold", "medium"];
 const fontName = (style: FontStyle) => (style === "medium" ? "ClanOTMedium" : `${FAMILY}-${style}`);
 const BRAND_RGB = [0, 48, 88] as const;
 
-function base64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
 
 interface FontMetadata {
   characterToGlyph(codePoint: number): number;
