@@ -4,40 +4,92 @@ import reactHooks from "eslint-plugin-react-hooks";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
-const uiAndPlatform = [
-  { group: ["react", "react/*", "react-dom", "react-dom/*"], message: "The pure core imports no React." },
-  { group: ["@mui/*", "@emotion/*"], message: "The pure core imports no MUI." },
-  { group: ["@capacitor/*", "@capgo/*"], message: "Only src/platform/ talks to Capacitor." },
+// The fence: each layer and the only places its files may import from (besides packages,
+// which the package rules further down limit). A test of a layer may also import the fixtures.
+const TESTING = "./src/testing";
+const PURE_CORE = ["./src/calc", "./src/domain"];
+export const layers = [
+  { layer: "src/domain", mayImport: ["./src/domain"] },
+  { layer: "src/calc", mayImport: PURE_CORE },
+  // The PDF report draws the logo and embeds its fonts; the room panel's texts come from their one model.
+  { layer: "src/report", mayImport: ["./src/report", ...PURE_CORE, "./src/assets", "./src/components/roomResultModel.ts"] },
+  { layer: "src/platform", mayImport: ["./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts"] },
+  { layer: "src/components", mayImport: ["./src/components", "./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"] },
+  {
+    layer: "src/screens",
+    mayImport: ["./src/screens", "./src/components", "./src/platform", "./src/report", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"],
+  },
+  { layer: "src/testing", mayImport: [TESTING, "./src/report", ...PURE_CORE] },
+  { layer: "src/config.ts", mayImport: ["./src/domain", "./src/platform", "./src/taskTitle.ts"] },
+  { layer: "src/theme.ts", mayImport: [] },
+  { layer: "src/taskTitle.ts", mayImport: [] },
+  { layer: "src/constants.ts", mayImport: ["./src/domain"] },
+  // The entry and the root (and the home screen's prerender) import the app; nothing of the app imports them.
+  { layer: "src/{main,MyApp,prerender}.tsx", mayImport: ["./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
+  { layer: "src/test", mayImport: ["./src"] },
+  // The receiver shares the wire contract and the calculation with the app, nothing else of it.
+  { layer: "server", mayImport: ["./server", ...PURE_CORE], testsMayImport: [TESTING] },
+  { layer: "server/testing", mayImport: ["./server", ...PURE_CORE, TESTING] },
+  // Browser tests drive the built app; they compute what it should show from the core.
+  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts", "./src/components/roomResultModel.ts"] },
+  // The wizard fixture is an entry of its own: it mounts the app's screens.
+  { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
+  { layer: "bench", mayImport: ["./bench", "./e2e", "./server", "./scripts", ...PURE_CORE, TESTING] },
+  { layer: "bench/fixtures", mayImport: ["./bench/fixtures"] },
+  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
 ];
 
-// The layers' one-way imports: screens -> components -> calc, domain; platform/ only from
-// screens and components. Each zone: files in `target` may not import from `from`.
-const pureCore = ["./src/calc", "./src/domain"];
-const productionCode = "./src/**/!(*.test|*.fuzz.test).{ts,tsx}";
+const CODE = "{ts,tsx,js,mjs}";
+const isFile = (place) => place.split("/").pop().includes(".");
+const isInside = (inner, outer) => inner.startsWith(`${outer}/`);
+// A glob for every path (the zones take globs or plain paths, not both).
+const placeGlob = (place) => (isFile(place) ? `${place.replace(/[^/]+$/, (name) => (/[*{(]/.test(name) ? name : `@(${name})`))}` : `${place}/**`);
+
+/** A layer's source files, or its tests: files in a deeper layer follow that layer's list instead. */
+function filesOf(layer, tests) {
+  const name = tests ? `*.{test,fuzz.test,e2e,bench}.${CODE}` : `!(*.test|*.e2e|*.bench).${CODE}`;
+  if (isFile(layer)) return tests ? [] : [`./${layer}`];
+  const deeper = layers.map((other) => other.layer).filter((other) => isInside(other, layer)).map((other) => other.slice(layer.length + 1));
+  const below = deeper.length ? `!(${deeper.join("|")})/**` : "**";
+  return [`./${layer}/${name}`, `./${layer}/${below}/${name}`];
+}
+
+/** The zones of one layer: every path outside its list is closed to it. */
+function zonesOf({ layer, mayImport, testsMayImport = [] }) {
+  const zone = (target, allowed, what) => ({
+    target,
+    from: "./**",
+    except: ["./node_modules/**", ...allowed.map(placeGlob)],
+    message: `${what} may import only ${allowed.length ? allowed.map((place) => place.slice(2)).join(", ") : "packages"}.`,
+  });
+  const tests = filesOf(layer, true);
+  return [
+    zone(filesOf(layer, false), mayImport, layer),
+    ...(tests.length ? [zone(tests, [...new Set([...mayImport, TESTING, ...testsMayImport])], `A test in ${layer}`)] : []),
+  ];
+}
+
 const layerZones = [
-  {
-    target: pureCore,
-    from: ["./src/config.ts", "./src/devDefaults.ts", "./src/theme.ts", "./src/platform", "./src/components", "./src/screens"],
-    message: "The pure core reads no settings, theme, platform or UI: pass what it needs as arguments.",
-  },
-  { target: "./src/domain", from: "./src/calc", message: "domain/ sits below calc/: move the shared piece down into domain/." },
-  { target: "./src/platform", from: ["./src/screens", "./src/components"], message: "platform/ does not reach up into the UI." },
-  { target: "./src/components", from: "./src/screens", message: "Components do not reach up into screens." },
+  ...layers.flatMap(zonesOf),
   {
     target: "./src/screens/**/!(pages|*.test).{ts,tsx}",
     from: "./src/screens/*Screen.tsx",
     message: "Screens open one another through screens/pages.tsx, never by importing each other.",
   },
-  {
-    target: ["./src/calc", "./src/domain", "./src/platform", "./src/components", "./src/screens", "./src/report"],
-    from: ["./src/MyApp.tsx", "./src/main.tsx"],
-    message: "Only the entry imports the root.",
-  },
-  { target: productionCode, from: "./src/testing", message: "Test fixtures stay out of the app." },
 ];
 
+const noUi = [
+  { group: ["react", "react/*", "react-dom", "react-dom/*"], message: "This layer imports no React." },
+  { group: ["@mui/*", "@emotion/*"], message: "This layer imports no MUI." },
+];
+const noCapacitor = { group: ["@capacitor/*", "@capgo/*"], message: "Only src/platform/ talks to Capacitor." };
+// A package is imported by its name; a path into node_modules/ skips its exports.
+const noNodeModulesPath = { group: ["**/node_modules/**"], message: "Import the package by its name." };
+// Asset imports carry a query (?url) the resolver does not follow, so the zones cannot see them.
+const noAssets = { group: ["**/assets/**"], message: "This layer imports no assets." };
+
 export default tseslint.config(
-  { ignores: ["dist/", "android/", "ios/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/"] },
+  { ignores: ["dist/", "android/", "ios/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/", ".tools/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -47,22 +99,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    plugins: { "import-x": importX },
     settings: {
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
-      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
     },
     rules: {
-      ...reactHooks.configs.recommended.rules,
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["@capacitor/*", "@capgo/*"], message: "Reach the platform through src/platform/." }] },
-      ],
-      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "import-x/no-restricted-paths": ["error", { basePath: import.meta.dirname, zones: layerZones }],
       // Dynamic imports count too: a lazily loaded module that imports its loader back is a cycle.
       "import-x/no-cycle": ["error", { allowUnsafeDynamicCyclicDependency: false }],
     },
+  },
+  {
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    // The shells' settings are read by the Capacitor CLI.
+    ignores: ["capacitor.config.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noCapacitor, noNodeModulesPath] }] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     // The page registry loads the screens lazily and the screens push its pages: that one
@@ -73,38 +131,15 @@ export default tseslint.config(
   },
   {
     files: ["src/calc/**/*.{ts,tsx}", "src/domain/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: uiAndPlatform }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [...noUi, noCapacitor, noNodeModulesPath, noAssets] }] },
   },
   {
-    // The PDF report: pure apart from its PDF writer; the room panel's texts come from their one model.
-    files: ["src/report/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            ...uiAndPlatform,
-            { group: ["**/platform/*", "**/screens/*", "**/platform", "**/screens"], message: "The report imports nothing from platform/ or screens/." },
-            { group: ["**/components/*", "!**/components/roomResultModel"], message: "The report takes only the room panel's model from components/." },
-          ],
-        },
-      ],
-    },
+    files: ["src/report/**/*.{ts,tsx}", "server/**/*.{ts,mjs}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [...noUi, noCapacitor, noNodeModulesPath] }] },
   },
   {
-    // The one door to Capacitor; its layer zones and the cycle rule above apply as everywhere.
+    // The one door to Capacitor.
     files: ["src/platform/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": "off" },
-  },
-  {
-    files: ["src/components/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [{ group: ["@capacitor/*", "@capgo/*"], message: "Reach the platform through src/platform/." }],
-        },
-      ],
-    },
+    rules: { "no-restricted-imports": ["error", { patterns: [noNodeModulesPath, noAssets] }] },
   },
 );

@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { DEFAULT_VAL_KEY } from "./src/devDefaults.ts";
+import { DEFAULT_VAL_KEY } from "./src/domain/devDefaults.ts";
 import { ENQUIRY_PATH } from "./src/domain/enquiryWire.ts";
 import { prerenderHome } from "./scripts/prerenderHome.ts";
 

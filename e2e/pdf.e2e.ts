@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { openPhone, restoreLastProject } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
-import { readPdf } from "../src/report/testPdf";
+import { readPdf } from "../src/testing/testPdf";
 import { storedValue } from "./helpers/store";
 
 const ARTEFACTS = join(process.cwd(), "test-results", "pdf");

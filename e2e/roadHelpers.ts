@@ -12,7 +12,7 @@ import { prizeText } from "../src/calc/format";
 import type { Post } from "../src/domain/post";
 import { Profile, PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from "../src/domain/profile";
 import { roomResultModel } from "../src/components/roomResultModel";
-import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 import type { StoredEnquiry } from "../server/enquiry";
 import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, test } from "vitest";
-import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 
 const run = promisify(execFile);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 import { ConfigError, DEV_VAL_KEY, loadConfig } from "./config";
 
 describe("loadConfig", () => {

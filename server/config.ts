@@ -1,5 +1,5 @@
 /** Receiver settings, read once from the environment (see the README). */
-import { DEFAULT_VAL_KEY } from "../src/devDefaults";
+import { DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 
 /** The app's development request key, so a development build is accepted as it is. */
 export const DEV_VAL_KEY = DEFAULT_VAL_KEY;

@@ -2,7 +2,7 @@
  * Deployment settings, fixed at build time from VITE_* variables (see README).
  * The defaults point the app at the local enquiry receiver of `npm start`.
  */
-import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "./devDefaults";
+import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "./domain/devDefaults";
 import { ENQUIRY_PATH } from "./domain/enquiryWire";
 import { DEFAULT_TASK_TITLE } from "./taskTitle";
 import { isNative } from "./platform/native";

@@ -12,7 +12,7 @@ import { makeReport } from "./makeReport";
 import { DISCLAIMER, ROOM_PRICES_NOTE, TOTAL_LABEL, VAT_NOTE, type CompanyData } from "./reportModel";
 import { REPLACEMENT } from "./layout";
 import { materialRows } from "./materialRows";
-import { fileAssets, inOrder, readPdf, type PdfText } from "./testPdf";
+import { fileAssets, inOrder, readPdf, type PdfText } from "../testing/testPdf";
 import type { ReportAssets } from "./pdfWriter";
 
 const { DX, MKP, MK } = SystemType;

@@ -1,7 +1,7 @@
-import regular from "../../node_modules/@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff?url";
-import semibold from "../../node_modules/@fontsource/fira-sans/files/fira-sans-latin-600-normal.woff?url";
-import bold from "../../node_modules/@fontsource/fira-sans/files/fira-sans-latin-700-normal.woff?url";
-import medium from "../../node_modules/@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff?url";
+import regular from "@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff?url";
+import semibold from "@fontsource/fira-sans/files/fira-sans-latin-600-normal.woff?url";
+import bold from "@fontsource/fira-sans/files/fira-sans-latin-700-normal.woff?url";
+import medium from "@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff?url";
 import logo from "../assets/images/logo_text.jpg?url";
 import type { FontStyle } from "./layout";
 import type { ReportAssets } from "./pdfWriter";

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import type { FontStyle } from "./layout";
-import type { ReportAssets } from "./pdfWriter";
+import type { FontStyle } from "../report/layout";
+import type { ReportAssets } from "../report/pdfWriter";
 
 const file = (path: string) => new Uint8Array(readFileSync(fileURLToPath(new URL(path, import.meta.url))));
 const fira = (weight: number) => file(`../../node_modules/@fontsource/fira-sans/files/fira-sans-latin-${weight}-normal.woff`);
