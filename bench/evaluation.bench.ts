@@ -149,7 +149,7 @@ interface SwipeFrames {
 }
 
 /** Swipes the first panel of a 100-room project away and confirms; frames of the swipe and of the rebuild. */
-async function swipeDelete(ctx: BenchContext, url: string): Promise<SwipeFrames> {
+export async function swipeDelete(ctx: BenchContext, url: string): Promise<SwipeFrames> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser, { reducedMotion: "no-preference" });
   const page = await context.newPage();

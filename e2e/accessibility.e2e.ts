@@ -404,8 +404,14 @@ describe("the keyboard alone", () => {
     await keyboard.press("Enter");
     const product = page.getByRole("dialog", { name: "VARNIK CALDORA MKW" });
     await product.waitFor();
+    // The dialog holds the focus: Tab goes round its own buttons, and Escape gives the focus back.
+    for (let presses = 0; presses < 5; presses++) {
+      await keyboard.press("Tab");
+      expect(await product.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    }
     await keyboard.press("Escape");
     await product.waitFor({ state: "detached" });
+    expect(await button(page, "Informationen zu VARNIK CALDORA MKW").evaluate((info) => info === document.activeElement)).toBe(true);
     await choose(page, "CALDORA MKW");
     await forward(page, "Bitte ordnen Sie das Objekt einem Haustyp zu.");
 

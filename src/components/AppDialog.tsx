@@ -1,58 +1,74 @@
-import { useRef, type ReactNode } from "react";
-import { Box, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps, type SxProps, type Theme } from "@mui/material";
+import { useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { DialogActions, DialogContent, DialogTitle, Paper, Unstable_TrapFocus as FocusTrap, type SxProps, type Theme } from "@mui/material";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
 import { tapTargetSx } from "./tapTarget";
+import "./appDialog.css";
 
 export interface AppDialogProps {
   title?: ReactNode;
   children?: ReactNode;
   actions?: ReactNode;
-  /** Extra props for the MUI dialog (width, scroll). */
-  dialogProps?: Partial<DialogProps>;
   /** Extra styles of the content area. */
   contentSx?: SxProps<Theme>;
 }
 
+const actionsSx = { flexWrap: "wrap", "& > .MuiButtonBase-root": tapTargetSx } as const;
+
 /**
  * A modal dialog drawn inside its own navigator layer. A tap on the backdrop
- * (or Escape) pops it, which resolves the `showDialog` promise. Its stacking,
- * its hiding of other content from assistive technology and its focus trap end
- * at the layer, and the trap lets go while a page lies above it. Its buttons
- * wrap onto a new line when large text leaves no room beside each other.
+ * (or Escape) pops it, which resolves the `showDialog` promise. It takes the
+ * focus when it opens, keeps Tab inside while it is the top entry and gives the
+ * focus back when it closes; `aria-modal` hides the layers below it from
+ * assistive technology (they are not made inert: that would restyle the whole
+ * page under it in the frame the dialog appears). Its buttons wrap onto a new
+ * line when large text leaves no room beside each other.
  */
-export function AppDialog({ title, children, actions, dialogProps, contentSx }: AppDialogProps): ReactNode {
+export function AppDialog({ title, children, actions, contentSx }: AppDialogProps): ReactNode {
   const navigator = useNavigator();
   const { entry, isTop } = useNavEntry();
-  const layer = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const pressedOutside = useRef(false);
   const close = () => navigator.remove(entry.id);
+  const onMouseDown = (event: MouseEvent) => {
+    pressedOutside.current = event.target === event.currentTarget;
+  };
+  const onClick = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && pressedOutside.current) close();
+    pressedOutside.current = false;
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.nativeEvent.isComposing || !isTop) return;
+    event.stopPropagation();
+    close();
+  };
   return (
-    <Box ref={layer} sx={{
-        position: "absolute",
-        inset: 0,
-        isolation: "isolate",
-        "& .MuiDialogActions-root": { flexWrap: "wrap" },
-        "& .MuiDialogActions-root > .MuiButtonBase-root": tapTargetSx,
-      }}>
-    <Dialog
-      open
-      onClose={close}
-      container={() => layer.current}
-      disableEnforceFocus={!isTop}
-      disablePortal
-      disableScrollLock
-      transitionDuration={{ enter: 150, exit: 0 }}
-      sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
-      {...dialogProps}
-    >
-      {title !== undefined && (
-        <DialogTitle sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND }}>{title}</DialogTitle>
-      )}
-      <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>{children}</DialogContent>
-      {actions !== undefined && <DialogActions>{actions}</DialogActions>}
-    </Dialog>
-    </Box>
+    <div className="app-dialog" onKeyDown={onKeyDown}>
+      <div className="app-dialog-backdrop" aria-hidden />
+      <div className="app-dialog-container" role="presentation" onMouseDown={onMouseDown} onClick={onClick}>
+        <FocusTrap open disableEnforceFocus={!isTop}>
+          <Paper
+            className="app-dialog-paper"
+            elevation={24}
+            role="dialog"
+            aria-modal
+            aria-labelledby={title !== undefined ? titleId : undefined}
+            tabIndex={-1}
+          >
+            {title !== undefined && (
+              <DialogTitle id={titleId} sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND }}>
+                {title}
+              </DialogTitle>
+            )}
+            <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>
+              {children}
+            </DialogContent>
+            {actions !== undefined && <DialogActions sx={actionsSx}>{actions}</DialogActions>}
+          </Paper>
+        </FocusTrap>
+      </div>
+    </div>
   );
 }
 

@@ -25,7 +25,6 @@ export default function ProductDialog({ cardId }: { cardId: number }): ReactNode
   return (
     <AppDialog
       title={product.title}
-      dialogProps={{ scroll: "paper" }}
       actions={
         <Button onClick={() => close()} sx={{ fontSize: px(16) }}>
           Zurück

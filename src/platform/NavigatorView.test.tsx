@@ -32,6 +32,22 @@ describe("NavigatorView", () => {
     expect(layerOf("home 1")).not.toHaveAttribute("inert");
   });
 
+  it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", () => {
+    const nav = new Navigator({ "/": () => <Counter label="home" /> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.showDialog(<Counter label="dialog" />));
+    act(() => void nav.showDialog(<Counter label="second" />));
+    for (const below of ["home 0", "dialog 0"]) {
+      expect(layerOf(below)).not.toHaveAttribute("inert");
+      expect(layerOf(below)).not.toHaveAttribute("aria-hidden");
+    }
+    act(() => void nav.push(<Counter label="page" />));
+    for (const below of ["home 0", "dialog 0", "second 0"]) {
+      expect(layerOf(below)).toHaveAttribute("inert");
+      expect(layerOf(below)).toHaveAttribute("aria-hidden", "true");
+    }
+  });
+
   it("gives the browser's back to the top entry's own handler first, then pops", async () => {
     // A back step the app took at the end of an earlier test arrives first.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));

@@ -85,14 +85,19 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   );
 }
 
-/** One entry's layer; it re-renders only when its own place in the stack changes. */
+/**
+ * One entry's layer; it re-renders only when its own place in the stack changes. A layer under a
+ * page is inert and hidden from assistive technology; one under dialogs only is left as it is (the
+ * dialog is modal: it holds the focus and hides the rest with `aria-modal`), so a dialog opens
+ * without restyling the page under it.
+ */
 const Layer = memo(function Layer({ entry, isTop, covered }: { entry: NavEntry; isTop: boolean; covered: boolean }): ReactNode {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
     <div
       className={`nav-layer nav-${entry.kind}${covered ? " nav-covered" : ""}`}
-      inert={!isTop}
-      aria-hidden={isTop ? undefined : true}
+      inert={covered}
+      aria-hidden={covered ? true : undefined}
       data-route={entry.name ?? undefined}
     >
       <EntryContext.Provider value={value}>{entry.element}</EntryContext.Provider>

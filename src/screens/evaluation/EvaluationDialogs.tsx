@@ -28,7 +28,6 @@ export function InformationDialog(): ReactNode {
   return (
     <AppDialog
       title="Informationen"
-      dialogProps={{ scroll: "paper" }}
       actions={
         <Button sx={actionSx} onClick={() => close()}>
           Verstanden
