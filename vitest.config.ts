@@ -9,5 +9,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
     testTimeout: 20000,
+    // Bounds that hold on a busy machine; Testing Library's waits are set in the setup file.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

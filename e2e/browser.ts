@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { TIMEOUTS } from "./timeouts";
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,7 +34,7 @@ export interface PhoneOptions {
 
 /** A phone-sized context: 390 × 844, touch, mobile. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -43,6 +44,9 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     serviceWorkers: options.serviceWorkers ?? "block",
     javaScriptEnabled: options.javaScript ?? true,
   });
+  context.setDefaultTimeout(TIMEOUTS.ui);
+  context.setDefaultNavigationTimeout(TIMEOUTS.ui);
+  return context;
 }
 
 /** Collects console errors and uncaught page errors, for a test to assert there were none. */

@@ -81,7 +81,7 @@ test("served by the receiver on another PORT, the app sends its enquiry to that 
   let loads = 0;
   page.on("load", () => loads++);
   await page.reload();
-  await expect.poll(() => page.title(), { timeout: 15_000 }).toBe("Zweiter Stand");
+  await expect.poll(() => page.title()).toBe("Zweiter Stand");
   await startButton(page).waitFor();
   // The old build's page, then the one reload by which the new worker shows the new build.
   expect(loads).toBe(2);

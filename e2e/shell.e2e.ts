@@ -92,7 +92,7 @@ describe("first start", () => {
     await page.getByRole("button", { name: "Speichern und zum Startbildschirm" }).click();
     await page.getByText("Daten werden gespeichert").waitFor();
     expect(await page.getByRole("heading", { name: "Profil" }).isVisible()).toBe(true);
-    await page.getByRole("heading", { name: "Profil" }).waitFor({ state: "detached", timeout: 3000 });
+    await page.getByRole("heading", { name: "Profil" }).waitFor({ state: "detached" });
     expect(await storeValue(page, "Art")).toBe("privat");
     expect(await storeValue(page, "Firma")).toBe("");
 

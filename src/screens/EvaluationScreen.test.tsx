@@ -340,7 +340,7 @@ describe("the enquiry", () => {
     const dialog = await openDialog();
     await userEvent.click(within(dialog).getByRole("checkbox", { name: "Einverstanden" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Daten senden" }));
-    expect(await screen.findByText(new RegExp(`kontaktieren Sie bitte ${CONTACT_MAIL.replace(/\./g, "\\.")}\\.`), {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText(new RegExp(`kontaktieren Sie bitte ${CONTACT_MAIL.replace(/\./g, "\\.")}\\.`))).toBeInTheDocument();
     expect(screen.getByText(/Es scheint Probleme mit der Übertragung zu geben./)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Startbildschirm" })).toBeInTheDocument();
   });

@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
+import { configure } from "@testing-library/dom";
 import { setCalcLog } from "../calc/calcLog";
 import { debugLog } from "../platform/debugLog";
 
 // As in the app: the calculation's lines go to the debug log, which keeps them off the console.
 setCalcLog(debugLog);
+
+// Every wait for the UI (findBy…, waitFor) may take this long: a rendering that takes 50 ms
+// alone can take seconds on a machine busy with other suites. A wait that is met returns at once.
+configure({ asyncUtilTimeout: 10_000 });
