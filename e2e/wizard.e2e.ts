@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot, type PhoneOptions } from "./browser";
 import { freePort, startAppServer, type AppServer } from "./appServer";
 import type { WizardFixture } from "./wizard-fixture/main";
-import { touchDrag, touchHold as longPress } from "./helpers/touch";
+import { doubleTap, touchDrag, touchHold as longPress } from "./helpers/touch";
 import { button, question, tap, weiter } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 
@@ -379,6 +379,34 @@ describe("the room wizard in a phone browser", () => {
     await tap(page, "Schließen");
     await expect.poll(async () => (await fixture(page)).stack).toEqual(["/", "page"]);
     expect((await fixture(page)).rooms.map((labels) => labels[0])).toEqual(["Raum 1", "Raum 2"]);
+    await context.close();
+  });
+
+  test("a second tap 60 ms after the first, while the page slides, does nothing: one tap, one page; a tap after it acts", async () => {
+    const { page, context, errors } = await openWizard({ reducedMotion: "no-preference" });
+    await tap(page, "CALDORA DX");
+    await weiter(page, 1);
+    await tap(page, "Baujahr ab 2019");
+    await weiter(page, 2);
+    await tap(page, "Bad 24°C");
+    await settle(page);
+
+    // On the room-kind page "weiter" stays shown on the size page, under the same finger.
+    await doubleTap(page, button(page, "weiter"), 60);
+    await question(page, 3).waitFor();
+    await settle(page);
+    expect(await question(page, 4).count()).toBe(0);
+    await weiter(page, 4);
+
+    await doubleTap(page, button(page, "zurück"), 60);
+    await question(page, 3).waitFor();
+    await settle(page);
+    expect(await question(page, 2).count()).toBe(0);
+    await tap(page, "zurück");
+    await question(page, 2).waitFor();
+    await settle(page);
+    expect(await question(page, 3).count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

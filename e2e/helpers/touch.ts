@@ -44,3 +44,13 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
     await cdp.detach();
   }
 }
+
+/** Two taps on the centre of `target`, `gapMs` apart, where it stood at the first. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}

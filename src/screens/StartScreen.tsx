@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { Room } from "../domain/Room";
@@ -50,15 +50,25 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
     preloadEvaluationScreen();
   }, []);
 
+  // While a page switch is under way, "weiter" and "zurück" do nothing: a quick second tap
+  // would otherwise land on the incoming page and skip it.
+  const switching = useRef(false);
+  const switchPage = (type: "next" | "back") => {
+    switching.current = true;
+    dispatch({ type });
+  };
   const forward = () => {
-    if (!nextEnabled) return;
+    if (!nextEnabled || switching.current) return;
     if (questionIndex >= LAST_PAGE) {
       void navigator.push(checkPage(roomList, applyDraft(room, state.room), projectName));
       return;
     }
-    dispatch({ type: "next" });
+    switchPage("next");
   };
-  const back = () => dispatch({ type: "back" });
+  const back = () => switchPage("back");
+  const backTapped = () => {
+    if (!switching.current) switchPage("back");
+  };
   const close = () => {
     if (roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
     else navigator.pushNamedAndRemoveAll("/loading");
@@ -119,7 +129,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
       {_createHeader()}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageSwitcher pages={_createQuestionList()} index={questionIndex} />
+        <PageSwitcher pages={_createQuestionList()} index={questionIndex} onSettled={() => (switching.current = false)} />
       </div>
       {/* The buttons at the top, the progress 30 px above the bottom. Where a sixth of the height
           cannot hold both, the bar grows and the body gives way, so they never overlap. */}
@@ -137,7 +147,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
           <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
             {questionIndex > 0 ? (
               <CustomFadeIn delayFactor={0.5} visible>
-                {wizardButton("zurück", back)}
+                {wizardButton("zurück", backTapped)}
               </CustomFadeIn>
             ) : (
               <span />

@@ -14,8 +14,9 @@ const SLIDE: Keyframe[] = [{ translate: "500% 0" }, { translate: "0 0" }];
 /**
  * Shows `pages[index]`. When the index changes, the outgoing page slides out to
  * the right while the incoming one slides in from the right, both over 1 s.
+ * `onSettled` is called when the page shown has come into place.
  */
-export function PageSwitcher({ pages, index }: { pages: readonly Page[]; index: number }): ReactNode {
+export function PageSwitcher({ pages, index, onSettled }: { pages: readonly Page[]; index: number; onSettled?: () => void }): ReactNode {
   const currentKey = pages[index].key;
   const [shownKey, setShownKey] = useState(currentKey);
   const [leaving, setLeaving] = useState<readonly string[]>([]);
@@ -31,7 +32,13 @@ export function PageSwitcher({ pages, index }: { pages: readonly Page[]; index: 
       {pages
         .filter((page) => page.key === currentKey || leaving.includes(page.key))
         .map((page) => (
-          <SlidingPage key={page.key} entering={page.key === currentKey} slideIn={switched} onGone={() => gone(page.key)}>
+          <SlidingPage
+            key={page.key}
+            entering={page.key === currentKey}
+            slideIn={switched}
+            onGone={() => gone(page.key)}
+            onSettled={onSettled}
+          >
             {page.element}
           </SlidingPage>
         ))}
@@ -44,15 +51,19 @@ interface SlidingPageProps {
   /** Whether a page that appears slides in (not the first page of the wizard). */
   slideIn: boolean;
   onGone: () => void;
+  /** Called when the page, entering, has come into place. */
+  onSettled?: () => void;
   children: ReactNode;
 }
 
-function SlidingPage({ entering, slideIn, onGone, children }: SlidingPageProps): ReactNode {
+function SlidingPage({ entering, slideIn, onGone, onSettled, children }: SlidingPageProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const latestOnGone = useRef(onGone);
+  const latestOnSettled = useRef(onSettled);
   useEffect(() => {
     latestOnGone.current = onGone;
+    latestOnSettled.current = onSettled;
   });
 
   useLayoutEffect(() => {
@@ -72,8 +83,19 @@ function SlidingPage({ entering, slideIn, onGone, children }: SlidingPageProps):
   useLayoutEffect(() => {
     const slide = animation.current;
     if (entering) {
-      if (slide) playTowards(slide, 1, DURATION);
-      return;
+      if (!slide || Number(slide.currentTime ?? 0) >= DURATION) {
+        latestOnSettled.current?.();
+        return;
+      }
+      let stillEntering = true;
+      playTowards(slide, 1, DURATION);
+      const settled = () => {
+        if (stillEntering) latestOnSettled.current?.();
+      };
+      slide.finished.then(settled, settled);
+      return () => {
+        stillEntering = false;
+      };
     }
     if (!slide || Number(slide.currentTime ?? 0) <= 0) {
       latestOnGone.current();
