@@ -115,15 +115,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   );
 
   const barHeight = screenHeight / 6;
-  const wizardButton = (label: string, onClick: () => void) => (
-    <Button
-      variant="contained"
-      onClick={onClick}
-      sx={{ ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontSize: sp(25) }}
-    >
-      {label}
-    </Button>
-  );
+  const buttonSx = { ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontSize: sp(25) };
 
   return (
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
@@ -147,7 +139,9 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
           <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
             {questionIndex > 0 ? (
               <CustomFadeIn delayFactor={0.5} visible>
-                {wizardButton("zurück", backTapped)}
+                <Button variant="contained" onClick={backTapped} sx={buttonSx}>
+                  zurück
+                </Button>
               </CustomFadeIn>
             ) : (
               <span />
@@ -155,7 +149,9 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
           </div>
           <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
             <CustomFadeIn delayFactor={0.5} visible={nextEnabled}>
-              {wizardButton("weiter", forward)}
+              <Button variant="contained" onClick={forward} sx={buttonSx}>
+                weiter
+              </Button>
             </CustomFadeIn>
           </div>
         </div>
