@@ -2,7 +2,7 @@ import { performance } from "node:perf_hooks";
 import type { Room } from "../src/domain/Room";
 import { setCalcLog } from "../src/calc/calcLog";
 import { getBody } from "../src/calc/enquiryBody";
-import { ProjectTotals } from "../src/calc/projectTotals";
+import { evaluateProject } from "../src/calc/projectEvaluation";
 import { median, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
@@ -15,11 +15,10 @@ const project = (count: number): Room[] => benchProject(count, (i) => ((i * 7) %
 
 /** What the evaluation screen computes for one state of the project, and the enquiry body. */
 function evaluate(rooms: Room[]): number {
-  const totals = new ProjectTotals(rooms);
+  const evaluation = evaluateProject(rooms);
   let sum = 0;
-  for (let index = 0; index < rooms.length; index++) sum += totals.calculateSingleRoom(index, rooms);
-  totals.splitRooms();
-  return sum + totals.totalPrize + getBody(totals).length;
+  for (const room of evaluation.rooms) sum += room.singlePrize;
+  return sum + evaluation.totalPrize + getBody(evaluation).length;
 }
 
 function medianMs(rooms: Room[]): number {
@@ -38,7 +37,7 @@ function medianMs(rooms: Room[]): number {
   return median(times);
 }
 
-/** Time of splitRooms + getBody + one calculateSingleRoom per room, by project size. */
+/** Time of evaluateProject + getBody, by project size. */
 export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
   let logLines = 0;
   // the app writes these lines to its debug log; counting them keeps the console out of the timing

@@ -6,12 +6,12 @@ import { settle } from "./helpers/screen";
 import { touchDrag, touchHold } from "./helpers/touch";
 import { FloorType, HouseType, Room, SystemType } from "../src/domain/Room";
 import { systemEntry } from "../src/domain/systems";
-import { ProjectTotals } from "../src/calc/projectTotals";
+import { evaluateProject, type ProjectEvaluation } from "../src/calc/projectEvaluation";
 import { buildPost } from "../src/calc/buildPost";
 import { prizeText } from "../src/calc/format";
 import type { Post } from "../src/domain/post";
 import { Profile, PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from "../src/domain/profile";
-import { roomResultModel } from "../src/components/roomResultModel";
+import { roomResultModel } from "../src/calc/roomResultModel";
 import { DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 import type { StoredEnquiry } from "../server/enquiry";
 import { execFile } from "node:child_process";
@@ -237,10 +237,8 @@ function copies(rooms: readonly Room[]): Room[] {
   return rooms.map((room) => Room.fromJson(room.toJson()));
 }
 
-export function totalsOf(rooms: readonly Room[]): ProjectTotals {
-  const totals = new ProjectTotals(copies(rooms));
-  totals.splitRooms();
-  return totals;
+export function totalsOf(rooms: readonly Room[]): ProjectEvaluation {
+  return evaluateProject(copies(rooms));
 }
 
 export interface PanelLines {
@@ -250,10 +248,8 @@ export interface PanelLines {
 
 /** What each room panel shows, line by line: the panel model of each room, as its title, price, then the eight rows' labels and values. */
 export function expectedPanels(rooms: readonly Room[]): PanelLines[] {
-  const totals = totalsOf(rooms);
-  const list = totals.roomList;
-  return list.map((room, index) => {
-    const model = roomResultModel(room, totals.mapOneRoom(index, list), totals.calculateSingleRoom(index, list));
+  return totalsOf(rooms).rooms.map((room) => {
+    const model = roomResultModel(room);
     return { title: model.title, lines: [model.title, model.priceText, ...model.rows.flat()] };
   });
 }

@@ -171,7 +171,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("the enquiry endp
     const roomsSent = body.Rooms.flatMap((block) => Object.values(block)[0]).filter((item) => !("Calc" in (item as object)));
     expect(stored?.rooms.map((room) => room.values)).toEqual(roomsSent);
     expect(stored?.rooms.map((room) => room.values.Name)).toEqual(["Wohnzimmer", "Küche", 'Bad "oben" \\ 2', "Raum", "Gäste-WC"]);
-    const mk = request.totals.materials.get("MK");
+    const mk = request.evaluation.systems.find((system) => system.system === SystemType.MK)?.materials;
     expect(stored?.materials.filter((material) => material.system === "MK").map((material) => material.article)).toEqual([...(mk?.keys() ?? [])]);
   });
 

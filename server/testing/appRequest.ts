@@ -1,6 +1,6 @@
 import { buildPost } from "../../src/calc/buildPost";
 import { setCalcLog } from "../../src/calc/calcLog";
-import { ProjectTotals } from "../../src/calc/projectTotals";
+import { evaluateProject, type ProjectEvaluation } from "../../src/calc/projectEvaluation";
 import { FORM_CONTENT_TYPE } from "../../src/domain/enquiryWire";
 import { encodeForm, encodeFormComponent, type Post } from "../../src/domain/post";
 import type { Profile } from "../../src/domain/profile";
@@ -39,17 +39,16 @@ export interface AppRequest {
   post: Post;
   payload: string;
   contentType: string;
-  totals: ProjectTotals;
+  evaluation: ProjectEvaluation;
 }
 
 /** The enquiry exactly as the app builds and encodes it. */
 export function appRequest(
   options: { rooms?: Room[]; projectName?: string; profile?: Profile; valKey?: string } = {},
 ): AppRequest {
-  const totals = new ProjectTotals(options.rooms ?? sampleRooms());
-  totals.splitRooms();
-  const post = buildPost(totals, options.projectName ?? "Haus Muster", options.profile ?? SAMPLE_PROFILE, options.valKey ?? DEV_VAL_KEY);
-  return { post, payload: encodeForm(post.toMap()), contentType: FORM_CONTENT_TYPE, totals };
+  const evaluation = evaluateProject(options.rooms ?? sampleRooms());
+  const post = buildPost(evaluation, options.projectName ?? "Haus Muster", options.profile ?? SAMPLE_PROFILE, options.valKey ?? DEV_VAL_KEY);
+  return { post, payload: encodeForm(post.toMap()), contentType: FORM_CONTENT_TYPE, evaluation };
 }
 
 /** The app's form encoding of any fields, in the order given (for requests the app would never send). */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 import { setCalcLog } from "./calcLog";
 import { getBody } from "./enquiryBody";
-import { ProjectTotals } from "./projectTotals";
+import { evaluateProject } from "./projectEvaluation";
 import { room } from "../testing/testRooms";
 
 const { MK, DX, MKW, MKP } = SystemType;
@@ -13,9 +13,7 @@ const F = FloorType;
 beforeEach(() => setCalcLog(() => {}));
 
 function bodyOf(list: Room[]): string {
-  const totals = new ProjectTotals(list);
-  totals.splitRooms();
-  return getBody(totals);
+  return getBody(evaluateProject(list));
 }
 
 interface BodyJson {

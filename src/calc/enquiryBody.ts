@@ -1,16 +1,12 @@
-import type { Room } from "../domain/Room";
 import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, type RoomKey } from "../domain/enquiryWire";
 import { SYSTEMS } from "../domain/systems";
 import { integerText, numberText, zusatzText } from "./format";
-import type { ProjectTotals } from "./projectTotals";
+import { systemOf, type ProjectEvaluation, type RoomEvaluation } from "./projectEvaluation";
 
 /** A text as a JSON string, so quotes, backslashes and control characters cannot break the body. */
 const str = (text: string): string => JSON.stringify(text);
 
-function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]): string {
-  const room = rooms[index];
-  const values = totals.mapOneRoom(index, rooms);
-  const labels = room.getLabels();
+function roomObject({ labels, values }: RoomEvaluation): string {
   const texts: Record<RoomKey, string> = {
     Name: labels[0],
     VA: integerText(values.VA),
@@ -31,17 +27,14 @@ function roomObject(totals: ProjectTotals, index: number, rooms: readonly Room[]
  * ending in the empty pair. A system with rooms but no material list (no
  * heating circuit) gets a "Calc" object with only the empty pair.
  */
-export function getBody(totals: ProjectTotals): string {
+export function getBody(evaluation: ProjectEvaluation): string {
   let body = `{${str(ROOMS_KEY)}:[`;
-  SYSTEMS.forEach(({ system, code, block }, position) => {
-    const rooms = totals.roomsOf(system);
+  SYSTEMS.forEach(({ system, block }, position) => {
+    const { rooms, materials } = systemOf(evaluation, system);
     body += `{${str(block)}:[`;
-    for (let index = 0; index < rooms.length; index++) {
-      body += `${roomObject(totals, index, rooms)},`;
-    }
+    for (const room of rooms) body += `${roomObject(room)},`;
     if (rooms.length > 0) {
       body += `{${str(CALC_KEY)}:{`;
-      const materials = totals.materials.get(code);
       for (const [key, value] of materials ?? []) {
         body += `${str(key)}:${str(typeof value === "number" ? integerText(value) : value)},`;
       }

@@ -9,7 +9,12 @@ export interface RoomResult {
   singlePrize: number;
 }
 
-/** The per-system totals of a project, computed on the project's own room list. */
+/**
+ * The per-system totals of a project as a stateful object whose calls must come
+ * in order (`splitRooms` before the totals are read). Kept inside the
+ * calculation as the reference `evaluateProject` is checked against; the app
+ * reads `evaluateProject`.
+ */
 export class ProjectTotals {
   readonly roomList: Room[];
   roomsMK: Room[] = [];

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { BRAND, FONT_BOOK } from "../theme";
-import type { RoomResultModel } from "./roomResultModel";
+import type { RoomResultModel } from "../calc/roomResultModel";
 import "./RoomResultPanel.css";
 
 export interface RoomResultPanelProps {

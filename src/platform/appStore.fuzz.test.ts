@@ -1,14 +1,13 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Brain } from "../calc/brain";
-import { ProjectTotals } from "../calc/projectTotals";
+import { evaluateProject } from "../calc/projectEvaluation";
 import { getBody } from "../calc/enquiryBody";
 import { loadLastProject } from "./appStore";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { FUZZ_SEED, storeArbitrary, storeEntries } from "../testing/storeArbitraries";
 import { loadProjects, saveProject } from "./projectStore";
 import { KEY_PROJECTS, KEY_PROJECTS_BACKUP, readEntry } from "../domain/projectList";
-import { projectTotalPrize } from "../calc/projectPrize";
 import { room } from "../testing/testRooms";
 import { FloorType, HouseType, SystemType } from "../domain/Room";
 
@@ -37,10 +36,7 @@ describe("loading arbitrary stores", () => {
         expect(typeof project.projectName).toBe("string");
         restoredRooms += project.rooms.length;
         for (const room of project.rooms) new Brain(room).getValues();
-        const totals = new ProjectTotals(project.rooms);
-        totals.splitRooms();
-        project.rooms.forEach((_room, index) => totals.calculateSingleRoom(index, project.rooms));
-        expect(() => JSON.parse(getBody(totals))).not.toThrow();
+        expect(() => JSON.parse(getBody(evaluateProject(project.rooms)))).not.toThrow();
         expect(memory.entries).toEqual(before);
       }),
       { numRuns: RUNS, seed: FUZZ_SEED },
@@ -86,7 +82,7 @@ describe("the project list of arbitrary stores", () => {
         listed += shown.length;
         const ids = shown.map((entry) => entry.id);
         for (const id of readable) expect(ids).toContain(id);
-        for (const entry of shown) expect(Number.isNaN(projectTotalPrize(entry.rooms))).toBe(false);
+        for (const entry of shown) expect(Number.isNaN(evaluateProject(entry.rooms).totalPrize)).toBe(false);
         // Reading writes the list only on the upgrade (no list yet).
         if (stored !== null && stored !== undefined) expect(memory.entries.get(KEY_PROJECTS)).toBe(stored);
 

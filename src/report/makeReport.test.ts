@@ -6,7 +6,7 @@ import { room } from "../testing/testRooms";
 import { setCalcLog } from "../calc/calcLog";
 import { Brain } from "../calc/brain";
 import { MoneyBrain } from "../calc/moneyBrain";
-import { ProjectTotals } from "../calc/projectTotals";
+import { evaluateProject } from "../calc/projectEvaluation";
 import { integerText, numberText, prizeText, zusatzText } from "../calc/format";
 import { makeReport } from "./makeReport";
 import { DISCLAIMER, ROOM_PRICES_NOTE, TOTAL_LABEL, VAT_NOTE, type CompanyData } from "./reportModel";
@@ -105,8 +105,7 @@ describe("the PDF of a worked project", () => {
     const dx = expectedSystem("DX", [bad, flur]);
     const mkp = expectedSystem("MK+", [wohnen]);
     expect(dx.lines).toContain("451-410-08");
-    const total = new ProjectTotals([bad, wohnen, flur]);
-    total.splitRooms();
+    const total = evaluateProject([bad, wohnen, flur]);
     expect(dx.price + mkp.price).toBeCloseTo(total.totalPrize, 9);
     const expected = [
       "Varnik Systems GmbH & Co. KG",

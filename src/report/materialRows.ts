@@ -1,4 +1,4 @@
-import type { MaterialList } from "../calc/moneyBrain";
+import type { SystemMaterials } from "../calc/projectEvaluation";
 import { integerText } from "../calc/format";
 
 /** One line of a system's material list: the enquiry's article and quantity, and what the catalogue says of the article. */
@@ -50,7 +50,7 @@ function catalogueEntry(article: string): CatalogueEntry {
 }
 
 /** The material list in its order, each line with the catalogue's unit and use beside the enquiry's texts. */
-export function materialRows(materials: MaterialList): MaterialRow[] {
+export function materialRows(materials: SystemMaterials): MaterialRow[] {
   return [...materials].map(([article, value]) => ({
     article,
     quantity: typeof value === "number" ? integerText(value) : value,

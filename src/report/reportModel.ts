@@ -1,9 +1,9 @@
 import type { Room } from "../domain/Room";
 import type { Profile } from "../domain/profile";
-import { ProjectTotals } from "../calc/projectTotals";
 import { SYSTEMS } from "../domain/systems";
+import { evaluateProject } from "../calc/projectEvaluation";
 import { prizeText } from "../calc/format";
-import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
+import { roomResultModel, type RoomResultModel } from "../calc/roomResultModel";
 import { materialRows, type MaterialRow } from "./materialRows";
 
 /** The maker's data as the legal notice shows it. */
@@ -86,27 +86,17 @@ export function customerLines(profile: Profile): string[] {
   return lines.filter((line) => line.trim() !== "");
 }
 
-/**
- * The document's content, computed as the evaluation screen does: each room's
- * panel texts and single price, then the per-system totals.
- */
+/** The document's content: the project's evaluation as the evaluation screen shows it. */
 export function reportContent(input: ReportInput): ReportContent {
-  const roomList = [...input.roomList];
-  const totals = new ProjectTotals(roomList);
-  const rooms = roomList.map((room, i) => roomResultModel(room, totals.mapOneRoom(i, roomList), totals.calculateSingleRoom(i, roomList)));
-  totals.splitRooms();
+  const evaluation = evaluateProject(input.roomList);
   const systems: SystemSection[] = [];
-  for (const { system, code, label } of SYSTEMS) {
-    const materials = totals.materials.get(code);
+  for (const { system, rooms, materials, prize } of evaluation.systems) {
     if (!materials) continue;
-    const systemRooms = totals.roomsOf(system);
-    const single = new ProjectTotals(systemRooms);
-    single.splitRooms();
     systems.push({
-      label,
-      roomNames: systemRooms.map((room) => room.getLabels()[0]),
+      label: SYSTEMS[system].label,
+      roomNames: rooms.map((room) => room.labels[0]),
       materials: materialRows(materials),
-      priceText: `${prizeText(single.totalPrize)} €`,
+      priceText: `${prizeText(prize)} €`,
     });
   }
   return {
@@ -114,8 +104,8 @@ export function reportContent(input: ReportInput): ReportContent {
     dateText: germanDate(input.date),
     projectName: input.projectName,
     customerLines: customerLines(input.profile),
-    rooms,
+    rooms: evaluation.rooms.map(roomResultModel),
     systems,
-    totalText: `${prizeText(totals.totalPrize)} €`,
+    totalText: `${prizeText(evaluation.totalPrize)} €`,
   };
 }

@@ -4,9 +4,9 @@ import HomeIcon from "@mui/icons-material/Home";
 import AddIcon from "@mui/icons-material/Add";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import type { Room } from "../domain/Room";
-import { ProjectTotals } from "../calc/projectTotals";
+import { evaluateProject, type ProjectEvaluation } from "../calc/projectEvaluation";
 import { prizeText } from "../calc/format";
-import { roomResultModel, type RoomResultModel } from "../components/roomResultModel";
+import { roomResultModel, type RoomResultModel } from "../calc/roomResultModel";
 import { DeleteStrip, RoomResultPanel } from "../components/RoomResultPanel";
 import { hitAreaSx } from "../components/tapTarget";
 import { newDismissGroup, SwipeToDismiss, type DismissGroup } from "../components/SwipeToDismiss";
@@ -47,12 +47,13 @@ interface Expansions {
   keys: number[];
   /** Panels folded since the last rebuild: every rebuild unfolds them all. */
   folded: ReadonlySet<number>;
-  totalPrize: number;
+  /** The project as the panels, the total and the enquiry read it. */
+  evaluation: ProjectEvaluation;
 }
 
-/** Each room's values and single price, then (inside `evaluateRooms`, as its last step) the per-system totals. */
-function _listOfExpansions(totals: ProjectTotals, roomList: Room[]): RoomResultModel[] {
-  return totals.evaluateRooms().map(({ values, singlePrize }, i) => roomResultModel(roomList[i], values, singlePrize));
+/** One panel per room of the evaluation. */
+function _listOfExpansions(evaluation: ProjectEvaluation): RoomResultModel[] {
+  return evaluation.rooms.map(roomResultModel);
 }
 
 let nextPanelKey = 0;
@@ -62,9 +63,10 @@ const sameModel = (a: RoomResultModel, b: RoomResultModel) =>
   a.title === b.title && a.priceText === b.priceText && a.rows.every(([label, value], i) => label === b.rows[i][0] && value === b.rows[i][1]);
 
 /** A rebuild; `previous` with `keys` (one per room) lets unchanged panels keep their model, so they are not drawn again. */
-function buildExpansions(totals: ProjectTotals, roomList: Room[], previous?: Expansions, keys?: number[]): Expansions {
+function buildExpansions(roomList: readonly Room[], previous?: Expansions, keys?: number[]): Expansions {
   const roomCount = roomList.length;
-  let expansionList = _listOfExpansions(totals, roomList);
+  const evaluation = evaluateProject(roomList);
+  let expansionList = _listOfExpansions(evaluation);
   const panelKeys = keys?.length === roomCount ? keys : freshKeys(roomCount);
   if (previous && panelKeys === keys) {
     const before = new Map(previous.keys.map((key, i) => [key, previous.expansionList[i]]));
@@ -79,7 +81,7 @@ function buildExpansions(totals: ProjectTotals, roomList: Room[], previous?: Exp
     expansionList,
     keys: panelKeys,
     folded: new Set(),
-    totalPrize: totals.totalPrize,
+    evaluation,
   };
 }
 
@@ -122,8 +124,7 @@ const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, o
 function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: string }): ReactNode {
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
-  const [totals] = useState(() => new ProjectTotals(roomList));
-  const [expansions, setExpansions] = useState(() => buildExpansions(totals, roomList));
+  const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
   const [shown, setShown] = useState(FIRST_PANELS);
   const [sendResult, setSendResult] = useState<SendResult>(null);
   const contact = useRef<ContactValues>({ mailAdress: "", phoneNumber: "" });
@@ -141,7 +142,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
   const _updateWidgetList = (keys?: number[]) => {
-    setExpansions(buildExpansions(totals, roomList, expansions, keys));
+    setExpansions(buildExpansions(roomList, expansions, keys));
     storeProject();
   };
 
@@ -174,7 +175,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const _startEmailProcess = () => {
     if (sendStarted.current) return;
     sendStarted.current = true;
-    const pending = createEmail(totals, projectName);
+    const pending = createEmail(expansions.evaluation, projectName);
     setSendResult("pending");
     pending.then(setSendResult, () => setSendResult("failed"));
   };
@@ -292,7 +293,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
             </IconButton>
             <SharePdfButton roomList={roomList} projectName={projectName} variant="icon" />
             <Box sx={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>
-              {`${prizeText(expansions.totalPrize)} €`}
+              {`${prizeText(expansions.evaluation.totalPrize)} €`}
             </Box>
           </Box>
           <Button

@@ -1,5 +1,5 @@
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../../domain/Room";
-import { ProjectTotals } from "../../calc/projectTotals";
+import { evaluateProject, type ProjectEvaluation } from "../../calc/projectEvaluation";
 import { getBody } from "../../calc/enquiryBody";
 import { memoryStore, setPreferencesForTesting } from "../../platform/preferences";
 import { CREATE_POST_URL, VAL_KEY } from "../../config";
@@ -28,11 +28,7 @@ const PROFILE = {
   Art: "firma",
 };
 
-function project(rooms: Room[]): ProjectTotals {
-  const totals = new ProjectTotals(rooms);
-  totals.splitRooms();
-  return totals;
-}
+const project = (rooms: Room[]): ProjectEvaluation => evaluateProject(rooms);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +38,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function send(totals: ProjectTotals, name: string) {
+async function send(totals: ProjectEvaluation, name: string) {
   const result = createEmail(totals, name);
   await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
   return result;

@@ -1,4 +1,4 @@
-import type { ProjectTotals } from "../../calc/projectTotals";
+import type { ProjectEvaluation } from "../../calc/projectEvaluation";
 import { buildPost } from "../../calc/buildPost";
 import { ACCEPTED_ANSWER } from "../../domain/enquiryWire";
 import { KEY_MAIL, KEY_PHONE } from "../../domain/profile";
@@ -18,10 +18,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * moment, sends it and tells whether the server accepted it. Fails when the
  * profile cannot be read or the exchange fails.
  */
-export async function createEmail(totals: ProjectTotals, projectName: string): Promise<EnquiryOutcome> {
+export async function createEmail(evaluation: ProjectEvaluation, projectName: string): Promise<EnquiryOutcome> {
   await wait(SEND_DELAY_MS);
   const profile = await loadProfile();
-  const post = buildPost(totals, projectName, profile, VAL_KEY);
+  const post = buildPost(evaluation, projectName, profile, VAL_KEY);
   const answer = await createPost(CREATE_POST_URL, { body: post.toMap() });
   return answer === ACCEPTED_ANSWER ? "Valid" : "Not Valid";
 }

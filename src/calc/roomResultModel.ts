@@ -1,6 +1,5 @@
-import type { Room } from "../domain/Room";
-import type { DesignValues } from "../calc/brain";
-import { integerText, numberText, prizeText, zusatzText } from "../calc/format";
+import { integerText, numberText, prizeText, zusatzText } from "./format";
+import type { RoomEvaluation } from "./projectEvaluation";
 
 /** What one room result panel shows. */
 export interface RoomResultModel {
@@ -13,8 +12,7 @@ export interface RoomResultModel {
 }
 
 /** The texts of one room's result panel: its title, its single price and the eight rows of design values. */
-export function roomResultModel(room: Room, values: DesignValues, singlePrize: number): RoomResultModel {
-  const labels = room.getLabels();
+export function roomResultModel({ labels, values, singlePrize }: Pick<RoomEvaluation, "labels" | "values" | "singlePrize">): RoomResultModel {
   return {
     title: `${labels[0]} (${labels[4]})`,
     priceText: `${prizeText(singlePrize)} €`,

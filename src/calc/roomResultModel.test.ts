@@ -1,11 +1,13 @@
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
-import { Brain, type DesignValues } from "../calc/brain";
-import { roomResultModel } from "./roomResultModel";
-import { zusatzText } from "../calc/format";
+import { Brain, type DesignValues } from "./brain";
+import { roomResultModel as modelOf } from "./roomResultModel";
+import { zusatzText } from "./format";
 
 function room(name: string | null, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
   return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
 }
+
+const roomResultModel = (r: Room, values: DesignValues, singlePrize: number) => modelOf({ labels: r.getLabels(), values, singlePrize });
 
 const LABELS = [
   "Verlegeabstand",

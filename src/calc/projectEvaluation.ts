@@ -1,0 +1,94 @@
+import type { Room } from "../domain/Room";
+import { SYSTEMS, type SystemType } from "../domain/systems";
+import { Brain, type DesignValues } from "./brain";
+import { MoneyBrain, type MaterialList } from "./moneyBrain";
+
+/** A system's material list as the evaluation holds it: article to quantity, the panel count a number. */
+export type SystemMaterials = ReadonlyMap<string, number | string>;
+
+/** Room name, building, floor, whole square metres, system label: `Room.getLabels`. */
+export type RoomLabels = readonly [string, string, string, string, string];
+
+/** One room as the evaluation sees it. */
+export interface RoomEvaluation {
+  readonly system: SystemType;
+  readonly labels: RoomLabels;
+  readonly values: Readonly<DesignValues>;
+  /** its estimated price, priced as a system of its own */
+  readonly singlePrize: number;
+}
+
+/** One heating system of the project. */
+export interface SystemEvaluation {
+  readonly system: SystemType;
+  /** its rooms, in project order */
+  readonly rooms: readonly RoomEvaluation[];
+  /** article to quantity; null when its rooms have no heating circuit (or it has no rooms) */
+  readonly materials: SystemMaterials | null;
+  /** its estimated price; 0 without a material list */
+  readonly prize: number;
+}
+
+/** The whole evaluation of a project, computed once from its rooms. */
+export interface ProjectEvaluation {
+  /** every room, in project order */
+  readonly rooms: readonly RoomEvaluation[];
+  /** all four systems, in `SYSTEMS` order (MK, DX, MKW, MKP), those without rooms included */
+  readonly systems: readonly SystemEvaluation[];
+  /** the estimated total price: the systems' prices added in that order */
+  readonly totalPrize: number;
+}
+
+function priced(area: number, circuits: number, system: SystemType, pipeLength: number): { prize: number; materials: MaterialList } {
+  const brain = new MoneyBrain(area, circuits, system, pipeLength);
+  const prize = brain.getPrize();
+  return { prize, materials: brain.materialList };
+}
+
+function evaluateRoom(room: Room): RoomEvaluation {
+  // Brain refuses a room without a system, so the system is set below.
+  const values = new Brain(room).getValues();
+  const system = room.system as SystemType;
+  return {
+    system,
+    labels: room.getLabels(),
+    values,
+    singlePrize: priced(room.roomSize, values.anzahlHeizkreise, system, Math.floor(values.rohrLaenge)).prize,
+  };
+}
+
+function evaluateSystem(system: SystemType, roomList: readonly Room[], evaluated: readonly RoomEvaluation[]): SystemEvaluation {
+  const members: RoomEvaluation[] = [];
+  let area = 0.0;
+  let pipeLength = 0;
+  let circuits = 0;
+  evaluated.forEach((entry, index) => {
+    if (entry.system !== system) return;
+    members.push(entry);
+    area += roomList[index].roomSize;
+    pipeLength += Math.floor(entry.values.rohrLaenge);
+    circuits += entry.values.anzahlHeizkreise;
+  });
+  if (circuits <= 0) return { system, rooms: members, materials: null, prize: 0 };
+  return { system, rooms: members, ...priced(area, circuits, system, pipeLength) };
+}
+
+/**
+ * The evaluation of a project: each room's design values, labels and single
+ * price, each system's rooms, material list and price, and the total. Throws
+ * when a room is not one the calculation can take.
+ */
+export function evaluateProject(roomList: readonly Room[]): ProjectEvaluation {
+  const rooms = roomList.map(evaluateRoom);
+  const systems = SYSTEMS.map(({ system }) => evaluateSystem(system, roomList, rooms));
+  let totalPrize = 0.0;
+  for (const system of systems) if (system.materials !== null) totalPrize += system.prize;
+  return { rooms, systems, totalPrize };
+}
+
+/** The evaluation of `system` within `evaluation`. */
+export function systemOf(evaluation: ProjectEvaluation, system: SystemType): SystemEvaluation {
+  const found = evaluation.systems.find((entry) => entry.system === system);
+  if (!found) throw new Error(`evaluateProject: no system ${system}`);
+  return found;
+}
