@@ -42,7 +42,7 @@ const navigator = new Navigator({
   "/": () => <Home label="Startseite" />,
   "/loading": () => <Home label="Startseite neu geladen" />,
 });
-void navigator.push(<StartScreen roomList={roomList} projectName="Musterhaus" />);
+void navigator.push(<StartScreen project={{ id: "wizard-fixture", name: "Musterhaus", roomList }} />);
 
 window.wizardFixture = {
   roomList,

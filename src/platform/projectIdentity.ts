@@ -1,11 +1,4 @@
-import type { Room } from "../domain/Room";
-
-/**
- * The identity of each project being worked on, by its room list. The room list
- * is the one object that travels with a project through the wizard, the check
- * screen and the evaluation screen, so "Raum hinzufügen" keeps the identity.
- */
-const identities = new WeakMap<readonly Room[], string>();
+import type { Project } from "../domain/project";
 
 /** A new identity: 128 random bits as hex (crypto.randomUUID needs a secure context). */
 export function newProjectId(): string {
@@ -13,18 +6,7 @@ export function newProjectId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-/** The room list continues the project `id`; with null it starts a new project when it is next stored. */
-export function continueProject(roomList: readonly Room[], id: string | null): void {
-  if (id === null) identities.delete(roomList);
-  else identities.set(roomList, id);
-}
-
-/** The identity of the project this room list belongs to, given on first asking. */
-export function projectIdentity(roomList: readonly Room[]): string {
-  let id = identities.get(roomList);
-  if (id === undefined) {
-    id = newProjectId();
-    identities.set(roomList, id);
-  }
-  return id;
+/** A new project without rooms, under a new identity. */
+export function newProject(name: string): Project {
+  return { id: newProjectId(), name, roomList: [] };
 }

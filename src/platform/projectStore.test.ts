@@ -4,7 +4,6 @@ import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
 import { continueLastProject, deleteProject, lastProjectId, listRead, loadProjects, saveProject } from "./projectStore";
-import { projectIdentity } from "./projectIdentity";
 import { setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
@@ -138,9 +137,7 @@ describe("changing the list", () => {
     setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
     expect(await shown()).toEqual([["Haus B", 2]]);
     // Restoring it anyway starts a new entry.
-    const rooms = [bad];
-    await continueLastProject(rooms);
-    expect(projectIdentity(rooms)).not.toBe("a");
+    expect(await continueLastProject()).not.toBe("a");
   });
 
   it.each<[string, Record<string, unknown>, (string | number)[][]]>([

@@ -18,7 +18,7 @@ import {
 import { errorText } from "../domain/errorText";
 import { getPreferences, type KeyValueStore } from "./preferences";
 import { debugLog } from "./debugLog";
-import { continueProject, newProjectId } from "./projectIdentity";
+import { newProjectId } from "./projectIdentity";
 
 /** The list as this app instance knows it: the last state that reached the store (or was read from it). */
 interface ListState {
@@ -183,13 +183,13 @@ export function deleteProject(id: string): Promise<boolean> {
   });
 }
 
-/** The restored last project continues its identity in the list; one that is not listed starts a new entry when stored. */
-export async function continueLastProject(rooms: readonly Room[]): Promise<void> {
+/** The identity the restored last project continues: its entry in the list, or a new one when it is not listed. */
+export async function continueLastProject(): Promise<string> {
   let id: string | null = null;
   try {
     id = await lastProjectId();
   } catch (error) {
     debugLog(`the project list could not be read: ${errorText(error)}`);
   }
-  continueProject(rooms, id);
+  return id ?? newProjectId();
 }

@@ -5,10 +5,11 @@ import userEvent from "@testing-library/user-event";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/NavigatorView";
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
-import CheckScreen, { type CheckScreenProps } from "./CheckScreen";
+import type { Project } from "../domain/project";
+import CheckScreen from "./CheckScreen";
 
 vi.mock("./EvaluationScreen", () => ({
-  default: ({ roomList }: { roomList: Room[] }) => <main>Auswertung mit {roomList.length} Räumen</main>,
+  default: ({ project }: { project: Project }) => <main>Auswertung mit {project.roomList.length} Räumen</main>,
 }));
 
 function room(fields: Partial<Room>): Room {
@@ -19,7 +20,8 @@ const heatPumpRoom = () =>
   room({ system: SystemType.MKP, houseType: HouseType.MitWaermepumpe, floorType: FloorType.WohnFliese, roomSize: 12.0 });
 
 /** Home "/", the wizard underneath, the check screen on top. */
-function openCheck(props: CheckScreenProps) {
+function openCheck({ roomList, room: checked, projectName = "" }: { roomList?: Room[]; room?: Room; projectName?: string }) {
+  const props = { project: roomList && { id: "p", name: projectName, roomList }, room: checked };
   const navigator = new Navigator({ "/": () => <div>Start</div>, "/loading": () => <div>Startseite neu</div> });
   act(() => {
     void navigator.push(<div>Assistent</div>);

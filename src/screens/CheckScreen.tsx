@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import { Button } from "@mui/material";
 import type { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -9,18 +10,17 @@ import { tapTargetSx } from "../components/tapTarget";
 import { evaluationPage } from "./pages";
 
 export interface CheckScreenProps {
-  roomList?: Room[];
+  project?: Project;
   room?: Room;
-  projectName?: string;
 }
 
 /** The wizard's answers for a last look; "OK" adds the room to the project. */
-export default function CheckScreen({ roomList, room, projectName = "" }: CheckScreenProps): ReactNode {
-  if (!roomList || !room) return <NothingToCheck />;
-  return <RoomCheck roomList={roomList} room={room} projectName={projectName} />;
+export default function CheckScreen({ project, room }: CheckScreenProps): ReactNode {
+  if (!project || !room) return <NothingToCheck />;
+  return <RoomCheck project={project} room={room} />;
 }
 
-function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Room; projectName: string }): ReactNode {
+function RoomCheck({ project, room }: { project: Project; room: Room }): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
   const { sp, height } = useScreenUtil(false);
@@ -30,8 +30,8 @@ function RoomCheck({ roomList, room, projectName }: { roomList: Room[]; room: Ro
   const _passToOverview = () => {
     if (passed.current) return;
     passed.current = true;
-    roomList.push(room);
-    navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
+    project.roomList.push(room);
+    navigator.pushAndRemoveUntilRoot(evaluationPage(project));
   };
   const back = () => navigator.remove(entry.id);
 

@@ -8,6 +8,7 @@ import { NavigatorView } from "../platform/NavigatorView";
 import { memoryStore, setPreferencesForTesting } from "../platform/preferences";
 import { clearDebugLines, debugLines } from "../platform/debugLog";
 import { CONTACT_MAIL } from "../config";
+import type { Project } from "../domain/project";
 import EvaluationScreen from "./EvaluationScreen";
 
 const http = vi.hoisted(() => ({ createPost: vi.fn<(url: string, options: { body: ReadonlyMap<string, string> }) => Promise<string>>() }));
@@ -15,8 +16,8 @@ vi.mock("../platform/http", () => http);
 
 const wizard = vi.hoisted(() => ({ props: null as null | { roomList: unknown; projectName: string } }));
 vi.mock("./StartScreen", () => ({
-  default: (props: { roomList: unknown; projectName: string }) => {
-    wizard.props = props;
+  default: ({ project }: { project: Project }) => {
+    wizard.props = { roomList: project.roomList, projectName: project.name };
     return <main>Wizard</main>;
   },
 }));
@@ -37,7 +38,8 @@ function useStore(entries: Record<string, unknown> = {}) {
   return store.entries;
 }
 
-async function open(props: { roomList?: Room[]; projectName?: string }): Promise<Navigator> {
+async function open({ roomList, projectName = "" }: { roomList?: Room[]; projectName?: string }): Promise<Navigator> {
+  const props = { project: roomList && { id: "p", name: projectName, roomList } };
   const routes = { "/": (): ReactNode => <main>Home</main>, "/loading": (): ReactNode => <main>Neuer Start</main> };
   const navigator = new Navigator(routes);
   render(<NavigatorView navigator={navigator} />);
@@ -95,6 +97,9 @@ describe("EvaluationScreen", () => {
     await waitFor(() => expect(stored.get("lastRoom")).toBe(encodeRoomList(rooms)));
     expect(stored.get("name")).toBe("Haus Süd");
     expect(debugLines()).toContain("NAME: Haus Süd");
+    // Under the identity the project record carries.
+    await waitFor(() => expect(stored.get("lastProject")).toBe("p"));
+    expect((JSON.parse(String(stored.get("projects"))) as { id: string }[]).map((entry) => entry.id)).toEqual(["p"]);
   });
 
   it("folds and unfolds a panel by its header", async () => {

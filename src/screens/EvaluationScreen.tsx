@@ -4,6 +4,7 @@ import HomeIcon from "@mui/icons-material/Home";
 import AddIcon from "@mui/icons-material/Add";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import type { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import { evaluateProject, type ProjectEvaluation } from "../calc/projectEvaluation";
 import { prizeText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../calc/roomResultModel";
@@ -24,14 +25,13 @@ import { SharePdfButton } from "./evaluation/SharePdfButton";
 import { startPage } from "./pages";
 
 export interface EvaluationScreenProps {
-  roomList?: Room[];
-  projectName?: string;
+  project?: Project;
 }
 
 /** The result page of a project. Reached by its route without a project it only leads home. */
-export default function EvaluationScreen({ roomList, projectName = "" }: EvaluationScreenProps): ReactNode {
-  if (!roomList) return <NoProject />;
-  return <Evaluation roomList={roomList} projectName={projectName} />;
+export default function EvaluationScreen({ project }: EvaluationScreenProps): ReactNode {
+  if (!project) return <NoProject />;
+  return <Evaluation project={project} />;
 }
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
@@ -121,7 +121,8 @@ const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, o
   );
 });
 
-function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: string }): ReactNode {
+function Evaluation({ project }: { project: Project }): ReactNode {
+  const { roomList, name: projectName } = project;
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
   const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
@@ -131,7 +132,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
   const isAgreed = useRef(false);
   const sendStarted = useRef(false);
   const isSending = sendResult !== null;
-  const projectList = useListStore(roomList, projectName);
+  const projectList = useListStore(project);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
 
@@ -169,7 +170,7 @@ function Evaluation({ roomList, projectName }: { roomList: Room[]; projectName: 
 
   const _addRoom = async () => {
     if (!(await navigator.showDialog<boolean>(<AddRoomDialog />))) return;
-    navigator.pushAndRemoveUntilRoot(startPage(roomList, projectName));
+    navigator.pushAndRemoveUntilRoot(startPage(project));
   };
 
   const _startEmailProcess = () => {

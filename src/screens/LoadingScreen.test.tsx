@@ -2,6 +2,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/NavigatorView";
 import { memoryStore, setPreferencesForTesting } from "../platform/preferences";
@@ -10,8 +11,8 @@ import LoadingScreen from "./LoadingScreen";
 
 const evaluations: { roomList?: Room[]; projectName?: string }[] = [];
 vi.mock("./EvaluationScreen", () => ({
-  default: (props: { roomList?: Room[]; projectName?: string }) => {
-    evaluations.push(props);
+  default: ({ project }: { project: Project }) => {
+    evaluations.push({ roomList: project.roomList, projectName: project.name });
     return <main>Auswertung</main>;
   },
 }));

@@ -102,7 +102,8 @@ export default function LoadingScreen(): ReactNode {
 
   const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
-  const _restore = () => void navigator.push(evaluationPage(restored.current.rooms, restored.current.projectName));
+  const _restore = (id: string) =>
+    void navigator.push(evaluationPage({ id, name: restored.current.projectName, roomList: restored.current.rooms }));
 
   const openMenu = () => {
     setDrawerWanted(true);
@@ -111,7 +112,7 @@ export default function LoadingScreen(): ReactNode {
 
   const menuActions = {
     profile: () => void navigator.pushNamed("/profile"),
-    lastProject: () => void navigator.showDialog(show(<RestoreDialog rooms={() => restored.current.rooms} onRestore={_restore} />)),
+    lastProject: () => void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />)),
     projects: () => void navigator.pushNamed("/projects"),
     information: () =>
       void navigator.showDialog(show(<InformationDialog onVisitWebsite={() => void _launchURL(HEATING_SYSTEMS_URL)} />)),

@@ -2,15 +2,16 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/NavigatorView";
 import { clearDebugLines, debugLines } from "../platform/debugLog";
 import NewProjectScreen from "./NewProjectScreen";
 
-const wizards: { roomList: Room[]; projectName: string }[] = [];
+const wizards: { roomList: Room[]; projectName: string; id: string }[] = [];
 vi.mock("./StartScreen", () => ({
-  default: (props: { roomList: Room[]; projectName: string }) => {
-    wizards.push(props);
+  default: ({ project }: { project: Project }) => {
+    wizards.push({ roomList: project.roomList, projectName: project.name, id: project.id });
     return <main>Assistent</main>;
   },
 }));
@@ -63,6 +64,7 @@ describe("NewProjectScreen", () => {
     await next();
     await screen.findAllByText("Assistent");
     expect(wizards.at(-1)!.roomList).not.toBe(wizards[0].roomList);
+    expect(wizards.at(-1)!.id).not.toBe(wizards[0].id);
   });
 
   it.each([

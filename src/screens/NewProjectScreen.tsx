@@ -1,12 +1,12 @@
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
-import type { Room } from "../domain/Room";
 import { appInputSx } from "../components/appInputLook";
 import { AppTextField } from "../components/AppTextField";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
+import { newProject } from "../platform/projectIdentity";
 import { px, useScreenSize } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { startPage } from "./pages";
@@ -35,8 +35,7 @@ export default function NewProjectScreen(): ReactNode {
     if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
       document.activeElement.blur();
     }
-    const roomList: Room[] = [];
-    void navigator.push(startPage(roomList, name));
+    void navigator.push(startPage(newProject(name)));
   };
 
   // Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.

@@ -8,7 +8,6 @@ import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
-import { continueProject } from "../platform/projectIdentity";
 import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { evaluationPage, newProjectPage } from "./pages";
@@ -48,9 +47,7 @@ export default function ProjectsScreen(): ReactNode {
   }, [shown, total]);
 
   const open = (entry: ProjectEntry) => {
-    const rooms = copyRooms(entry.rooms);
-    continueProject(rooms, entry.id);
-    navigator.push(evaluationPage(rooms, entry.name));
+    navigator.push(evaluationPage({ id: entry.id, name: entry.name, roomList: copyRooms(entry.rooms) }));
   };
 
   const remove = async (entry: ProjectEntry) => {

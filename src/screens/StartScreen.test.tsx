@@ -5,16 +5,17 @@ import userEvent from "@testing-library/user-event";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/NavigatorView";
 import { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import StartScreen from "./StartScreen";
 
 vi.mock("./EvaluationScreen", () => ({
-  default: ({ roomList }: { roomList: Room[] }) => <main>Auswertung mit {roomList.length} Räumen</main>,
+  default: ({ project }: { project: Project }) => <main>Auswertung mit {project.roomList.length} Räumen</main>,
 }));
 
 function openWizard(roomList: Room[] = []) {
   const navigator = new Navigator({ "/": () => <div>Start</div>, "/loading": () => <div>Startseite neu</div> });
   act(() => {
-    void navigator.push(<StartScreen roomList={roomList} projectName="Haus" />);
+    void navigator.push(<StartScreen project={{ id: "p", name: "Haus", roomList }} />);
   });
   render(<NavigatorView navigator={navigator} />);
   return { navigator, roomList };

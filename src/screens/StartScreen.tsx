@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
 import { useBackHandler, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -20,8 +21,7 @@ import { NameQuestion } from "./wizard/NameQuestion";
 import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen } from "./pages";
 
 export interface StartScreenProps {
-  roomList: Room[];
-  projectName: string;
+  project: Project;
 }
 
 const QUESTIONS = [
@@ -37,7 +37,7 @@ const INACTIVE_STEP = "#DDDDFF";
 const BAR_GAP = 8;
 
 /** The room wizard: five questions, one page each, that make one new room of the project. */
-export default function StartScreen({ roomList, projectName }: StartScreenProps): ReactNode {
+export default function StartScreen({ project }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
   const [state, dispatch] = useReducer(wizardReducer, undefined, initialWizardState);
   const [room] = useState(() => new Room());
@@ -60,7 +60,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
   const forward = () => {
     if (!nextEnabled || switching.current) return;
     if (questionIndex >= LAST_PAGE) {
-      void navigator.push(checkPage(roomList, applyDraft(room, state.room), projectName));
+      void navigator.push(checkPage(project, applyDraft(room, state.room)));
       return;
     }
     switchPage("next");
@@ -70,7 +70,7 @@ export default function StartScreen({ roomList, projectName }: StartScreenProps)
     if (!switching.current) switchPage("back");
   };
   const close = () => {
-    if (roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(roomList, projectName));
+    if (project.roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(project));
     else navigator.pushNamedAndRemoveAll("/loading");
   };
   // Back is "zurück" past the first page; on the first page it pops the wizard,

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { Room } from "../domain/Room";
+import type { Project } from "../domain/project";
 import type { RouteTable } from "../platform/navigator";
 
 /**
@@ -31,11 +32,11 @@ const projects = lazyPage(loadProjects);
 /** The project name screen. */
 export const newProjectPage = (): ReactNode => newProject({});
 /** The wizard for one new room of the project. */
-export const startPage = (roomList: Room[], projectName: string): ReactNode => start({ roomList, projectName });
+export const startPage = (project: Project): ReactNode => start({ project });
 /** The check screen of the wizard's room. */
-export const checkPage = (roomList: Room[], room: Room, projectName: string): ReactNode => check({ roomList, room, projectName });
+export const checkPage = (project: Project, room: Room): ReactNode => check({ project, room });
 /** The evaluation screen of the project. */
-export const evaluationPage = (roomList: Room[], projectName: string): ReactNode => evaluation({ roomList, projectName });
+export const evaluationPage = (project: Project): ReactNode => evaluation({ project });
 /** "Meine Projekte". */
 export const projectsPage = (): ReactNode => projects({});
 

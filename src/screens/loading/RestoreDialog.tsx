@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { Button } from "@mui/material";
-import type { Room } from "../../domain/Room";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { continueLastProject } from "../../platform/projectStore";
 
@@ -9,9 +8,9 @@ import { continueLastProject } from "../../platform/projectStore";
  * continues its entry in "Meine Projekte". (The list's code comes with this
  * dialog, so the home screen does not carry it.)
  */
-export default function RestoreDialog({ rooms, onRestore }: { rooms: () => readonly Room[]; onRestore: () => void }): ReactNode {
+export default function RestoreDialog({ onRestore }: { onRestore: (id: string) => void }): ReactNode {
   const close = useCloseDialog();
-  const restore = () => void continueLastProject(rooms()).finally(onRestore);
+  const restore = () => void continueLastProject().then(onRestore);
   return (
     <AppDialog
       title="Wiederherstellen"

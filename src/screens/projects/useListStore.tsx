@@ -1,18 +1,16 @@
 import { useState, type ReactNode } from "react";
-import type { Room } from "../../domain/Room";
+import type { Project } from "../../domain/project";
 import { setLastRoom } from "../../platform/appStore";
 import { listRead, saveProject } from "../../platform/projectStore";
-import { projectIdentity } from "../../platform/projectIdentity";
 import { MessageBar } from "../../components/MessageBar";
 import { SAVE_FAILED } from "./storeMessages";
 
 /**
  * For the evaluation screen: stores its project as the last project and into
- * "Meine Projekte" under the identity its room list carries, and the message
- * bar shown when the list cannot take it.
+ * "Meine Projekte" under its identity, and the message bar shown when the
+ * list cannot take it.
  */
-export function useListStore(roomList: readonly Room[], projectName: string): { storeProject: () => void; message: ReactNode } {
-  const [id] = useState(() => projectIdentity(roomList));
+export function useListStore({ id, name: projectName, roomList }: Project): { storeProject: () => void; message: ReactNode } {
   const [failed, setFailed] = useState(false);
   const storeProject = () => {
     const rooms = roomList.slice();
