@@ -51,6 +51,7 @@ export interface AppOptions {
   onAccepted?: (id: number) => void;
   /** Where the log goes; standard output when absent. */
   logStream?: { write(line: string): void };
+  /** The time of arrival (tests); unset, the database's clock. */
   now?: () => Date;
 }
 
@@ -102,7 +103,6 @@ function insideRoot(root: string): (path: string) => boolean {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, store } = options;
-  const now = options.now ?? (() => new Date());
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -193,7 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const pairs = (request.body as { pairs: [string, string][] } | undefined)?.pairs ?? [];
       checkKey(pairs, config.valKey);
       const enquiry = readEnquiry(pairs, request.ip);
-      const result = await store.accept(enquiry, now());
+      const result = await store.accept(enquiry, options.now?.());
       request.log.info({ enquiry: result.id, duplicate: result.duplicate }, "enquiry accepted");
       if (!result.duplicate) options.onAccepted?.(result.id);
       return answer(reply, 200, ACCEPTED_ANSWER);

@@ -27,6 +27,10 @@ describe("loadConfig", () => {
       sqliteBusyTimeoutMs: 5_000,
       databaseStatementTimeoutMs: 10_000,
       databaseConnectTimeoutMs: 5_000,
+      smtpConnectionTimeoutMs: 10_000,
+      smtpGreetingTimeoutMs: 10_000,
+      smtpSocketTimeoutMs: 30_000,
+      mailMaxAttempts: 48,
     });
   });
 
@@ -53,6 +57,10 @@ describe("loadConfig", () => {
       SQLITE_BUSY_TIMEOUT_MS: "8000",
       DATABASE_STATEMENT_TIMEOUT_MS: "15000",
       DATABASE_CONNECT_TIMEOUT_MS: "2000",
+      SMTP_CONNECTION_TIMEOUT_MS: "3000",
+      SMTP_GREETING_TIMEOUT_MS: "4000",
+      SMTP_SOCKET_TIMEOUT_MS: "5000",
+      MAIL_MAX_ATTEMPTS: "7",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -71,6 +79,10 @@ describe("loadConfig", () => {
       sqliteBusyTimeoutMs: 8_000,
       databaseStatementTimeoutMs: 15_000,
       databaseConnectTimeoutMs: 2_000,
+      smtpConnectionTimeoutMs: 3_000,
+      smtpGreetingTimeoutMs: 4_000,
+      smtpSocketTimeoutMs: 5_000,
+      mailMaxAttempts: 7,
     });
   });
 
@@ -91,6 +103,8 @@ describe("loadConfig", () => {
     [{ REQUEST_TIMEOUT_MS: "5000", HEADERS_TIMEOUT_MS: "6000" }, /HEADERS_TIMEOUT_MS/],
     [{ MAX_CONNECTIONS: "0" }, /MAX_CONNECTIONS/],
     [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
+    [{ SMTP_SOCKET_TIMEOUT_MS: "600000" }, /SMTP_SOCKET_TIMEOUT_MS/],
+    [{ MAIL_MAX_ATTEMPTS: "0" }, /MAIL_MAX_ATTEMPTS/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

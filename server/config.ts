@@ -43,6 +43,12 @@ export interface ReceiverConfig {
   databaseStatementTimeoutMs: number;
   /** Longest wait for a PostgreSQL connection, from the pool or a new one. */
   databaseConnectTimeoutMs: number;
+  /** Longest waits of one mail: for the connection, the server's greeting, and silence on the line. */
+  smtpConnectionTimeoutMs: number;
+  smtpGreetingTimeoutMs: number;
+  smtpSocketTimeoutMs: number;
+  /** Failed sends after which a mail is kept as undeliverable. */
+  mailMaxAttempts: number;
 }
 
 export class ConfigError extends Error {}
@@ -104,6 +110,11 @@ export function loadConfig(env: Env = process.env): ReceiverConfig {
     sqliteBusyTimeoutMs: integer(env, "SQLITE_BUSY_TIMEOUT_MS", 5_000, 0, 600_000),
     databaseStatementTimeoutMs: integer(env, "DATABASE_STATEMENT_TIMEOUT_MS", 10_000, 100, 3_600_000),
     databaseConnectTimeoutMs: integer(env, "DATABASE_CONNECT_TIMEOUT_MS", 5_000, 100, 600_000),
+    // Each at most two minutes: well under the five-minute lease on a mail in flight.
+    smtpConnectionTimeoutMs: integer(env, "SMTP_CONNECTION_TIMEOUT_MS", 10_000, 100, 120_000),
+    smtpGreetingTimeoutMs: integer(env, "SMTP_GREETING_TIMEOUT_MS", 10_000, 100, 120_000),
+    smtpSocketTimeoutMs: integer(env, "SMTP_SOCKET_TIMEOUT_MS", 30_000, 100, 120_000),
+    mailMaxAttempts: integer(env, "MAIL_MAX_ATTEMPTS", 48, 1, 100_000),
   };
   checkConfig(config);
   return config;

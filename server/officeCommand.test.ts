@@ -1,12 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import pg from "pg";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createHash, randomBytes } from "node:crypto";
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openSqliteStore, type SqliteStore } from "./db/sqliteStore";
+import { loadMigrations } from "./db/migrations";
+import { openStore } from "./db/openStore";
+import { openSqliteStore, sqliteFile, type SqliteStore } from "./db/sqliteStore";
+import type { EnquiryStore } from "./db/store";
 import { csvField } from "./officeFormat";
-import { runOffice } from "./officeCommand";
+import { runCommand, runOffice } from "./officeCommand";
+import { BACKENDS, querySql, type TestLocation } from "./testing/backends";
 import { appRequest, fieldList, makeRoom, SAMPLE_PROFILE } from "./testing/appRequest";
 import { enquiryMail } from "./enquiryMail";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
@@ -41,7 +48,7 @@ describe("npm run enquiries", () => {
     const { out, code } = await runOffice(["list"], store);
     expect(code).toBe(0);
     const lines = out.trimEnd().split("\n");
-    expect(lines[0]).toMatch(/^Nr\.\s+Eingang\s+Projekt\s+Kunde\s+Summe\s+Räume\s+Empfangen$/);
+    expect(lines[0]).toMatch(/^Nr\.\s+Eingang\s+Projekt\s+Kunde\s+Summe\s+Räume\s+Empfangen\s+Mail$/);
     expect(lines).toHaveLength(4);
     expect(lines[2]).toMatch(/^ {2}1 {2}10\.02\.2026, 15:05 {2}Haus Muster +Erika Muster +\d+,\d\d Euro +5 +2×$/);
     expect(lines[3]).toMatch(/^ {2}2 {2}10\.02\.2026, 15:07 {2}Büro +Bau "Nord", GmbH, Erika Muster +0,00 Euro +0 +1×$/);
@@ -97,9 +104,9 @@ describe("npm run enquiries", () => {
   });
 });
 
-const HOSTILE = ["\u001b[2J\u001b[H", "\u001b]0;Titel\u0007", "\u009b31m", "a\bb", "\r\nTelefon: 0800 FAKE", "\u202eevil", "\u2066x\u2069"].join("|");
+const HOSTILE = ["\u001b[2J\u001b[H", "\u001b]0;Titel\u0007", "\u009b31m", "a\bb", "\r\nTelefon: 0800 FAKE", "\u202eevil", "\u2066x\u2069", "zero\u200bwidth\u2060\ufeff", "tag\u{e0041}\u{e007f}"].join("|");
 // eslint-disable-next-line no-control-regex
-const RAW = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const RAW = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200b\u202a-\u202e\u2060\u2066-\u2069\ufeff\u{e0000}-\u{e007f}]/u;
 
 describe("customer texts with terminal controls", () => {
   let hostileDir: string;
@@ -127,6 +134,7 @@ describe("customer texts with terminal controls", () => {
     expect(out).not.toMatch(RAW);
     expect(out).toContain("\\u001b[2J");
     if (view !== "list") {
+      expect(out).toContain("zero\\u200bwidth\\u2060\\ufeff|tag\\u{e0041}\\u{e007f}");
       expect(out).toContain("\\u000d\\u000aTelefon: 0800 FAKE");
       expect(out).not.toMatch(/^Telefon: 0800 FAKE/m);
       expect(out).toContain("\\u202eevil");
@@ -166,5 +174,128 @@ describe("the office command on a folder without a database", () => {
     } finally {
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the office reads without writing and never migrates", () => {
+  const ROOT = fileURLToPath(new URL("../", import.meta.url));
+  const office = (dataDir: string, ...args: string[]) =>
+    spawnSync(process.execPath, ["--import", "tsx", "server/office.ts", ...args], {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: "" },
+      encoding: "utf8",
+    });
+  const digest = (file: string) => createHash("sha256").update(readFileSync(file)).digest("hex");
+  let copy: string;
+  beforeAll(async () => {
+    copy = mkdtempSync(join(tmpdir(), "caldora-office-copy-"));
+    const source = await openSqliteStore(join(copy, "live"), { forward: true });
+    await source.accept(readEnquiry(fieldList(appRequest({ projectName: "Sicherung" })), "192.0.2.5"));
+    await source.close();
+    mkdirSync(join(copy, "backup"));
+    copyFileSync(sqliteFile(join(copy, "live")), sqliteFile(join(copy, "backup")));
+    chmodSync(sqliteFile(join(copy, "backup")), 0o444);
+  });
+  afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+  it.each([[["list"]], [["show", "1"]], [["export", "--csv"]]])("%j on a read-only copy leaves the file as it was", (args) => {
+    const file = sqliteFile(join(copy, "backup"));
+    const before = digest(file);
+    const run = office(join(copy, "backup"), ...args);
+    expect([run.status, run.stderr]).toEqual([0, ""]);
+    expect(run.stdout).toContain("Sicherung");
+    expect(digest(file)).toBe(before);
+  });
+
+  it("says which versions when the schema is older, and leaves it older", () => {
+    const old = join(copy, "old");
+    mkdirSync(old);
+    const db = new Database(sqliteFile(old));
+    db.pragma("journal_mode = WAL");
+    db.exec("CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)");
+    for (const migration of loadMigrations("sqlite").slice(0, 2)) {
+      db.exec(migration.sql);
+      db.prepare("INSERT INTO schema_migrations VALUES (?, ?, 0)").run(migration.version, migration.name);
+    }
+    db.close();
+    const run = office(old, "list");
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/schema version 2, this program needs 3: start the receiver once/);
+    const check = new Database(sqliteFile(old), { readonly: true });
+    expect(check.prepare("SELECT MAX(version) FROM schema_migrations").pluck().get()).toBe(2);
+    check.close();
+  });
+});
+
+describe.runIf(BACKENDS.find((backend) => backend.name === "postgres")?.available)("the office with a PostgreSQL role that may only read", () => {
+  let location: TestLocation;
+  let reader: EnquiryStore | undefined;
+  const role = `office_reader_${randomBytes(4).toString("hex")}`;
+  beforeAll(async () => {
+    location = await BACKENDS.find((backend) => backend.name === "postgres")!.create();
+    const config = { dataDir: location.dataDir, databaseUrl: location.databaseUrl, databasePoolSize: 2 };
+    const owner = await openStore(config, { forward: true });
+    await owner.accept(readEnquiry(fieldList(appRequest({ projectName: "Nur lesen" })), "192.0.2.6"));
+    await owner.close();
+    await querySql(location, `CREATE ROLE ${role} LOGIN PASSWORD 'reader'`);
+    await querySql(location, `GRANT SELECT ON ALL TABLES IN SCHEMA public TO ${role}`);
+    await querySql(location, `REVOKE CREATE ON SCHEMA public FROM PUBLIC`);
+    const url = new URL(location.databaseUrl!);
+    url.username = role;
+    url.password = "reader";
+    reader = await openStore({ ...config, databaseUrl: url.toString() }, { forward: false, access: "read" });
+  });
+  afterAll(async () => {
+    await reader?.close();
+    await querySql(location, `DROP OWNED BY ${role}`);
+    await location?.dispose();
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL_TEST });
+    await admin.connect();
+    await admin.query(`DROP ROLE IF EXISTS ${role}`).finally(() => admin.end());
+  });
+
+  it.each([[["list"]], [["show", "1"]], [["export", "--csv"]]])("%j works", async (args) => {
+    const { out, code } = await runOffice(args, reader!);
+    expect(code).toBe(0);
+    expect(out).toContain("Nur lesen");
+  });
+
+  it("retry needs a role that may write, and says why", async () => {
+    await expect(reader!.retryMail(1)).rejects.toThrow(/read-only|permission denied/);
+  });
+});
+
+describe("list and export over many pages", () => {
+  let many: string;
+  let manyStore: SqliteStore;
+  beforeAll(async () => {
+    many = mkdtempSync(join(tmpdir(), "caldora-office-many-"));
+    manyStore = await openSqliteStore(many, { forward: false });
+    const base = readEnquiry(fieldList(appRequest({ projectName: "Viele" })), "192.0.2.7");
+    await Promise.all(
+      Array.from({ length: 1_201 }, (_, index) =>
+        manyStore.accept({ ...base, fields: { ...base.fields, projectName: index === 1_000 ? "Das längste Projekt von allen" : `P${index}` } }),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await manyStore.close();
+    rmSync(many, { recursive: true, force: true });
+  });
+
+  it("write every enquiry in order, in pieces, the columns as wide as the widest row on any page", async () => {
+    const pieces: string[] = [];
+    const list = await runCommand({ name: "list" }, manyStore, (text) => void pieces.push(text));
+    expect(list.code).toBe(0);
+    expect(pieces.length).toBeGreaterThan(2);
+    const lines = pieces.join("").trimEnd().split("\n");
+    expect(lines).toHaveLength(2 + 1_201);
+    expect(lines[2]).toMatch(/^ {3}1 {2}.{17} {2}P0 {29}Erika Muster/);
+    expect(lines[1_002]).toContain(" Das längste Projekt von allen  Erika Muster");
+    const csv: string[] = [];
+    await runCommand({ name: "export", separator: "," }, manyStore, (text) => void csv.push(text));
+    expect(csv.length).toBeGreaterThan(2);
+    const rows = csv.join("").split("\r\n").slice(1, -1);
+    expect(rows.map((row) => Number(row.split(",")[0]))).toEqual(Array.from({ length: 1_201 }, (_, index) => index + 1));
   });
 });

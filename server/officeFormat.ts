@@ -1,4 +1,4 @@
-import type { EnquirySummary } from "./db/store";
+import type { EnquirySummary, MailState } from "./db/store";
 import type { StoredEnquiry } from "./enquiry";
 import { customerLabel, officeTime } from "./enquiryText";
 import { visible, visibleKeepingLines } from "./visibleText";
@@ -10,11 +10,14 @@ function cell(text: string): string {
   return flat.length > WIDEST ? `${flat.slice(0, WIDEST - 1)}…` : flat;
 }
 
-/** The enquiries as an aligned text table, oldest first. */
-export function enquiryTable(enquiries: readonly EnquirySummary[]): string {
-  if (enquiries.length === 0) return "Noch keine Anfragen.\n";
-  const header = ["Nr.", "Eingang", "Projekt", "Kunde", "Summe", "Räume", "Empfangen"];
-  const rows = enquiries.map((enquiry) => [
+const MAIL_STATE: Record<MailState, string> = { none: "", waiting: "offen", sent: "gesendet", undeliverable: "Mail nicht zugestellt" };
+
+export const TABLE_HEADER = ["Nr.", "Eingang", "Projekt", "Kunde", "Summe", "Räume", "Empfangen", "Mail"];
+const RIGHT = new Set([0, 4, 5, 6]);
+
+/** One enquiry's cells in the office's table. */
+export function tableCells(enquiry: EnquirySummary): string[] {
+  return [
     String(enquiry.id),
     officeTime(enquiry.receivedAt),
     cell(enquiry.projectName),
@@ -22,16 +25,28 @@ export function enquiryTable(enquiries: readonly EnquirySummary[]): string {
     cell(enquiry.endPrize),
     String(enquiry.roomCount),
     `${enquiry.timesReceived}×`,
-  ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-  const right = new Set([0, 4, 5, 6]);
-  const line = (cells: string[]) =>
-    cells
-      .map((text, column) => (right.has(column) ? text.padStart(widths[column]) : text.padEnd(widths[column])))
-      .join("  ")
-      .trimEnd();
-  return [line(header), widths.map((width) => "-".repeat(width)).join("  "), ...rows.map(line)].join("\n") + "\n";
+    MAIL_STATE[enquiry.mail],
+  ];
 }
+
+/** Widens `widths` (starting from the header's) to hold `cells`. */
+export function widen(widths: number[], cells: readonly string[]): void {
+  cells.forEach((text, column) => (widths[column] = Math.max(widths[column], text.length)));
+}
+
+export function tableLine(cells: readonly string[], widths: readonly number[]): string {
+  return cells
+    .map((text, column) => (RIGHT.has(column) ? text.padStart(widths[column]) : text.padEnd(widths[column])))
+    .join("  ")
+    .trimEnd();
+}
+
+/** The table's two header lines for columns of `widths`. */
+export function tableHead(widths: readonly number[]): string {
+  return `${tableLine(TABLE_HEADER, widths)}\n${widths.map((width) => "-".repeat(width)).join("  ")}\n`;
+}
+
+export const NO_ENQUIRIES = "Noch keine Anfragen.\n";
 
 export type CsvSeparator = "," | ";";
 
@@ -62,23 +77,33 @@ const CSV_HEADER = [
   "Absenderadresse",
 ];
 
-/** The enquiries as CSV (RFC 4180, CRLF line ends, UTF-8); ";" is what a German spreadsheet opens by default. */
-export function enquiryCsv(enquiries: readonly StoredEnquiry[], separator: CsvSeparator = ","): string {
-  const rows = enquiries.map(({ id, receivedAt, timesReceived, fields, rooms, senderAddress }) => [
-    String(id),
-    receivedAt.toISOString(),
-    String(timesReceived),
-    fields.projectName,
-    fields.type,
-    fields.companyName,
-    fields.userName,
-    fields.userAdress,
-    fields.userPhone,
-    fields.from,
-    fields.endPrize,
-    String(rooms.length),
-    rooms.map((room) => room.values.Name).join("; "),
-    senderAddress,
-  ]);
-  return [CSV_HEADER, ...rows].map((row) => row.map(csvField).join(separator)).join("\r\n") + "\r\n";
+/** The CSV's first line (RFC 4180, CRLF line ends, UTF-8); ";" is what a German spreadsheet opens by default. */
+export function csvHeader(separator: CsvSeparator = ","): string {
+  return CSV_HEADER.map(csvField).join(separator) + "\r\n";
+}
+
+/** The enquiries as CSV lines, each ending in CRLF. */
+export function csvRows(enquiries: readonly StoredEnquiry[], separator: CsvSeparator = ","): string {
+  return enquiries
+    .map(({ id, receivedAt, timesReceived, fields, rooms, senderAddress }) =>
+      [
+        String(id),
+        receivedAt.toISOString(),
+        String(timesReceived),
+        fields.projectName,
+        fields.type,
+        fields.companyName,
+        fields.userName,
+        fields.userAdress,
+        fields.userPhone,
+        fields.from,
+        fields.endPrize,
+        String(rooms.length),
+        rooms.map((room) => room.values.Name).join("; "),
+        senderAddress,
+      ]
+        .map(csvField)
+        .join(separator) + "\r\n",
+    )
+    .join("");
 }

@@ -1,53 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import Database from "better-sqlite3";
+import { setTimeout as sleep } from "node:timers/promises";
 import nodemailer from "nodemailer";
-import { SMTPServer } from "smtp-server";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
-import { openSqliteStore, type SqliteStore } from "./db/sqliteStore";
+import { openStore } from "./db/openStore";
+import { openSqliteStore, sqliteFile, type SqliteStore } from "./db/sqliteStore";
+import type { EnquiryStore } from "./db/store";
+import { smtpTransport } from "./mailTransport";
+import { runOffice } from "./officeCommand";
 import { Outbox, retryDelay } from "./outbox";
 import { startReceiver } from "./receiver";
-import { appRequest, fieldList } from "./testing/appRequest";
+import { appRequest, fieldList, SAMPLE_PROFILE } from "./testing/appRequest";
+import { BACKENDS, type TestLocation } from "./testing/backends";
+import { startChildReceiver } from "./testing/childReceiver";
 import { readEnquiry } from "./validate";
 import { freePort } from "./testing/freePort";
-
-interface MailServer {
-  port: number;
-  messages: { to: string[]; raw: string }[];
-  /** Resolves with the next message to arrive. */
-  next(): Promise<{ to: string[]; raw: string }>;
-  close(): Promise<void>;
-}
-
-
-async function startMailServer(port: number): Promise<MailServer> {
-  const messages: MailServer["messages"] = [];
-  const waiting: ((message: MailServer["messages"][number]) => void)[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ["STARTTLS", "AUTH"],
-    logger: false,
-    onData(stream, session, callback) {
-      let raw = "";
-      stream.setEncoding("utf8");
-      stream.on("data", (chunk: string) => (raw += chunk));
-      stream.on("end", () => {
-        const message = { to: session.envelope.rcptTo.map((rcpt) => rcpt.address), raw };
-        messages.push(message);
-        waiting.shift()?.(message);
-        callback();
-      });
-    },
-  });
-  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
-  return {
-    port,
-    messages,
-    next: () => new Promise((resolve) => waiting.push(resolve)),
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
+import { startBadServer, startMailSink, type MailSink } from "./testing/mailSink";
 
 const silent = { info: () => undefined, warn: () => undefined };
 
@@ -65,10 +36,10 @@ describe("retryDelay", () => {
 
 describe("forwarding to the office", () => {
   let dir: string;
-  let mail: MailServer;
+  let mail: MailSink;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "caldora-outbox-"));
-    mail = await startMailServer(await freePort());
+    mail = await startMailSink();
   });
   afterAll(async () => {
     await mail?.close();
@@ -101,6 +72,7 @@ describe("forwarding to the office", () => {
       expect(raw).toMatch(/^Reply-To: erika\.muster@example\.de/m);
       expect(raw).toMatch(/^From: konfigurator@example\.de/m);
       expect(raw).toContain("anfrage-1.json");
+      expect(raw).toMatch(/^Message-ID: <anfrage-1-\d+@example\.de>/m);
       expect(raw).not.toContain(key);
     } finally {
       await receiver.close();
@@ -115,7 +87,7 @@ describe("forwarding to the office", () => {
 describe("a mail server outage", () => {
   let dir: string;
   let store: SqliteStore;
-  let mail: MailServer | undefined;
+  let mail: MailSink | undefined;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "caldora-outbox-"));
     store = await openSqliteStore(dir, { forward: true });
@@ -150,10 +122,236 @@ describe("a mail server outage", () => {
     expect(await outbox.deliverDue(at(60_000))).toEqual({ sent: 0, failed: 1 });
     expect(await store.outboxState(id)).toMatchObject({ attempts: 2, nextAttemptAt: at(180_000) });
 
-    mail = await startMailServer(port);
+    mail = await startMailSink({ port });
     expect(await outbox.deliverDue(at(180_000))).toEqual({ sent: 1, failed: 0 });
     expect(mail.messages).toHaveLength(1);
     expect(mail.messages[0].raw).toContain("Ausfall");
     expect(await outbox.deliverDue(at(10 * 3_600_000))).toEqual({ sent: 0, failed: 0 });
+  });
+});
+
+const enquiryNamed = (projectName: string, from?: string) =>
+  readEnquiry(fieldList(appRequest({ projectName, ...(from ? { profile: { ...SAMPLE_PROFILE, mail: from } } : {}) })), "127.0.0.1");
+
+/** Waits for `check` to hold, polling; fails after `boundMs`, a bound that holds on a busy machine. */
+async function until(check: () => Promise<boolean> | boolean, boundMs = 20_000): Promise<void> {
+  const end = Date.now() + boundMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`not within ${boundMs} ms`);
+    await sleep(25);
+  }
+}
+
+const TIMEOUTS = { smtpConnectionTimeoutMs: 400, smtpGreetingTimeoutMs: 400, smtpSocketTimeoutMs: 400 };
+const messageIdOf = (raw: string) => /^Message-ID: (.*)$/im.exec(raw)?.[1];
+
+function recordingLog() {
+  const lines: { level: "info" | "warn"; object: object; message: string }[] = [];
+  return {
+    lines,
+    info: (object: object, message: string) => void lines.push({ level: "info", object, message }),
+    warn: (object: object, message: string) => void lines.push({ level: "warn", object, message }),
+  };
+}
+
+describe("mail servers that fail", () => {
+  let dir: string;
+  let store: SqliteStore;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "caldora-outbox-bad-"));
+    store = await openSqliteStore(dir, { forward: true });
+  });
+  afterAll(async () => {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    { server: "silent", error: /Greeting never received|Timeout/i },
+    { server: "drop", error: /Connection closed|unexpected/i },
+    { server: "refusing the connection", error: /ECONNREFUSED/ },
+    { server: "refusing the recipient", error: /550/ },
+  ])("a server $server: the send fails within the timeouts and is retried later, nothing recorded as sent", async ({ server, error }) => {
+    const bad =
+      server === "silent" || server === "drop"
+        ? await startBadServer(server)
+        : server === "refusing the recipient"
+          ? await startMailSink({ reject: true })
+          : { port: await freePort(), close: async () => undefined };
+    try {
+      const { id } = await store.accept(enquiryNamed(`Server ${server}`));
+      const outbox = new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${bad.port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log: silent });
+      const started = Date.now();
+      expect(await outbox.deliverDue()).toEqual({ sent: 0, failed: 1 });
+      expect(Date.now() - started).toBeLessThan(10_000);
+      const state = await store.outboxState(id);
+      expect(state).toMatchObject({ attempts: 1, sentAt: null, undeliverableAt: null });
+      expect(state?.lastError).toMatch(error);
+      expect(state!.nextAttemptAt.getTime()).toBeGreaterThan(Date.now() + 20_000);
+    } finally {
+      await bad.close();
+    }
+  });
+
+  it("keeps a mail as undeliverable after the allowed attempts, warns, shows it in the list, and sends it when the office retries", async () => {
+    const refusing = await startMailSink({ reject: true });
+    const log = recordingLog();
+    const outboxFor = (port: number) =>
+      new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log, maxAttempts: 2, firstDelayMs: 1 });
+    const { id } = await store.accept(enquiryNamed("Nie zustellbar"));
+    try {
+      const outbox = outboxFor(refusing.port);
+      await outbox.deliverDue();
+      await sleep(20);
+      await outbox.deliverDue();
+      await sleep(20);
+      expect(await outbox.deliverDue()).toEqual({ sent: 0, failed: 0 });
+    } finally {
+      await refusing.close();
+    }
+    expect(await store.outboxState(id)).toMatchObject({ attempts: 2, sentAt: null, undeliverableAt: expect.any(Date) });
+    const warning = log.lines.find((line) => line.level === "warn" && /undeliverable/.test(line.message));
+    expect(warning?.message).toContain(`npm run enquiries -- retry ${id}`);
+    const row = (await runOffice(["list"], store)).out.split("\n").find((line) => line.includes("Nie zustellbar"));
+    expect(row).toMatch(/Mail nicht zugestellt$/);
+
+    expect(await runOffice(["retry", String(id)], store)).toMatchObject({ code: 0, err: `Die Mail zu Anfrage Nr. ${id} wird erneut gesendet.\n` });
+    expect((await runOffice(["retry", String(id)], store)).code).toBe(1);
+    const sink = await startMailSink();
+    try {
+      expect(await outboxFor(sink.port).deliverDue()).toEqual({ sent: 1, failed: 0 });
+      expect(sink.messages).toHaveLength(1);
+    } finally {
+      await sink.close();
+    }
+    expect((await runOffice(["list"], store)).out.split("\n").find((line) => line.includes("Nie zustellbar"))).toMatch(/gesendet$/);
+  });
+});
+
+describe("a mail delivered whose record the database refuses", () => {
+  it("is recorded again once the database is free, never sent again", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "caldora-outbox-record-"));
+    const store = await openSqliteStore(dir, { forward: true, busyTimeoutMs: 100 });
+    const sink = await startMailSink({ delayMs: 300 });
+    const leaseMs = 300;
+    const outbox = new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${sink.port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log: silent, leaseMs });
+    const other = new Database(sqliteFile(dir));
+    try {
+      const { id } = await store.accept(enquiryNamed("Gesendet, nicht vermerkt"));
+      const dataStarted = sink.dataStarted();
+      const pass = outbox.deliverDue();
+      await dataStarted;
+      other.exec("BEGIN IMMEDIATE");
+      await pass.catch(() => undefined);
+      expect(sink.messages).toHaveLength(1);
+      // The lease runs out while the database stays locked: still nothing is sent again.
+      await sleep(leaseMs * 2);
+      await outbox.deliverDue().catch(() => undefined);
+      other.exec("COMMIT");
+      await sleep(leaseMs);
+      await outbox.deliverDue();
+      await outbox.deliverDue();
+      expect(sink.messages).toHaveLength(1);
+      expect(await store.outboxState(id)).toMatchObject({ attempts: 0, sentAt: expect.any(Date) });
+    } finally {
+      if (other.inTransaction) other.exec("ROLLBACK");
+      other.close();
+      await sink.close();
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.each(BACKENDS.filter((backend) => backend.available))("two instances on one $name database with a slow mail server", (backend) => {
+  let location: TestLocation;
+  let stores: EnquiryStore[] = [];
+  let sink: MailSink;
+  beforeAll(async () => {
+    location = await backend.create();
+    const config = { dataDir: location.dataDir, databaseUrl: location.databaseUrl, databasePoolSize: 3 };
+    stores = [await openStore(config, { forward: true }), await openStore(config, { forward: true })];
+    sink = await startMailSink({ delayMs: 600 });
+  });
+  afterAll(async () => {
+    await Promise.all(stores.map((store) => store.close()));
+    await sink?.close();
+    await location?.dispose();
+  });
+
+  it("sends each mail once: a lease never runs out under a mail in flight", async () => {
+    const ids: number[] = [];
+    for (const name of ["Langsam 1", "Langsam 2", "Langsam 3", "Langsam 4"]) ids.push((await stores[0].accept(enquiryNamed(name))).id);
+    const outboxes = stores.map(
+      (store) => new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${sink.port}`, { ...TIMEOUTS, smtpSocketTimeoutMs: 5_000 }), to: "vertrieb@example.de", from: "k@example.de", log: silent, leaseMs: 400, pollMs: 50 }),
+    );
+    outboxes.forEach((outbox) => outbox.start());
+    try {
+      await until(async () => (await Promise.all(ids.map((id) => stores[1].outboxState(id)))).every((state) => state?.sentAt));
+      await sleep(1_000);
+    } finally {
+      await Promise.all(outboxes.map((outbox) => outbox.stop()));
+    }
+    const sent = sink.messages.map((message) => messageIdOf(message.raw));
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent).size).toBe(4);
+  });
+
+  it("takes leases and the duplicate window from the database's clock, not from an instance's", async () => {
+    const [a, b] = stores;
+    const { id } = await a.accept(enquiryNamed("Uhr"));
+    const [held] = await a.claimOutbox(10, 60_000);
+    expect(held?.enquiryId).toBe(id);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 60 * 60_000);
+      expect(await b.claimOutbox(10, 60_000)).toEqual([]);
+      expect(await b.accept(enquiryNamed("Uhr"))).toEqual({ id, duplicate: true });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await a.markSent(held)).toBe(true);
+  });
+});
+
+describe("stopping with a silent mail server", () => {
+  it("finishes the mail in flight within its timeout, leaves the rest for the next start, and exits", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "caldora-outbox-stop-"));
+    const server = await startBadServer("silent");
+    const child = await startChildReceiver({
+      DATA_DIR: dir,
+      SMTP_URL: `smtp://127.0.0.1:${server.port}`,
+      OFFICE_MAIL: "vertrieb@example.de",
+      SMTP_CONNECTION_TIMEOUT_MS: "1000",
+      SMTP_GREETING_TIMEOUT_MS: "1000",
+      SMTP_SOCKET_TIMEOUT_MS: "1000",
+    });
+    try {
+      const connected = server.connected();
+      for (const name of ["Halt 1", "Halt 2", "Halt 3"]) {
+        const { payload, contentType } = appRequest({ projectName: name });
+        expect(await (await fetch(`${child.url}${ENQUIRY_PATH}`, { method: "POST", headers: { "content-type": contentType }, body: payload })).text()).toBe("Valid Request");
+      }
+      await connected;
+      const stopped = Date.now();
+      child.process.kill("SIGTERM");
+      expect(await child.exited).toEqual({ code: 0, signal: null });
+      expect(Date.now() - stopped).toBeLessThan(8_000);
+    } finally {
+      if (child.process.exitCode === null) child.process.kill("SIGKILL");
+      await server.close();
+    }
+    const store = await openSqliteStore(dir, { forward: true, access: "read" });
+    try {
+      const states = await Promise.all([1, 2, 3].map((id) => store.outboxState(id)));
+      expect(states.map((state) => [state?.attempts, state?.sentAt])).toEqual([
+        [1, null],
+        [0, null],
+        [0, null],
+      ]);
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

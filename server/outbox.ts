@@ -1,5 +1,5 @@
 import type { SendMailOptions } from "nodemailer";
-import type { EnquiryStore } from "./db/store";
+import type { EnquiryStore, OutboxClaim } from "./db/store";
 import { enquiryMail } from "./enquiryMail";
 
 export interface MailSender {
@@ -20,65 +20,147 @@ export interface OutboxOptions {
   /** Wait after the first failure; it doubles with each further one up to `maxDelayMs`. */
   firstDelayMs?: number;
   maxDelayMs?: number;
-  /** How long a claimed entry stays with this instance before another may try it. */
+  /** Failed sends after which a mail is kept as undeliverable instead of tried again. */
+  maxAttempts?: number;
+  /** How long a claimed mail stays with this instance; renewed while it is being sent. */
   leaseMs?: number;
   pollMs?: number;
-  batchSize?: number;
+  /** Wait before recording a sent mail again when the database refused the record. */
+  recordRetryMs?: number;
 }
+
+export const DEFAULT_MAX_ATTEMPTS = 48;
+export const DEFAULT_LEASE_MS = 5 * 60_000;
 
 /** The wait before attempt `failures + 1`. */
 export function retryDelay(failures: number, firstDelayMs: number, maxDelayMs: number): number {
   return Math.min(firstDelayMs * 2 ** Math.max(0, failures - 1), maxDelayMs);
 }
 
-/** Mails stored enquiries to the office, retrying with back-off until each is sent. */
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Mails stored enquiries to the office one at a time, retrying with back-off. A mail is claimed
+ * alone and its lease renewed while it is in flight, so no other instance takes it meanwhile;
+ * "sent" is recorded only under this instance's claim.
+ */
 export class Outbox {
   private readonly firstDelayMs: number;
   private readonly maxDelayMs: number;
+  private readonly maxAttempts: number;
   private readonly leaseMs: number;
   private readonly pollMs: number;
-  private readonly batchSize: number;
+  private readonly recordRetryMs: number;
+  /** Mails delivered whose record the database refused: recorded again, never sent again. */
+  private readonly unrecorded: { claim: OutboxClaim; at?: Date }[] = [];
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private stopped = true;
+  /** Set by `stop`: no further mail is claimed. */
+  private stopping = false;
   private wanted = false;
 
   constructor(private readonly options: OutboxOptions) {
     this.firstDelayMs = options.firstDelayMs ?? 30_000;
     this.maxDelayMs = options.maxDelayMs ?? 60 * 60_000;
-    this.leaseMs = options.leaseMs ?? 5 * 60_000;
+    this.maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+    this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
     this.pollMs = options.pollMs ?? 15_000;
-    this.batchSize = options.batchSize ?? 20;
+    this.recordRetryMs = options.recordRetryMs ?? 1_000;
   }
 
-  /** One pass over the due entries; returns how many were sent and how many failed. */
-  async deliverDue(now: Date = new Date()): Promise<{ sent: number; failed: number }> {
-    const { store, transport, log } = this.options;
-    const items = await store.claimOutbox(now, new Date(now.getTime() + this.leaseMs), this.batchSize);
+  /**
+   * Sends the due mails one after the other until none is due or the outbox stops; returns how
+   * many were sent and how many failed. `now` fixes the time (tests); else the database's clock.
+   */
+  async deliverDue(now?: Date): Promise<{ sent: number; failed: number }> {
     let sent = 0;
     let failed = 0;
-    for (const item of items) {
-      const enquiry = await store.get(item.enquiryId);
-      if (!enquiry) continue;
-      try {
-        await transport.sendMail(enquiryMail(enquiry, { to: this.options.to, from: this.options.from }));
-        await store.markSent(item.enquiryId, now);
-        log.info({ enquiry: item.enquiryId }, "enquiry mailed to the office");
-        sent += 1;
-      } catch (error) {
-        const attempts = item.attempts + 1;
-        const next = new Date(now.getTime() + retryDelay(attempts, this.firstDelayMs, this.maxDelayMs));
-        const reason = error instanceof Error ? error.message : String(error);
-        await store.markFailed(item.enquiryId, attempts, next, reason.slice(0, 500));
-        log.warn({ enquiry: item.enquiryId, attempts, next: next.toISOString(), reason }, "mailing the enquiry failed; will retry");
-        failed += 1;
-      }
+    // While a delivered mail waits for its record, the database is in trouble: claim nothing new.
+    if (!(await this.recordUnrecorded())) return { sent, failed };
+    for (;;) {
+      if (this.stopping) break;
+      const [claim] = await this.options.store.claimOutbox(1, this.leaseMs, now);
+      if (!claim) break;
+      if (await this.deliver(claim, now)) sent += 1;
+      else failed += 1;
+      if (this.unrecorded.length > 0) break;
     }
     return { sent, failed };
   }
 
+  /** Sends one claimed mail and records the outcome; true when it was sent. */
+  private async deliver(claim: OutboxClaim, now: Date | undefined): Promise<boolean> {
+    const { store, transport, log } = this.options;
+    const enquiry = await store.get(claim.enquiryId);
+    if (!enquiry) return false;
+    const renewal = setInterval(() => {
+      store.renewClaim(claim, this.leaseMs, now).then(
+        (held) => held || log.warn({ enquiry: claim.enquiryId }, "the claim on the mail in flight passed to another instance"),
+        (error: unknown) => log.warn({ enquiry: claim.enquiryId, reason: reasonOf(error) }, "renewing the claim on the mail in flight failed"),
+      );
+    }, this.leaseMs / 3);
+    try {
+      await transport.sendMail(enquiryMail(enquiry, { to: this.options.to, from: this.options.from }));
+    } catch (error) {
+      await this.recordFailure(claim, error, now);
+      return false;
+    } finally {
+      clearInterval(renewal);
+    }
+    log.info({ enquiry: claim.enquiryId }, "enquiry mailed to the office");
+    await this.recordSent(claim, now);
+    return true;
+  }
+
+  private async recordSent(claim: OutboxClaim, at: Date | undefined): Promise<boolean> {
+    try {
+      if (!(await this.options.store.markSent(claim, at))) {
+        this.options.log.warn({ enquiry: claim.enquiryId }, "mailed, but another instance had taken the mail over: it may arrive twice");
+      }
+      return true;
+    } catch (error) {
+      if (!this.unrecorded.some((entry) => entry.claim === claim)) this.unrecorded.push({ claim, at });
+      this.options.log.warn({ enquiry: claim.enquiryId, reason: reasonOf(error) }, "mailed, but recording it failed; recording it again");
+      return false;
+    }
+  }
+
+  /** Records the mails sent but not yet recorded; true when none is left. */
+  private async recordUnrecorded(): Promise<boolean> {
+    for (const entry of [...this.unrecorded]) {
+      if (!(await this.recordSent(entry.claim, entry.at))) return false;
+      this.unrecorded.splice(this.unrecorded.indexOf(entry), 1);
+    }
+    return true;
+  }
+
+  private async recordFailure(claim: OutboxClaim, error: unknown, at: Date | undefined): Promise<void> {
+    const { store, log } = this.options;
+    const attempts = claim.attempts + 1;
+    const giveUp = attempts >= this.maxAttempts;
+    const retryInMs = retryDelay(attempts, this.firstDelayMs, this.maxDelayMs);
+    const reason = reasonOf(error);
+    try {
+      await store.markFailed(claim, { attempts, retryInMs, error: reason.slice(0, 500), giveUp }, at);
+    } catch (recordError) {
+      // The lease runs out and the mail is tried again, as after any failed send.
+      log.warn({ enquiry: claim.enquiryId, reason, record: reasonOf(recordError) }, "mailing the enquiry failed, and so did recording it");
+      return;
+    }
+    if (giveUp) {
+      log.warn(
+        { enquiry: claim.enquiryId, attempts, reason },
+        `mailing the enquiry failed ${attempts} times: kept as undeliverable; \`npm run enquiries -- retry ${claim.enquiryId}\` tries again`,
+      );
+    } else {
+      log.warn({ enquiry: claim.enquiryId, attempts, retryInMs, reason }, "mailing the enquiry failed; will retry");
+    }
+  }
+
   start(): void {
     this.stopped = false;
+    this.stopping = false;
     this.schedule(0);
   }
 
@@ -100,19 +182,23 @@ export class Outbox {
 
   private async pass(): Promise<void> {
     this.wanted = false;
-    let again = false;
     try {
-      const { sent, failed } = await this.deliverDue();
-      again = sent + failed === this.batchSize;
+      await this.deliverDue();
     } catch (error) {
-      this.options.log.warn({ reason: error instanceof Error ? error.message : String(error) }, "the outbox could not be read");
+      this.options.log.warn({ reason: reasonOf(error) }, "the outbox could not be read");
     }
-    if (!this.stopped) this.schedule(again || this.wanted ? 0 : this.pollMs);
+    if (this.stopped) return;
+    this.schedule(this.unrecorded.length > 0 ? this.recordRetryMs : this.wanted ? 0 : this.pollMs);
   }
 
+  /** Finishes the mail in flight (at most one mail's timeout) and leaves the rest for the next start. */
   async stop(): Promise<void> {
     this.stopped = true;
+    this.stopping = true;
     clearTimeout(this.timer);
     await this.running;
+    if (this.unrecorded.length > 0 && !(await this.recordUnrecorded())) {
+      this.options.log.warn({ enquiries: this.unrecorded.map((entry) => entry.claim.enquiryId) }, "stopping with mails sent but not recorded: they will be sent again");
+    }
   }
 }

@@ -1,10 +1,10 @@
-import nodemailer from "nodemailer";
 import type { FastifyInstance } from "fastify";
 import type { AddressInfo } from "node:net";
 import { buildApp, type AppOptions } from "./app";
 import { checkConfig, loadConfig, type ReceiverConfig } from "./config";
 import { openStore } from "./db/openStore";
 import type { EnquiryStore } from "./db/store";
+import { smtpTransport } from "./mailTransport";
 import { Outbox, type MailSender } from "./outbox";
 
 export interface ReceiverOptions extends Partial<ReceiverConfig> {
@@ -30,7 +30,7 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
   const { logStream, transport: givenTransport, store: givenStore, ...overrides } = options;
   const config: ReceiverConfig = { ...loadConfig({}), ...overrides };
   checkConfig(config);
-  const transport = givenTransport ?? (config.smtpUrl ? nodemailer.createTransport(config.smtpUrl) : undefined);
+  const transport = givenTransport ?? (config.smtpUrl ? smtpTransport(config.smtpUrl, config) : undefined);
   const store = givenStore ?? (await openStore(config, { forward: transport !== undefined }));
   let outbox: Outbox | undefined;
   let app: FastifyInstance;
@@ -43,6 +43,7 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
         to: config.officeMail,
         from: config.mailFrom ?? config.officeMail,
         log: app.log,
+        maxAttempts: config.mailMaxAttempts,
       });
     }
     await app.listen({ port: config.port, host: config.host });
@@ -62,8 +63,8 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
     app,
     close: () =>
       (closing ??= (async () => {
-        await app.close();
-        await outbox?.stop();
+        // The mail in flight is finished while the requests are; the rest waits for the next start.
+        await Promise.all([app.close(), outbox?.stop()]);
         await store.close();
       })()),
   };

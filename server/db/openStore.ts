@@ -1,16 +1,16 @@
 import type { ReceiverConfig } from "../config";
 import { PgStore } from "./pgStore";
 import { openSqliteStore } from "./sqliteStore";
-import type { EnquiryStore } from "./store";
+import type { EnquiryStore, StoreOptions } from "./store";
 
 export type StoreConfig = Pick<ReceiverConfig, "databaseUrl" | "dataDir" | "databasePoolSize"> &
   Partial<Pick<ReceiverConfig, "sqliteBusyTimeoutMs" | "databaseStatementTimeoutMs" | "databaseConnectTimeoutMs">>;
 
-/** PostgreSQL when a database URL is set, otherwise SQLite in the data folder (made there unless `mustExist`). */
-export async function openStore(config: StoreConfig, options: { forward: boolean; mustExist?: boolean }): Promise<EnquiryStore> {
+/** PostgreSQL when a database URL is set, otherwise SQLite in the data folder (made there unless `mustExist` or not migrating). */
+export async function openStore(config: StoreConfig, options: StoreOptions & { mustExist?: boolean }): Promise<EnquiryStore> {
   if (config.databaseUrl) {
     return PgStore.open(config.databaseUrl, {
-      forward: options.forward,
+      ...options,
       poolSize: config.databasePoolSize,
       statementTimeoutMs: config.databaseStatementTimeoutMs,
       connectTimeoutMs: config.databaseConnectTimeoutMs,

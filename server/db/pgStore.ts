@@ -1,19 +1,45 @@
 import pg from "pg";
+import { randomUUID } from "node:crypto";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
-import { FIELD_COLUMNS, FIELD_NAMES, fieldsFromRow, fromSystemRows, systemRows } from "./rows";
 import {
+  enquiriesFromRows,
+  enquiryFromRows,
+  FIELD_COLUMNS,
+  FIELD_NAMES,
+  GET_SQL,
+  LIST_SQL,
+  outboxFromRow,
+  PAGE_ALL,
+  PAGE_SQL,
+  PAGE_SYSTEMS_SQL,
+  summaryFromRow,
+  SYSTEMS_SQL,
+  systemRows,
+  type Row,
+} from "./rows";
+import {
+  checkSchemaVersion,
   DUPLICATE_WINDOW_MS,
   fingerprint,
   type AcceptResult,
   type EnquiryStore,
   type EnquirySummary,
-  type OutboxItem,
+  type FailedSend,
+  type OutboxClaim,
   type OutboxState,
+  type Page,
   type StoreOptions,
 } from "./store";
 
-type Row = Record<string, unknown>;
+/** "?" placeholders numbered as PostgreSQL wants them. */
+const numbered = (sql: string) => {
+  let index = 0;
+  return sql.replace(/\?/g, () => `$${++index}`);
+};
+
+/** The time of a statement: the one given (tests), else the database's clock. */
+const AT = (parameter: number) => `COALESCE($${parameter}::timestamptz, now())`;
 
 /** Held while migrating, so instances starting together migrate one after the other. */
 const MIGRATION_LOCK = 740_215_001;
@@ -23,7 +49,7 @@ const fieldColumns = Object.values(FIELD_COLUMNS);
 const INSERT_ENQUIRY = `
 WITH e AS (
   INSERT INTO enquiries (received_at, last_received_at, sender_address, fingerprint, room_count, ${fieldColumns.join(", ")})
-  VALUES ($1, $1, $2, $3, $4, ${fieldColumns.map((_, index) => `$${index + 5}`).join(", ")})
+  VALUES (${AT(1)}, ${AT(1)}, $2, $3, $4, ${fieldColumns.map((_, index) => `$${index + 5}`).join(", ")})
   RETURNING id
 ), s AS (
   INSERT INTO enquiry_systems (enquiry_id, position, system, rooms, materials)
@@ -31,19 +57,29 @@ WITH e AS (
   FROM e, jsonb_to_recordset($${fieldColumns.length + 5}::jsonb) AS x(position integer, system text, rooms jsonb, materials jsonb)
 ), o AS (
   INSERT INTO outbox (enquiry_id, next_attempt_at)
-  SELECT e.id, $1 FROM e WHERE $${fieldColumns.length + 6}::boolean
+  SELECT e.id, ${AT(1)} FROM e WHERE $${fieldColumns.length + 6}::boolean
 )
 SELECT id FROM e`;
 
-async function migrate(pool: pg.Pool): Promise<void> {
+async function schemaVersion(client: pg.PoolClient): Promise<number> {
+  const { rows } = await client.query("SELECT to_regclass('schema_migrations') IS NOT NULL AS present");
+  if (!rows[0].present) return 0;
+  return Number((await client.query("SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations")).rows[0].version);
+}
+
+/** Checks the schema's version; the receiver ("migrate") also brings it up to date, under a lock. */
+async function prepareSchema(pool: pg.Pool, access: StoreOptions["access"] = "migrate"): Promise<void> {
+  const migrations = loadMigrations("postgres");
   const client = await pool.connect();
   try {
+    if (access !== "migrate") return checkSchemaVersion(await schemaVersion(client), migrations.length, access);
     await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
+    checkSchemaVersion(await schemaVersion(client), migrations.length, access);
     await client.query(
       "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL)",
     );
     const applied = new Set((await client.query("SELECT version FROM schema_migrations")).rows.map((row: Row) => Number(row.version)));
-    for (const migration of loadMigrations("postgres")) {
+    for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       await client.query("BEGIN");
       try {
@@ -59,19 +95,9 @@ async function migrate(pool: pg.Pool): Promise<void> {
       }
     }
   } finally {
-    await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => undefined);
+    if (access === "migrate") await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => undefined);
     client.release();
   }
-}
-
-function outboxFromRow(row: Row): OutboxState {
-  return {
-    enquiryId: Number(row.enquiry_id),
-    attempts: Number(row.attempts),
-    nextAttemptAt: row.next_attempt_at as Date,
-    sentAt: (row.sent_at as Date | null) ?? null,
-    lastError: row.last_error === null ? null : String(row.last_error),
-  };
 }
 
 export interface PgOptions extends StoreOptions {
@@ -105,16 +131,20 @@ export class PgStore implements EnquiryStore {
       connectionTimeoutMillis: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       statement_timeout: options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     };
-    const pool = new pg.Pool({ ...settings, max: options.poolSize ?? 10 });
+    // The office's reading connections refuse every write, whatever the role may do.
+    const readOnly = options.access === "read" ? { options: "-c default_transaction_read_only=on" } : {};
+    const pool = new pg.Pool({ ...settings, ...readOnly, max: options.poolSize ?? 10 });
     const healthPool = new pg.Pool({ ...settings, max: 1 });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on("error", () => undefined);
     healthPool.on("error", () => undefined);
     try {
-      await migrate(pool);
-      await healthPool.query(HEALTH_WRITE).catch((error: unknown) => {
-        throw new Error(`cannot write to the database: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      await prepareSchema(pool, options.access);
+      if (options.access !== "read") {
+        await healthPool.query(HEALTH_WRITE).catch((error: unknown) => {
+          throw new Error(`cannot write to the database: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      }
     } catch (error) {
       await Promise.all([pool.end(), healthPool.end()]);
       throw error;
@@ -140,22 +170,23 @@ export class PgStore implements EnquiryStore {
     }
   }
 
-  accept(enquiry: Enquiry, now: Date): Promise<AcceptResult> {
+  accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
     const print = fingerprint(enquiry.fields);
+    const at = now ?? null;
     return this.transaction(async (client) => {
       // Serialises enquiries with the same fields across every instance sharing the database.
       await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [print]);
       const recent = await client.query(
-        "SELECT id FROM enquiries WHERE fingerprint = $1 AND received_at > $2 ORDER BY id LIMIT 1",
-        [print, new Date(now.getTime() - DUPLICATE_WINDOW_MS)],
+        `SELECT id FROM enquiries WHERE fingerprint = $1 AND received_at > ${AT(2)} - $3 * interval '1 millisecond' ORDER BY id LIMIT 1`,
+        [print, at, DUPLICATE_WINDOW_MS],
       );
       if (recent.rows.length > 0) {
         const id = Number(recent.rows[0].id);
-        await client.query("UPDATE enquiries SET times_received = times_received + 1, last_received_at = $1 WHERE id = $2", [now, id]);
+        await client.query(`UPDATE enquiries SET times_received = times_received + 1, last_received_at = ${AT(1)} WHERE id = $2`, [at, id]);
         return { id, duplicate: true };
       }
       const inserted = await client.query(INSERT_ENQUIRY, [
-        now,
+        at,
         enquiry.senderAddress,
         print,
         enquiry.rooms.length,
@@ -167,38 +198,24 @@ export class PgStore implements EnquiryStore {
     });
   }
 
-  async list(): Promise<EnquirySummary[]> {
-    const { rows } = await this.pool.query(
-      `SELECT id, received_at, times_received, project_name, company_name, user_name, from_address, end_prize, room_count
-       FROM enquiries ORDER BY id`,
-    );
-    return rows.map((row: Row) => ({
-      id: Number(row.id),
-      receivedAt: row.received_at as Date,
-      timesReceived: Number(row.times_received),
-      projectName: String(row.project_name),
-      companyName: String(row.company_name),
-      userName: String(row.user_name),
-      from: String(row.from_address),
-      endPrize: String(row.end_prize),
-      roomCount: Number(row.room_count),
-    }));
+  async list(page: Page = PAGE_ALL): Promise<EnquirySummary[]> {
+    const { rows } = await this.pool.query(numbered(LIST_SQL), [page.after, page.limit]);
+    return rows.map(summaryFromRow);
+  }
+
+  async enquiries(page: Page): Promise<StoredEnquiry[]> {
+    const { rows } = await this.pool.query(numbered(PAGE_SQL), [page.after, page.limit]);
+    if (rows.length === 0) return [];
+    const systems = await this.pool.query(numbered(PAGE_SYSTEMS_SQL), [rows[0].id, rows[rows.length - 1].id]);
+    return enquiriesFromRows(rows, systems.rows);
   }
 
   async get(id: number): Promise<StoredEnquiry | undefined> {
-    const { rows } = await this.pool.query("SELECT * FROM enquiries WHERE id = $1", [id]);
+    const { rows } = await this.pool.query(numbered(GET_SQL), [id]);
     const row = rows[0] as Row | undefined;
     if (!row) return undefined;
-    const systems = await this.pool.query("SELECT system, rooms, materials FROM enquiry_systems WHERE enquiry_id = $1 ORDER BY position", [id]);
-    return {
-      id: Number(row.id),
-      receivedAt: row.received_at as Date,
-      lastReceivedAt: row.last_received_at as Date,
-      timesReceived: Number(row.times_received),
-      senderAddress: String(row.sender_address),
-      fields: fieldsFromRow(row),
-      ...fromSystemRows(systems.rows),
-    };
+    const systems = await this.pool.query(numbered(SYSTEMS_SQL), [id]);
+    return enquiryFromRows(row, systems.rows);
   }
 
   async count(): Promise<number> {
@@ -210,29 +227,56 @@ export class PgStore implements EnquiryStore {
     await this.healthPool.query(HEALTH_WRITE);
   }
 
-  async claimOutbox(now: Date, leaseUntil: Date, limit: number): Promise<OutboxItem[]> {
+  async claimOutbox(limit: number, leaseMs: number, now?: Date): Promise<OutboxClaim[]> {
+    const claim = randomUUID();
     const { rows } = await this.pool.query(
-      `UPDATE outbox SET locked_until = $1
+      `UPDATE outbox SET locked_until = ${AT(1)} + $2 * interval '1 millisecond', claim = $3
        WHERE enquiry_id IN (SELECT enquiry_id FROM outbox
-                            WHERE sent_at IS NULL AND next_attempt_at <= $2 AND (locked_until IS NULL OR locked_until <= $2)
-                            ORDER BY next_attempt_at, enquiry_id LIMIT $3
+                            WHERE sent_at IS NULL AND undeliverable_at IS NULL AND next_attempt_at <= ${AT(1)}
+                              AND (locked_until IS NULL OR locked_until <= ${AT(1)})
+                            ORDER BY next_attempt_at, enquiry_id LIMIT $4
                             FOR UPDATE SKIP LOCKED)
        RETURNING enquiry_id, attempts`,
-      [leaseUntil, now, limit],
+      [now ?? null, leaseMs, claim, limit],
     );
     return rows
-      .map((row: Row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts) }))
+      .map((row: Row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), claim }))
       .sort((a, b) => a.enquiryId - b.enquiryId);
   }
 
-  async markSent(enquiryId: number, now: Date): Promise<void> {
-    await this.pool.query("UPDATE outbox SET sent_at = $1, locked_until = NULL WHERE enquiry_id = $2", [now, enquiryId]);
+  private async changed(sql: string, parameters: unknown[]): Promise<boolean> {
+    return (await this.pool.query(sql, parameters)).rowCount === 1;
   }
 
-  async markFailed(enquiryId: number, attempts: number, nextAttemptAt: Date, error: string): Promise<void> {
-    await this.pool.query(
-      "UPDATE outbox SET attempts = $1, next_attempt_at = $2, last_error = $3, locked_until = NULL WHERE enquiry_id = $4",
-      [attempts, nextAttemptAt, error, enquiryId],
+  renewClaim(claim: OutboxClaim, leaseMs: number, now?: Date): Promise<boolean> {
+    return this.changed(
+      `UPDATE outbox SET locked_until = ${AT(1)} + $2 * interval '1 millisecond' WHERE enquiry_id = $3 AND claim = $4 AND sent_at IS NULL`,
+      [now ?? null, leaseMs, claim.enquiryId, claim.claim],
+    );
+  }
+
+  markSent(claim: OutboxClaim, now?: Date): Promise<boolean> {
+    return this.changed(`UPDATE outbox SET sent_at = ${AT(1)}, locked_until = NULL, claim = NULL WHERE enquiry_id = $2 AND claim = $3`, [
+      now ?? null,
+      claim.enquiryId,
+      claim.claim,
+    ]);
+  }
+
+  markFailed(claim: OutboxClaim, failure: FailedSend, now?: Date): Promise<boolean> {
+    return this.changed(
+      `UPDATE outbox SET attempts = $2, next_attempt_at = ${AT(1)} + $3 * interval '1 millisecond', last_error = $4,
+                         locked_until = NULL, claim = NULL, undeliverable_at = CASE WHEN $5 THEN ${AT(1)} END
+       WHERE enquiry_id = $6 AND claim = $7`,
+      [now ?? null, failure.attempts, failure.retryInMs, failure.error, failure.giveUp, claim.enquiryId, claim.claim],
+    );
+  }
+
+  retryMail(enquiryId: number, now?: Date): Promise<boolean> {
+    return this.changed(
+      `UPDATE outbox SET undeliverable_at = NULL, attempts = 0, next_attempt_at = ${AT(1)}, locked_until = NULL, claim = NULL
+       WHERE enquiry_id = $2 AND undeliverable_at IS NOT NULL AND sent_at IS NULL`,
+      [now ?? null, enquiryId],
     );
   }
 

@@ -1,14 +1,34 @@
 import Database from "better-sqlite3";
+import { randomUUID } from "node:crypto";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
-import { FIELD_COLUMNS, FIELD_NAMES, fieldsFromRow, fromSystemRows, systemRows } from "./rows";
 import {
+  enquiriesFromRows,
+  enquiryFromRows,
+  FIELD_COLUMNS,
+  FIELD_NAMES,
+  GET_SQL,
+  LIST_SQL,
+  outboxFromRow,
+  PAGE_ALL,
+  PAGE_SQL,
+  PAGE_SYSTEMS_SQL,
+  summaryFromRow,
+  SYSTEMS_SQL,
+  systemRows,
+  type Row,
+} from "./rows";
+import type { Queries } from "./sqliteMessages";
+import {
+  checkSchemaVersion,
   DUPLICATE_WINDOW_MS,
   fingerprint,
   type AcceptResult,
   type EnquirySummary,
-  type OutboxItem,
+  type FailedSend,
+  type OutboxClaim,
   type OutboxState,
+  type Page,
   type StoreOptions,
 } from "./store";
 
@@ -20,29 +40,39 @@ export interface Arrival {
   roomCount: number;
   /** JSON array of [system, rooms, materials] per system with rooms. */
   systems: string;
-  at: number;
+  /** Milliseconds; unset: the time of the commit. */
+  at?: number;
 }
 
-export function arrival(enquiry: Enquiry, now: Date): Arrival {
+export function arrival(enquiry: Enquiry, now?: Date): Arrival {
   return {
     fields: enquiry.fields,
     fingerprint: fingerprint(enquiry.fields),
     senderAddress: enquiry.senderAddress,
     roomCount: enquiry.rooms.length,
     systems: JSON.stringify(systemRows(enquiry).map((row) => [row.system, row.rooms, row.materials])),
-    at: now.getTime(),
+    at: now?.getTime(),
   };
 }
 
-type Row = Record<string, unknown>;
-
 const fieldColumns = Object.values(FIELD_COLUMNS);
 
-function migrate(db: Database.Database): void {
+/** The highest schema version applied; 0 for a database without any. */
+function schemaVersion(db: Database.Database): number {
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
+  return table ? Number(db.prepare("SELECT COALESCE(MAX(version), 0) FROM schema_migrations").pluck().get()) : 0;
+}
+
+function migrate(db: Database.Database, access: StoreOptions["access"]): void {
+  const migrations = loadMigrations("sqlite");
+  checkSchemaVersion(schemaVersion(db), migrations.length, access);
+  if (access !== "migrate") return;
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)");
   const run = db.transaction(() => {
+    // Read again under the write lock: another receiver may have migrated meanwhile.
+    checkSchemaVersion(schemaVersion(db), migrations.length, access);
     const applied = new Set(db.prepare("SELECT version FROM schema_migrations").pluck().all() as number[]);
-    for (const migration of loadMigrations("sqlite")) {
+    for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       db.exec(migration.sql);
       db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)").run(migration.version, migration.name, Date.now());
@@ -51,7 +81,19 @@ function migrate(db: Database.Database): void {
   run.immediate();
 }
 
-function prepare(db: Database.Database) {
+function prepareReads(db: Database.Database) {
+  return {
+    list: db.prepare(LIST_SQL),
+    get: db.prepare(GET_SQL),
+    systems: db.prepare(SYSTEMS_SQL),
+    page: db.prepare(PAGE_SQL),
+    pageSystems: db.prepare(PAGE_SYSTEMS_SQL),
+    count: db.prepare("SELECT COUNT(*) FROM enquiries").pluck(),
+    outbox: db.prepare("SELECT * FROM outbox WHERE enquiry_id = ?"),
+  };
+}
+
+function prepareWrites(db: Database.Database) {
   return {
     findRecent: db.prepare("SELECT id FROM enquiries WHERE fingerprint = ? AND received_at > ? ORDER BY id LIMIT 1").pluck(),
     countAgain: db.prepare("UPDATE enquiries SET times_received = times_received + 1, last_received_at = ? WHERE id = ?"),
@@ -64,24 +106,26 @@ function prepare(db: Database.Database) {
        SELECT ?, j.key, j.value ->> 0, j.value -> 1, j.value -> 2 FROM json_each(?) j`,
     ),
     insertOutbox: db.prepare("INSERT INTO outbox (enquiry_id, next_attempt_at) VALUES (?, ?)"),
-    list: db.prepare(
-      `SELECT id, received_at, times_received, project_name, company_name, user_name, from_address, end_prize, room_count
-       FROM enquiries ORDER BY id`,
-    ),
-    get: db.prepare("SELECT * FROM enquiries WHERE id = ?"),
-    systems: db.prepare("SELECT system, rooms, materials FROM enquiry_systems WHERE enquiry_id = ? ORDER BY position"),
-    count: db.prepare("SELECT COUNT(*) FROM enquiries").pluck(),
-    health: db.prepare("UPDATE receiver_health SET checked_at = ? WHERE id = 1"),
+    health: db.prepare("UPDATE receiver_health SET checked_at = @at WHERE id = 1"),
     claim: db.prepare(
-      `UPDATE outbox SET locked_until = ?
+      `UPDATE outbox SET locked_until = @until, claim = @claim
        WHERE enquiry_id IN (SELECT enquiry_id FROM outbox
-                            WHERE sent_at IS NULL AND next_attempt_at <= ? AND (locked_until IS NULL OR locked_until <= ?)
-                            ORDER BY next_attempt_at, enquiry_id LIMIT ?)
+                            WHERE sent_at IS NULL AND undeliverable_at IS NULL AND next_attempt_at <= @at
+                              AND (locked_until IS NULL OR locked_until <= @at)
+                            ORDER BY next_attempt_at, enquiry_id LIMIT @limit)
        RETURNING enquiry_id, attempts`,
     ),
-    sent: db.prepare("UPDATE outbox SET sent_at = ?, locked_until = NULL WHERE enquiry_id = ?"),
-    failed: db.prepare("UPDATE outbox SET attempts = ?, next_attempt_at = ?, last_error = ?, locked_until = NULL WHERE enquiry_id = ?"),
-    outbox: db.prepare("SELECT * FROM outbox WHERE enquiry_id = ?"),
+    renew: db.prepare("UPDATE outbox SET locked_until = @until WHERE enquiry_id = @id AND claim = @claim AND sent_at IS NULL"),
+    sent: db.prepare("UPDATE outbox SET sent_at = @at, locked_until = NULL, claim = NULL WHERE enquiry_id = @id AND claim = @claim"),
+    failed: db.prepare(
+      `UPDATE outbox SET attempts = @attempts, next_attempt_at = @next, last_error = @error, locked_until = NULL, claim = NULL,
+                         undeliverable_at = CASE WHEN @giveUp THEN @at END
+       WHERE enquiry_id = @id AND claim = @claim`,
+    ),
+    retry: db.prepare(
+      `UPDATE outbox SET undeliverable_at = NULL, attempts = 0, next_attempt_at = @at, locked_until = NULL, claim = NULL
+       WHERE enquiry_id = @id AND undeliverable_at IS NOT NULL AND sent_at IS NULL`,
+    ),
   };
 }
 
@@ -94,6 +138,8 @@ export interface SqliteOptions extends StoreOptions {
 
 export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 
+type Writes = ReturnType<typeof prepareWrites>;
+
 /**
  * Every write begins IMMEDIATE: a transaction that starts by reading and then writes does not wait
  * for another connection's lock (SQLite cannot call its busy handler on that upgrade).
@@ -103,49 +149,62 @@ function immediate<A extends unknown[], R>(db: Database.Database, work: (...args
   return (...args) => transaction.immediate(...args);
 }
 
-/** The SQLite database itself, synchronous: WAL mode, synchronous=FULL. */
-export class SqliteDatabase {
+const at = (now: Date | undefined) => now?.getTime() ?? Date.now();
+
+/** The SQLite database itself, synchronous: WAL mode, synchronous=FULL; read-only for the office. */
+export class SqliteDatabase implements Queries {
   private readonly db: Database.Database;
-  private readonly statements: ReturnType<typeof prepare>;
+  private readonly reads: ReturnType<typeof prepareReads>;
+  private readonly writes: Writes | undefined;
   private readonly commit: (items: readonly Arrival[]) => AcceptResult[];
-  private readonly writeHealth: (at: number) => void;
-  private readonly claim: (leaseUntil: number, at: number, limit: number) => Row[];
-  private readonly write: (statement: Database.Statement, ...args: unknown[]) => void;
+  /** Runs one write statement in an IMMEDIATE transaction; the count of rows it changed. */
+  private readonly write: (statement: Database.Statement, parameters: object) => number;
+  private readonly claim: (parameters: object) => Row[];
 
   constructor(
     readonly file: string,
     private readonly options: SqliteOptions,
   ) {
-    this.db = new Database(file, { fileMustExist: options.mustExist ?? false });
+    const access = options.access ?? "migrate";
+    this.db = new Database(file, { fileMustExist: (options.mustExist ?? false) || access !== "migrate", readonly: access === "read" });
     try {
       this.db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS}`);
-      this.db.pragma("journal_mode = WAL");
-      this.db.pragma("synchronous = FULL");
+      if (access !== "read") {
+        this.db.pragma("journal_mode = WAL");
+        this.db.pragma("synchronous = FULL");
+      }
       this.db.pragma("foreign_keys = ON");
-      migrate(this.db);
-      this.statements = prepare(this.db);
+      migrate(this.db, access);
+      this.reads = prepareReads(this.db);
+      this.writes = access === "read" ? undefined : prepareWrites(this.db);
       this.commit = immediate(this.db, (items: readonly Arrival[]) => items.map((item) => this.insert(item)));
-      this.writeHealth = immediate(this.db, (at: number) => void this.statements.health.run(at));
-      this.claim = immediate(this.db, (leaseUntil: number, at: number, limit: number) => this.statements.claim.all(leaseUntil, at, at, limit) as Row[]);
-      this.write = immediate(this.db, (statement: Database.Statement, ...args: unknown[]) => void statement.run(...args));
-      this.checkWritable();
+      this.write = immediate(this.db, (statement: Database.Statement, parameters: object) => statement.run(parameters).changes);
+      this.claim = immediate(this.db, (parameters: object) => this.writable().claim.all(parameters) as Row[]);
+      if (access !== "read") this.checkWritable();
     } catch (error) {
       this.db.close();
-      throw new Error(`cannot write to the database ${file}: ${error instanceof Error ? error.message : String(error)}`);
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(access === "read" ? `cannot read the database ${file}: ${reason}` : `cannot write to the database ${file}: ${reason}`);
     }
   }
 
-  private insert({ fields, fingerprint: print, senderAddress, roomCount, systems, at }: Arrival): AcceptResult {
-    const s = this.statements;
-    const recent = s.findRecent.get(print, at - DUPLICATE_WINDOW_MS) as number | undefined;
+  private writable(): Writes {
+    if (!this.writes) throw new Error("The database is open for reading only");
+    return this.writes;
+  }
+
+  private insert({ fields, fingerprint: print, senderAddress, roomCount, systems, at: given }: Arrival): AcceptResult {
+    const s = this.writable();
+    const time = given ?? Date.now();
+    const recent = s.findRecent.get(print, time - DUPLICATE_WINDOW_MS) as number | undefined;
     if (recent !== undefined) {
-      s.countAgain.run(at, recent);
+      s.countAgain.run(time, recent);
       return { id: recent, duplicate: true };
     }
     const values = FIELD_NAMES.map((field) => fields[field]);
-    const id = Number(s.insertEnquiry.run(at, at, senderAddress, print, roomCount, ...values).lastInsertRowid);
+    const id = Number(s.insertEnquiry.run(time, time, senderAddress, print, roomCount, ...values).lastInsertRowid);
     if (systems !== "[]") s.insertSystems.run(id, systems);
-    if (this.options.forward) s.insertOutbox.run(id, at);
+    if (this.options.forward) s.insertOutbox.run(id, time);
     return { id, duplicate: false };
   }
 
@@ -154,69 +213,69 @@ export class SqliteDatabase {
     return this.commit(items);
   }
 
-  list(): EnquirySummary[] {
-    return (this.statements.list.all() as Row[]).map((row) => ({
-      id: Number(row.id),
-      receivedAt: new Date(Number(row.received_at)),
-      timesReceived: Number(row.times_received),
-      projectName: String(row.project_name),
-      companyName: String(row.company_name),
-      userName: String(row.user_name),
-      from: String(row.from_address),
-      endPrize: String(row.end_prize),
-      roomCount: Number(row.room_count),
-    }));
+  list(page: Page = PAGE_ALL): EnquirySummary[] {
+    return (this.reads.list.all(page.after, page.limit) as Row[]).map(summaryFromRow);
+  }
+
+  enquiries(page: Page): StoredEnquiry[] {
+    const rows = this.reads.page.all(page.after, page.limit) as Row[];
+    if (rows.length === 0) return [];
+    const systems = this.reads.pageSystems.all(rows[0].id, rows[rows.length - 1].id) as Row[];
+    return enquiriesFromRows(rows, systems);
   }
 
   get(id: number): StoredEnquiry | undefined {
-    const row = this.statements.get.get(id) as Row | undefined;
-    if (!row) return undefined;
-    return {
-      id: Number(row.id),
-      receivedAt: new Date(Number(row.received_at)),
-      lastReceivedAt: new Date(Number(row.last_received_at)),
-      timesReceived: Number(row.times_received),
-      senderAddress: String(row.sender_address),
-      fields: fieldsFromRow(row),
-      ...fromSystemRows(this.statements.systems.all(id) as Row[]),
-    };
+    const row = this.reads.get.get(id) as Row | undefined;
+    return row ? enquiryFromRows(row, this.reads.systems.all(id) as Row[]) : undefined;
   }
 
   /** Commits a write to the health row: throws when no enquiry could be committed now. */
   checkWritable(): void {
-    this.writeHealth(Date.now());
+    this.write(this.writable().health, { at: Date.now() });
   }
 
   count(): number {
-    return Number(this.statements.count.get());
+    return Number(this.reads.count.get());
   }
 
-  claimOutbox(now: Date, leaseUntil: Date, limit: number): OutboxItem[] {
-    const at = now.getTime();
-    const rows = this.claim(leaseUntil.getTime(), at, limit);
-    return rows
-      .map((row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts) }))
+  claimOutbox(limit: number, leaseMs: number, now?: Date): OutboxClaim[] {
+    const time = at(now);
+    const claim = randomUUID();
+    return this.claim({ at: time, until: time + leaseMs, limit, claim })
+      .map((row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), claim }))
       .sort((a, b) => a.enquiryId - b.enquiryId);
   }
 
-  markSent(enquiryId: number, now: Date): void {
-    this.write(this.statements.sent, now.getTime(), enquiryId);
+  renewClaim(claim: OutboxClaim, leaseMs: number, now?: Date): boolean {
+    return this.write(this.writable().renew, { until: at(now) + leaseMs, id: claim.enquiryId, claim: claim.claim }) === 1;
   }
 
-  markFailed(enquiryId: number, attempts: number, nextAttemptAt: Date, error: string): void {
-    this.write(this.statements.failed, attempts, nextAttemptAt.getTime(), error, enquiryId);
+  markSent(claim: OutboxClaim, now?: Date): boolean {
+    return this.write(this.writable().sent, { at: at(now), id: claim.enquiryId, claim: claim.claim }) === 1;
+  }
+
+  markFailed(claim: OutboxClaim, failure: FailedSend, now?: Date): boolean {
+    const time = at(now);
+    return (
+      this.write(this.writable().failed, {
+        attempts: failure.attempts,
+        next: time + failure.retryInMs,
+        error: failure.error,
+        giveUp: failure.giveUp ? 1 : 0,
+        at: time,
+        id: claim.enquiryId,
+        claim: claim.claim,
+      }) === 1
+    );
+  }
+
+  retryMail(enquiryId: number, now?: Date): boolean {
+    return this.write(this.writable().retry, { at: at(now), id: enquiryId }) === 1;
   }
 
   outboxState(enquiryId: number): OutboxState | undefined {
-    const row = this.statements.outbox.get(enquiryId) as Row | undefined;
-    if (!row) return undefined;
-    return {
-      enquiryId: Number(row.enquiry_id),
-      attempts: Number(row.attempts),
-      nextAttemptAt: new Date(Number(row.next_attempt_at)),
-      sentAt: row.sent_at === null ? null : new Date(Number(row.sent_at)),
-      lastError: row.last_error === null ? null : String(row.last_error),
-    };
+    const row = this.reads.outbox.get(enquiryId) as Row | undefined;
+    return row ? outboxFromRow(row) : undefined;
   }
 
   close(): void {

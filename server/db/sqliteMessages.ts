@@ -1,9 +1,33 @@
-import type { Arrival, SqliteDatabase } from "./sqliteDatabase";
+import type { Arrival } from "./sqliteDatabase";
+import type { EnquiryStore } from "./store";
 
-/** The database operations the worker runs one at a time, by name, with their arguments. */
-export type QueryName = "list" | "get" | "count" | "checkWritable" | "claimOutbox" | "markSent" | "markFailed" | "outboxState" | "close";
+/** The store's operations the database thread runs one at a time, by name; `accept` and `close` have their own paths. */
+export const QUERIES = [
+  "list",
+  "enquiries",
+  "get",
+  "count",
+  "checkWritable",
+  "claimOutbox",
+  "renewClaim",
+  "markSent",
+  "markFailed",
+  "retryMail",
+  "outboxState",
+] as const satisfies readonly (keyof EnquiryStore)[];
 
-export type Query = { [K in QueryName]: { id: number; op: K; args: Parameters<SqliteDatabase[K]> } }[QueryName];
+export type QueryName = (typeof QUERIES)[number];
+
+/** The same operations as the database runs them: synchronously. */
+export type Queries = {
+  [K in QueryName]: EnquiryStore[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};
+
+export interface Query {
+  id: number;
+  op: QueryName | "close";
+  args: unknown[];
+}
 
 /** One enquiry to commit; the worker commits every enquiry that arrived while it was busy in one transaction. */
 export interface AcceptRequest {

@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Enquiry, StoredEnquiry } from "../enquiry";
-import { arrival, type SqliteDatabase, type SqliteOptions } from "./sqliteDatabase";
-import type { QueryName, Reply, Request } from "./sqliteMessages";
-import type { AcceptResult, EnquiryStore, EnquirySummary, OutboxItem, OutboxState } from "./store";
+import type { Enquiry } from "../enquiry";
+import { arrival, type SqliteOptions } from "./sqliteDatabase";
+import { QUERIES, type AcceptRequest, type Query, type QueryName, type Reply } from "./sqliteMessages";
+import type { AcceptResult, EnquiryStore } from "./store";
 
 export const SQLITE_FILE = "enquiries.sqlite";
 
@@ -22,17 +22,14 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
 }
 
-/** SQLite on a worker thread, which commits the enquiries arriving while it is busy together. */
-export class SqliteStore implements EnquiryStore {
-  readonly kind = "sqlite";
+/** The database thread and the requests waiting for its replies. */
+class DatabaseThread {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
-  private closing: Promise<void> | undefined;
   private failure: Error | undefined;
-  private readonly exited: Promise<void>;
+  readonly exited: Promise<void>;
 
-  private constructor(
-    readonly file: string,
+  constructor(
     private readonly worker: Worker,
     ready: Waiting,
   ) {
@@ -52,16 +49,8 @@ export class SqliteStore implements EnquiryStore {
     );
   }
 
-  static async open(file: string, options: SqliteOptions): Promise<SqliteStore> {
-    const worker = startWorker({ file, options });
-    let store: SqliteStore | undefined;
-    await new Promise((resolve, reject) => {
-      store = new SqliteStore(file, worker, { resolve, reject });
-    }).catch(async (error: unknown) => {
-      await worker.terminate();
-      throw error;
-    });
-    return store as SqliteStore;
+  get failed(): boolean {
+    return this.failure !== undefined;
   }
 
   private fail(error: Error): void {
@@ -71,63 +60,50 @@ export class SqliteStore implements EnquiryStore {
   }
 
   /** Sends a request; the reply's result is what the database returned for it. */
-  private send<R>(request: Request): Promise<R> {
+  send<R>(request: Omit<AcceptRequest, "id"> | Omit<Query, "id">): Promise<R> {
     if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(request.id, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage(request);
+      this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id });
     });
   }
+}
 
-  private call<K extends QueryName>(op: K, ...args: Parameters<SqliteDatabase[K]>): Promise<ReturnType<SqliteDatabase[K]>> {
-    return this.send({ id: this.nextId++, op, args } as Request);
-  }
+export type SqliteStore = EnquiryStore & { readonly file: string };
 
-  accept(enquiry: Enquiry, now: Date): Promise<AcceptResult> {
-    if (this.closing) return Promise.reject(new Error("The store is closed"));
-    return this.send({ id: this.nextId++, op: "accept", arrival: arrival(enquiry, now) });
-  }
-
-  list(): Promise<EnquirySummary[]> {
-    return this.call("list");
-  }
-
-  get(id: number): Promise<StoredEnquiry | undefined> {
-    return this.call("get", id);
-  }
-
-  count(): Promise<number> {
-    return this.call("count");
-  }
-
-  checkWritable(): Promise<void> {
-    return this.call("checkWritable");
-  }
-
-  claimOutbox(now: Date, leaseUntil: Date, limit: number): Promise<OutboxItem[]> {
-    return this.call("claimOutbox", now, leaseUntil, limit);
-  }
-
-  markSent(enquiryId: number, now: Date): Promise<void> {
-    return this.call("markSent", enquiryId, now);
-  }
-
-  markFailed(enquiryId: number, attempts: number, nextAttemptAt: Date, error: string): Promise<void> {
-    return this.call("markFailed", enquiryId, attempts, nextAttemptAt, error);
-  }
-
-  outboxState(enquiryId: number): Promise<OutboxState | undefined> {
-    return this.call("outboxState", enquiryId);
-  }
-
-  /** Commits what was accepted, then closes the database and ends its thread. */
-  close(): Promise<void> {
-    this.closing ??= (async () => {
-      if (!this.failure) await this.call("close");
-      await this.exited;
-    })();
-    return this.closing;
-  }
+/** SQLite on a worker thread, which commits the enquiries arriving while it is busy together. */
+async function openOnThread(file: string, options: SqliteOptions): Promise<SqliteStore> {
+  const worker = startWorker({ file, options });
+  let thread: DatabaseThread | undefined;
+  await new Promise((resolve, reject) => {
+    thread = new DatabaseThread(worker, { resolve, reject });
+  }).catch(async (error: unknown) => {
+    await worker.terminate();
+    throw error;
+  });
+  const database = thread as DatabaseThread;
+  let closing: Promise<void> | undefined;
+  const queries = Object.fromEntries(
+    QUERIES.map((op) => [op, (...args: unknown[]) => database.send({ op, args })]),
+  ) as Pick<EnquiryStore, QueryName>;
+  return {
+    kind: "sqlite",
+    file,
+    ...queries,
+    accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
+      if (closing) return Promise.reject(new Error("The store is closed"));
+      return database.send({ op: "accept", arrival: arrival(enquiry, now) });
+    },
+    /** Commits what was accepted, then closes the database and ends its thread. */
+    close(): Promise<void> {
+      closing ??= (async () => {
+        if (!database.failed) await database.send({ op: "close", args: [] });
+        await database.exited;
+      })();
+      return closing;
+    },
+  };
 }
 
 export class NoDatabaseError extends Error {}
@@ -135,10 +111,10 @@ export class NoDatabaseError extends Error {}
 /** The store in `dataDir`; made there when missing, unless `mustExist`. */
 export async function openSqliteStore(dataDir: string, options: SqliteOptions): Promise<SqliteStore> {
   const file = sqliteFile(dataDir);
-  if (options.mustExist) {
+  if (options.mustExist || (options.access ?? "migrate") !== "migrate") {
     if (!existsSync(file)) throw new NoDatabaseError(`Im Ordner ${dataDir} liegt keine Datenbank (${SQLITE_FILE}).`);
   } else {
     mkdirSync(dataDir, { recursive: true });
   }
-  return SqliteStore.open(file, options);
+  return openOnThread(file, options);
 }

@@ -35,26 +35,10 @@ function commitArrivals(): void {
 }
 
 function perform(query: Query): unknown {
-  switch (query.op) {
-    case "list":
-      return db.list();
-    case "get":
-      return db.get(...query.args);
-    case "count":
-      return db.count();
-    case "checkWritable":
-      return db.checkWritable();
-    case "claimOutbox":
-      return db.claimOutbox(...query.args);
-    case "markSent":
-      return db.markSent(...query.args);
-    case "markFailed":
-      return db.markFailed(...query.args);
-    case "outboxState":
-      return db.outboxState(...query.args);
-    case "close":
-      return db.close();
-  }
+  if (query.op === "close") return db.close();
+  // Each name in the list is a method of the database taking the arguments its caller sent.
+  const operation = db[query.op] as (...args: unknown[]) => unknown;
+  return operation.apply(db, query.args);
 }
 
 port.on("message", (request: Request) => {

@@ -3,8 +3,9 @@ import { BACKENDS, querySql, type TestLocation } from "../testing/backends";
 import { appRequest, fieldList } from "../testing/appRequest";
 import { readEnquiry } from "../validate";
 import type { Enquiry } from "../enquiry";
+import { loadMigrations } from "./migrations";
 import { openStore } from "./openStore";
-import { DUPLICATE_WINDOW_MS, type EnquiryStore } from "./store";
+import { DUPLICATE_WINDOW_MS, SUMMARY_TEXT_LENGTH, type EnquiryStore } from "./store";
 
 function enquiry(projectName: string): Enquiry {
   return readEnquiry(fieldList(appRequest({ projectName })), "203.0.113.7");
@@ -98,22 +99,89 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
       from: "erika.muster@example.de",
       endPrize: enquiry("Liste").fields.endPrize,
       roomCount: 5,
+      mail: "waiting",
     });
   });
 
   it("leases outbox entries, backs off after a failure and never hands out a sent one", async () => {
     const { id } = await store.accept(enquiry("Post"), T0);
-    const claim = async (at: Date) => (await store.claimOutbox(at, later(at.getTime() - T0.getTime() + 60_000), 100)).map((item) => item.enquiryId);
-    expect(await claim(T0)).toContain(id);
-    expect(await claim(later(59_000))).not.toContain(id);
-    await store.markFailed(id, 1, later(120_000), "connection refused");
+    const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
+    const first = await claim(T0);
+    expect(first).toMatchObject({ enquiryId: id, attempts: 0 });
+    expect(await claim(later(59_000))).toBeUndefined();
+    expect(await store.markFailed(first!, { attempts: 1, retryInMs: 60_000, error: "connection refused", giveUp: false }, later(60_000))).toBe(true);
     expect(await store.outboxState(id)).toMatchObject({ attempts: 1, nextAttemptAt: later(120_000), lastError: "connection refused", sentAt: null });
-    expect(await claim(later(119_999))).not.toContain(id);
-    const due = await store.claimOutbox(later(120_000), later(180_000), 100);
-    expect(due).toContainEqual({ enquiryId: id, attempts: 1 });
-    await store.markSent(id, later(121_000));
+    expect(await claim(later(119_999))).toBeUndefined();
+    const due = await claim(later(120_000));
+    expect(due).toMatchObject({ enquiryId: id, attempts: 1 });
+    expect(await store.markSent(due!, later(121_000))).toBe(true);
     expect((await store.outboxState(id))?.sentAt).toEqual(later(121_000));
-    expect(await claim(later(10 * 60 * 60_000))).not.toContain(id);
+    expect(await claim(later(10 * 60 * 60_000))).toBeUndefined();
+    expect((await store.list()).find((item) => item.id === id)?.mail).toBe("sent");
+  });
+
+  it("records the outcome only under the claim that holds the mail; a renewed lease keeps it", async () => {
+    const { id } = await store.accept(enquiry("Zwei Instanzen"), T0);
+    const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
+    const a = await claim(T0);
+    expect(await store.renewClaim(a!, 60_000, later(50_000))).toBe(true);
+    expect(await claim(later(100_000))).toBeUndefined();
+    const b = await claim(later(110_000));
+    expect(b?.claim).not.toBe(a?.claim);
+    expect(await store.renewClaim(a!, 60_000, later(111_000))).toBe(false);
+    expect(await store.markSent(a!, later(112_000))).toBe(false);
+    expect(await store.markFailed(a!, { attempts: 1, retryInMs: 1, error: "x", giveUp: false }, later(112_000))).toBe(false);
+    expect(await store.outboxState(id)).toMatchObject({ attempts: 0, sentAt: null });
+    expect(await store.markSent(b!, later(113_000))).toBe(true);
+    expect(await store.renewClaim(b!, 60_000, later(114_000))).toBe(false);
+  });
+
+  it("keeps a mail given up as undeliverable until the office retries it", async () => {
+    const { id } = await store.accept(enquiry("Unzustellbar"), T0);
+    const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
+    expect(await store.retryMail(id, T0)).toBe(false);
+    const held = await claim(T0);
+    await store.markFailed(held!, { attempts: 5, retryInMs: 1_000, error: "550 no such user", giveUp: true }, T0);
+    expect(await store.outboxState(id)).toMatchObject({ attempts: 5, undeliverableAt: T0, sentAt: null });
+    expect(await claim(later(10 * 60 * 60_000))).toBeUndefined();
+    expect((await store.list()).find((item) => item.id === id)?.mail).toBe("undeliverable");
+    expect(await store.retryMail(id, later(60_000))).toBe(true);
+    expect(await store.outboxState(id)).toMatchObject({ attempts: 0, undeliverableAt: null, nextAttemptAt: later(60_000) });
+    expect((await store.list()).find((item) => item.id === id)?.mail).toBe("waiting");
+    expect(await claim(later(60_000))).toMatchObject({ enquiryId: id, attempts: 0 });
+  });
+
+  it("reads the list and the whole enquiries page by page", async () => {
+    const ids = [];
+    for (const name of ["Seite 1", "Seite 2", "Seite 3"]) ids.push((await store.accept(enquiry(name), T0)).id);
+    const before = ids[0] - 1;
+    expect((await store.list({ after: before, limit: 2 })).map((item) => item.id)).toEqual(ids.slice(0, 2));
+    expect((await store.list({ after: ids[1], limit: 2 })).map((item) => item.projectName)).toEqual(["Seite 3"]);
+    const page = await store.enquiries({ after: before, limit: 2 });
+    expect(page.map((item) => item.id)).toEqual(ids.slice(0, 2));
+    expect(page[1]).toEqual(await store.get(ids[1]));
+  });
+
+  it("keeps in the list only the beginning of a long text", async () => {
+    const sent = enquiry("Lang");
+    const long = { ...sent, fields: { ...sent.fields, projectName: "x".repeat(SUMMARY_TEXT_LENGTH + 50), userName: "ü".repeat(SUMMARY_TEXT_LENGTH * 2) } };
+    const { id } = await store.accept(long, T0);
+    const summary = (await store.list()).find((item) => item.id === id);
+    expect([summary?.projectName, summary?.userName]).toEqual(["x".repeat(SUMMARY_TEXT_LENGTH), "ü".repeat(SUMMARY_TEXT_LENGTH)]);
+  });
+
+  it("refuses a database whose schema is newer than this code knows, saying which versions", async () => {
+    const known = loadMigrations(backend.name).length;
+    await querySql(location, "INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)", [
+      known + 5,
+      "from_the_future",
+      backend.name === "postgres" ? new Date() : Date.now(),
+    ]);
+    try {
+      await expect(open()).rejects.toThrow(`schema version ${known + 5}, but this program knows versions up to ${known}`);
+    } finally {
+      await querySql(location, "DELETE FROM schema_migrations WHERE version = ?", [known + 5]);
+    }
   });
 
   it("puts nothing into the outbox when forwarding is off, and reopening keeps everything", async () => {

@@ -86,12 +86,15 @@ const postgres: TestBackend = {
   },
 };
 
-/** Runs one query with "?" placeholders straight on a test database, outside the store. */
+/** Runs one statement with "?" placeholders straight on a test database, outside the store; the rows it returns. */
 export async function querySql(location: TestLocation, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   if (!location.databaseUrl) {
-    const db = new Database(join(location.dataDir, "enquiries.sqlite"), { readonly: true });
+    const db = new Database(join(location.dataDir, "enquiries.sqlite"));
     try {
-      return db.prepare(sql).all(...params) as Record<string, unknown>[];
+      const statement = db.prepare(sql);
+      if (statement.reader) return statement.all(...params) as Record<string, unknown>[];
+      statement.run(...params);
+      return [];
     } finally {
       db.close();
     }
