@@ -54,23 +54,29 @@ const ROOMS = [
 const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: "Zurück-Test" };
 
 describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
-  // On the web a history entry exists only while there is a page to pop, so the
-  // browser's back with the menu open on the only page leaves the app instead.
-  test.skipIf(way === "browser")("closes the side menu and leaves the home screen in place", async () => {
+  test("closes the side menu and leaves the home screen in place; the next back leaves the app", async () => {
     const { context, page, errors } = await open(way, STORED);
     await startButton(page).waitFor();
+    // A menu closed by its own button leaves no step behind for the back action.
+    await openMenu(page);
+    await button(page, "Menü schließen").tap();
+    await menu(page).waitFor({ state: "hidden" });
     await openMenu(page);
     await back(page, way);
     await menu(page).waitFor({ state: "hidden" });
+    await settle(page);
     expect(await startButton(page).isVisible()).toBe(true);
     expect(page.url()).toBe(`${inject("baseURL")}/`);
+    expect(errors).toEqual([]);
+    // On the last page back leaves the app, and only then.
     if (way === "hardware") {
-      // On the last page back leaves the app, and only then.
       expect(await exits(page)).toBe(0);
       await back(page, way);
       expect(await exits(page)).toBe(1);
+    } else {
+      await back(page, way);
+      await expect.poll(() => page.url()).not.toContain(inject("baseURL"));
     }
-    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -115,11 +121,9 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await back(page, way);
     await restore.waitFor({ state: "detached" });
     expect(await menu(page).isVisible()).toBe(true);
-    if (way === "hardware") {
-      await back(page, way);
-      await menu(page).waitFor({ state: "hidden" });
-      expect(await startButton(page).isVisible()).toBe(true);
-    }
+    await back(page, way);
+    await menu(page).waitFor({ state: "hidden" });
+    expect(await startButton(page).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

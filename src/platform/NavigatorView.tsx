@@ -14,8 +14,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** While mounted on the top entry, the platform's back action calls `handler` first. */
-export function useBackHandler(handler: () => boolean): void {
+/**
+ * While mounted on the top entry, the platform's back action calls `handler` first. `holds`
+ * says the handler will take the next back (so the browser's back stays in the app for it).
+ */
+export function useBackHandler(handler: () => boolean, holds = false): void {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
   const latest = useRef(handler);
@@ -26,6 +29,10 @@ export function useBackHandler(handler: () => boolean): void {
     navigator.setBackHandler(entry.id, () => latest.current());
     return () => navigator.setBackHandler(entry.id, null);
   }, [navigator, entry.id]);
+  useEffect(() => {
+    navigator.holdBack(entry.id, holds);
+    return () => navigator.holdBack(entry.id, false);
+  }, [navigator, entry.id, holds]);
 }
 
 /** The entry this component is drawn in, and whether it is the top one. */

@@ -45,9 +45,10 @@ export function onPopState(history: HistoryLike): void {
 
 /**
  * Keeps the browser's history in step with the navigator: while there is a
- * page or dialog to pop, the current history entry is one marked entry above
- * the app's own, so the browser's back pops it; on the last page there is no
- * marked entry, so the browser's back leaves the app at once.
+ * page or dialog to pop (or the top page holds the back, as an open menu
+ * does), the current history entry is one marked entry above the app's own,
+ * so the browser's back pops it; on the last page there is no marked entry,
+ * so the browser's back leaves the app at once.
  */
 export class HistorySync {
   private readonly unsubscribe: () => void;
@@ -78,12 +79,12 @@ export class HistorySync {
     // The history moves on only once the app's own back step has arrived.
     if (this.shared.ownBacks > 0) return;
     const marked = isMarked(this.history.state);
-    const canPop = this.navigator.canPop();
-    if (canPop && !marked) {
+    const canGoBack = this.navigator.canGoBack();
+    if (canGoBack && !marked) {
       this.history.pushState({ [MARK]: true }, "");
-    } else if (!canPop && marked) {
+    } else if (!canGoBack && marked) {
       // The stack shrank to one page without the browser's back (an action,
-      // "/loading"): take the marked entry back, or the next back would do nothing.
+      // "/loading", the menu closed by a tap): take the marked entry back, or the next back would do nothing.
       this.shared.ownBacks++;
       this.history.back();
     }

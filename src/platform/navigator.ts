@@ -26,6 +26,8 @@ export class Navigator {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<Listener>();
   private readonly backHandlers = new Map<number, () => boolean>();
+  /** Entries whose back handler takes the next back action (a menu open on the home screen). */
+  private readonly backHolders = new Set<number>();
   private nextId = 1;
 
   /**
@@ -129,6 +131,24 @@ export class Navigator {
     return this.entries.length > 1;
   }
 
+  /**
+   * Says whether entry `id`'s back handler takes the next back action. While the top entry
+   * holds it, the back action has something to do on the last page too (the browser's back
+   * then stays in the app).
+   */
+  holdBack(id: number, holds: boolean): void {
+    if (holds === this.backHolders.has(id)) return;
+    if (holds) this.backHolders.add(id);
+    else this.backHolders.delete(id);
+    this.notify();
+  }
+
+  /** Whether the back action stays in the app: an entry to pop, or a top entry that holds it. */
+  canGoBack(): boolean {
+    const top = this.top;
+    return this.canPop() || (top !== undefined && this.backHolders.has(top.id));
+  }
+
   private namedEntry(name: string): NavEntry {
     const build = this.routes[name];
     if (!build) throw new Error(`Unknown route "${name}"`);
@@ -153,6 +173,7 @@ export class Navigator {
 
   private settle(id: number, result: unknown): void {
     this.backHandlers.delete(id);
+    this.backHolders.delete(id);
     const pending = this.pending.get(id);
     if (!pending) return;
     this.pending.delete(id);
@@ -161,6 +182,10 @@ export class Navigator {
 
   private set(entries: readonly NavEntry[]): void {
     this.entries = entries;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -98,7 +98,7 @@ export default function LoadingScreen(): ReactNode {
     if (!menuOpen) return false;
     setMenuOpen(false);
     return true;
-  });
+  }, menuOpen);
 
   const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
