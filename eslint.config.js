@@ -12,7 +12,7 @@ export const layers = [
   { layer: "src/domain", mayImport: ["./src/domain"] },
   { layer: "src/calc", mayImport: PURE_CORE },
   // The PDF report draws the logo and embeds its fonts; the room panel's texts come from their one model.
-  { layer: "src/report", mayImport: ["./src/report", ...PURE_CORE, "./src/assets", "./src/components/roomResultModel.ts"] },
+  { layer: "src/report", mayImport: ["./src/report", ...PURE_CORE, "./src/brand.ts", "./src/assets", "./src/components/roomResultModel.ts"] },
   { layer: "src/platform", mayImport: ["./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts"] },
   { layer: "src/components", mayImport: ["./src/components", "./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"] },
   {
@@ -21,11 +21,12 @@ export const layers = [
   },
   { layer: "src/testing", mayImport: [TESTING, "./src/report", ...PURE_CORE] },
   { layer: "src/config.ts", mayImport: ["./src/domain", "./src/platform", "./src/taskTitle.ts"] },
-  { layer: "src/theme.ts", mayImport: [] },
+  { layer: "src/theme.ts", mayImport: ["./src/brand.ts"] },
+  { layer: "src/brand.ts", mayImport: [] },
   { layer: "src/taskTitle.ts", mayImport: [] },
   { layer: "src/constants.ts", mayImport: ["./src/domain"] },
   // The entry and the root (and the home screen's prerender) import the app; nothing of the app imports them.
-  { layer: "src/{main,MyApp,prerender}.tsx", mayImport: ["./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
+  ...["src/main.tsx", "src/MyApp.tsx", "src/prerender.tsx"].map((layer) => ({ layer, mayImport: ["./src/!(testing|test)", "./src/*.{ts,tsx,css}"] })),
   { layer: "src/test", mayImport: ["./src"] },
   // The receiver shares the wire contract and the calculation with the app, nothing else of it.
   { layer: "server", mayImport: ["./server", ...PURE_CORE], testsMayImport: [TESTING] },
@@ -33,10 +34,10 @@ export const layers = [
   // Browser tests drive the built app; they compute what it should show from the core.
   { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts", "./src/components/roomResultModel.ts"] },
   // The wizard fixture is an entry of its own: it mounts the app's screens.
-  { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
+  { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./scripts/brandHead.ts", "./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
   { layer: "bench", mayImport: ["./bench", "./e2e", "./server", "./scripts", ...PURE_CORE, TESTING] },
   { layer: "bench/fixtures", mayImport: ["./bench/fixtures"] },
-  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
+  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts", "./src/brand.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
 ];
 
 const CODE = "{ts,tsx,js,mjs}";

@@ -4,6 +4,8 @@ import { VitePWA } from "vite-plugin-pwa";
 import { DEFAULT_VAL_KEY } from "./src/domain/devDefaults.ts";
 import { ENQUIRY_PATH } from "./src/domain/enquiryWire.ts";
 import { prerenderHome } from "./scripts/prerenderHome.ts";
+import { brandHead } from "./scripts/brandHead.ts";
+import { BRAND } from "./src/brand.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -24,6 +26,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
+      brandHead(),
       prerenderHome(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
       VitePWA({
@@ -36,7 +39,7 @@ export default defineConfig(({ mode }) => {
           short_name: "CALDORA",
           lang: "de",
           description: "Fußbodenheizung raumweise planen und anfragen",
-          theme_color: "#003058",
+          theme_color: BRAND,
           background_color: "#ffffff",
           display: "standalone",
           orientation: "portrait",

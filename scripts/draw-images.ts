@@ -5,10 +5,10 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
+import { BRAND } from "../src/brand.ts";
 
 const OUT = resolve(import.meta.dirname, "../src/assets/images");
 const APP_ICONS = resolve(import.meta.dirname, "../public/icons");
-const BRAND = "#003058";
 const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 
 interface Layer {

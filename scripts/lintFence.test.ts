@@ -87,7 +87,7 @@ describe("the lint fence", () => {
     expect(await rulesHit(file, `${line}\nexport const x = 1;\n`)).toEqual([]);
   });
 
-  it("gives every folder of code a layer", () => {
+  it("gives every folder and every root module of code a layer", () => {
     const named = new Set(layers.map(({ layer }) => layer));
     const root = new URL("..", import.meta.url);
     const folders = (path: string) =>
@@ -95,5 +95,7 @@ describe("the lint fence", () => {
         .filter((entry) => entry.isDirectory() && entry.name !== "assets")
         .map((entry) => `${path}/${entry.name}`);
     for (const folder of [...folders("src"), "server", "e2e", "bench", "scripts"]) expect(named, folder).toContain(folder);
+    const rootModules = readdirSync(new URL("src", root)).filter((name) => /\.tsx?$/.test(name));
+    for (const name of rootModules) expect(named, name).toContain(`src/${name}`);
   });
 });

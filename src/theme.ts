@@ -1,10 +1,11 @@
 import { createTheme } from "@mui/material/styles";
+import { BRAND, brandWithAlpha } from "./brand";
 
-export const BRAND = "#003058";
+export { BRAND, brandWithAlpha };
 /** Backgrounds, and labels and icons on the brand colour. */
 export const WHITE = "#fff";
 /** The brand colour with alpha 0x01: the theme's accent, nearly transparent on purpose. */
-export const ACCENT = "rgba(0, 48, 88, 0.00392156862745098)";
+export const ACCENT = brandWithAlpha(1 / 255);
 export const CARD_GREY = "#929395";
 export const UNAVAILABLE_GREY = "#9E9E9E";
 export const FONT_BOOK = '"ClanOTBook", "Fira Sans", system-ui, sans-serif';

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { BRAND, FONT_BOOK } from "../theme";
+import { FONT_BOOK } from "../theme";
 import type { RoomResultModel } from "../calc/roomResultModel";
 import "./RoomResultPanel.css";
 
@@ -19,7 +19,7 @@ export interface RoomResultPanelProps {
  * Its owner keeps the folding, so a rebuild can unfold every panel without making it anew.
  */
 export const RoomResultPanel = memo(function RoomResultPanel({ model, unit, open, onToggle }: RoomResultPanelProps): ReactNode {
-  const style = { "--du": `${unit}px`, "--brand": BRAND, fontFamily: FONT_BOOK } as CSSProperties;
+  const style = { "--du": `${unit}px`, fontFamily: FONT_BOOK } as CSSProperties;
   return (
     <section className="rrp" style={style} aria-label={model.title}>
       <button type="button" className="rrp-header" aria-expanded={open} onClick={onToggle}>

@@ -1,11 +1,11 @@
 import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material/styles";
-import { BRAND, FONT_BOOK } from "../theme";
+import { BRAND, brandWithAlpha, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
 import { TAP_TARGET } from "./tapTarget";
 
-const ENABLED_OUTLINE = "rgba(0, 48, 88, 0.333)";
-const DISABLED_OUTLINE = "rgba(0, 48, 88, 0.082)";
+export const ENABLED_OUTLINE = brandWithAlpha(0.333);
+const DISABLED_OUTLINE = brandWithAlpha(0.082);
 export const HINT_GREY = "#9E9E9E";
 const LINE_HEIGHT = 1.4;
 

@@ -2,6 +2,7 @@ import { jsPDF } from "jspdf";
 import { A4, layoutPages, type Block, type FontStyle, type Measurer } from "./layout";
 import { woffToSfnt } from "./woff";
 import { base64 } from "../domain/base64";
+import { BRAND_RGB } from "../brand";
 
 /** The font files of the four styles (WOFF or TrueType) and the logo as JPEG; no logo draws none. */
 export interface ReportAssets {
@@ -13,7 +14,6 @@ const FAMILY = "ClanOTBook";
 const STYLES: readonly FontStyle[] = ["regular", "semibold", "bold", "medium"];
 /** ClanOTMedium is the medium weight of the same family. */
 const fontName = (style: FontStyle) => (style === "medium" ? "ClanOTMedium" : `${FAMILY}-${style}`);
-const BRAND_RGB = [0, 48, 88] as const;
 
 
 interface FontMetadata {

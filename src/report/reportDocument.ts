@@ -1,5 +1,6 @@
 import type { Block, Column, Item } from "./layout";
-import { DISCLAIMER, ROOM_PRICES_NOTE, TOTAL_LABEL, VAT_NOTE, type ReportContent } from "./reportModel";
+import { ROOM_PRICES_NOTE, type ReportContent } from "./reportModel";
+import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE } from "../domain/priceTexts";
 
 const SIZE = { title: 18, heading: 14, roomTitle: 12, row: 10, small: 8.5, masthead: 8.5 } as const;
 

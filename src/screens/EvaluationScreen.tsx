@@ -23,6 +23,7 @@ import { LoadingContainer, ResultView, type SendResult } from "./evaluation/Load
 import { createEmail, getMailAdress, type ContactValues } from "./evaluation/createEmail";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
 import { startPage } from "./pages";
+import { TOTAL_LABEL, VAT_NOTE } from "../domain/priceTexts";
 
 export interface EvaluationScreenProps {
   project?: Project;
@@ -286,8 +287,8 @@ function Evaluation({ project }: { project: Project }): ReactNode {
         <Box component="footer" sx={{ height: height / 5, flex: "none", display: "flex", flexDirection: "column", bgcolor: WHITE, borderTop: `0.5px solid ${BRAND}` }}>
           <Box sx={{ height: height / 10, p: "8px", boxSizing: "border-box", display: "flex", alignItems: "center" }}>
             <Box sx={{ whiteSpace: "pre-wrap", lineHeight: 1.2 }}>
-              <span style={{ fontSize: sp(22) }}>{"Geschätzter Gesamtpreis:*\n"}</span>
-              <span style={{ fontSize: sp(12) }}>Alle Preise exklusiv geltender Mehrwertsteuer</span>
+              <span style={{ fontSize: sp(22) }}>{`${TOTAL_LABEL}\n`}</span>
+              <span style={{ fontSize: sp(12) }}>{VAT_NOTE}</span>
             </Box>
             <IconButton aria-label="Informationen" sx={{ padding: "12px", color: BRAND }} onClick={() => void navigator.showDialog(<InformationDialog />)}>
               <InfoOutlinedIcon sx={{ fontSize: 24 }} />

@@ -63,7 +63,7 @@ export default function ProjectsScreen(): ReactNode {
   return (
     <Box
       component="main"
-      sx={{ "--brand": BRAND, height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
     >
       <BackAppBar title="Meine Projekte" />
       {entries === null ? null : entries.length === 0 ? (

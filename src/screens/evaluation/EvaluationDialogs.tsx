@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { actionSx, ChoiceDialog } from "../../components/ChoiceDialog";
+import { DISCLAIMER } from "../../domain/priceTexts";
 
 
 /** "Home": back to the home screen or stay. Resolves true for "Startbildschirm". */
@@ -35,11 +36,9 @@ export function InformationDialog(): ReactNode {
       }
     >
       <span style={{ whiteSpace: "pre-wrap" }}>
-        {"*Die ermittelten Preise und Mengen sind "}
-        <span style={{ fontWeight: 700 }}>{"unverbindlich "}</span>
-        {
-          "und nur als Orientierungsgrundlage zu verstehen. Die Überprüfung der eigenverantwortlichen Planung obliegt dem Kunden selbst.\n\nWeitere Produkte zu Smart Home Lösungen und Hydraulikzubehör sind in der Mengenermittlung nicht enthalten.\nBei keramischen Belägen ist Systemzugehöhrig die VARNIK NEXOLAN als Belagsträger und Entkopplungsmatte zu verwenden.\n\nBitte sprechen Sie uns auf Wunsch gerne dazu an."
-        }
+        {DISCLAIMER[0]}
+        <span style={{ fontWeight: 700 }}>{DISCLAIMER[1]}</span>
+        {DISCLAIMER[2]}
       </span>
     </AppDialog>
   );

@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from "react";
 import { Button, InputAdornment, TextField } from "@mui/material";
 import { BRAND, FONT_BOOK, UNAVAILABLE_GREY } from "../../theme";
+import { ENABLED_OUTLINE as UNFOCUSED_BORDER } from "../../components/appInputLook";
 import { px, useScreenUtil } from "../../platform/screenUtil";
 import { tapTargetSx } from "../../components/tapTarget";
 import type { PageProps } from "./pageProps";
-
-const UNFOCUSED_BORDER = "rgba(0, 48, 88, 0.333)";
 
 /**
  * Page 4: the room name. The field shows the last non-empty name whenever it
