@@ -11,8 +11,8 @@ const PURE_CORE = ["./src/calc", "./src/domain"];
 export const layers = [
   { layer: "src/domain", mayImport: ["./src/domain"] },
   { layer: "src/calc", mayImport: PURE_CORE },
-  // The PDF report draws the logo and embeds its fonts; the room panel's texts come from their one model.
-  { layer: "src/report", mayImport: ["./src/report", ...PURE_CORE, "./src/brand.ts", "./src/assets", "./src/components/roomResultModel.ts"] },
+  // The PDF report draws the logo and embeds its fonts.
+  { layer: "src/report", mayImport: ["./src/report", ...PURE_CORE, "./src/brand.ts", "./src/assets"] },
   { layer: "src/platform", mayImport: ["./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts"] },
   { layer: "src/components", mayImport: ["./src/components", "./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"] },
   {
@@ -32,7 +32,7 @@ export const layers = [
   { layer: "server", mayImport: ["./server", ...PURE_CORE], testsMayImport: [TESTING] },
   { layer: "server/testing", mayImport: ["./server", ...PURE_CORE, TESTING] },
   // Browser tests drive the built app; they compute what it should show from the core.
-  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts", "./src/components/roomResultModel.ts"] },
+  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts"] },
   // The wizard fixture is an entry of its own: it mounts the app's screens.
   { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./scripts/brandHead.ts", "./src/!(testing|test)", "./src/*.{ts,tsx,css}"] },
   { layer: "bench", mayImport: ["./bench", "./e2e", "./server", "./scripts", ...PURE_CORE, TESTING] },
