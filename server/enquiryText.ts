@@ -5,8 +5,10 @@ import { visible as v } from "./visibleText";
 const TIME_ZONE = "Europe/Berlin";
 
 /** A time as the sales office reads it: German format, German time. */
+const OFFICE_TIME = new Intl.DateTimeFormat("de-DE", { timeZone: TIME_ZONE, dateStyle: "medium", timeStyle: "short" });
+
 export function officeTime(date: Date): string {
-  return date.toLocaleString("de-DE", { timeZone: TIME_ZONE, dateStyle: "medium", timeStyle: "short" });
+  return OFFICE_TIME.format(date);
 }
 
 /** The customer as one short text: the company, else the name, else the e-mail address. */

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Enquiry } from "../enquiry";
-import { arrival, type SqliteOptions } from "./sqliteDatabase";
+import { arrival, SqliteDatabase, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
 
@@ -106,9 +106,31 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
   };
 }
 
+/**
+ * SQLite on the calling thread, for the office: a command-line run has no requests to keep
+ * answering, and it saves the thread's start and the copying of every row between threads.
+ */
+function openHere(file: string, options: SqliteOptions): SqliteStore {
+  const database = new SqliteDatabase(file, options);
+  const queries = Object.fromEntries(
+    QUERIES.map((op) => {
+      // Each name in the list is a method of the database taking the arguments its caller sent.
+      const operation = database[op] as (...args: unknown[]) => unknown;
+      return [op, async (...args: unknown[]) => operation.apply(database, args)];
+    }),
+  ) as Pick<EnquiryStore, QueryName>;
+  return {
+    kind: "sqlite",
+    file,
+    ...queries,
+    accept: async (enquiry, now) => database.acceptBatch([arrival(enquiry, now)])[0],
+    close: async () => database.close(),
+  };
+}
+
 export class NoDatabaseError extends Error {}
 
-/** The store in `dataDir`; made there when missing, unless `mustExist`. */
+/** The store in `dataDir`; made there when missing, unless `mustExist` or not migrating (the office). */
 export async function openSqliteStore(dataDir: string, options: SqliteOptions): Promise<SqliteStore> {
   const file = sqliteFile(dataDir);
   if (options.mustExist || (options.access ?? "migrate") !== "migrate") {
@@ -116,5 +138,5 @@ export async function openSqliteStore(dataDir: string, options: SqliteOptions): 
   } else {
     mkdirSync(dataDir, { recursive: true });
   }
-  return openOnThread(file, options);
+  return (options.access ?? "migrate") === "migrate" ? openOnThread(file, options) : openHere(file, options);
 }
