@@ -19,15 +19,53 @@ export interface DesignValues {
   anzahlHeizkreise: number;
 }
 
-// Row = houseType × 4 + floorType; MitWaermepumpe + Parkett (row 27) is no valid room.
-const vaList = [10, 15, 10, 10, 10, 20, 10, 10, 10, 20, 15, 10, 10, 20, 15, 10, 10, 20, 15, 10, 10, 20, 15, 10, 10, 20, 10];
-const volStromList = [
-  2.4, 2.52, 2.04, 2.04, 2.4, 2.61, 2.51, 2.51, 2.4, 2.61, 2.52, 2.04, 2.04, 2.61, 2.52, 2.04, 2.4, 2.61, 2.52, 2.51, 2.51,
-  2.61, 2.51, 2.04, 2.4, 2.61, 2.51,
+interface DesignRow {
+  /** pipe spacing of the knob-panel systems, cm */
+  VA: number;
+  volStrom: number;
+  leistung: number;
+  leistungDX: number;
+  zusatzHeizkoerper: number;
+}
+
+const H = HouseType;
+const F = FloorType;
+// building, floor, VA, volStrom, leistung, leistungDX, zusatzHeizkoerper; a building with a heat pump has no parquet row.
+const DESIGN_TABLE: readonly [HouseType, FloorType, number, number, number, number, number][] = [
+  [H.Altbau1995, F.Bad, 10, 2.4, 90, 92, 1],
+  [H.Altbau1995, F.WohnFliese, 15, 2.52, 94, 98, 2],
+  [H.Altbau1995, F.PVC, 10, 2.04, 80, 88, 2],
+  [H.Altbau1995, F.Parkett, 10, 2.04, 68, 74, 2],
+  [H.AltbauWaermeSystem, F.Bad, 10, 2.4, 82, 95, 1],
+  [H.AltbauWaermeSystem, F.WohnFliese, 20, 2.61, 75, 90, 0],
+  [H.AltbauWaermeSystem, F.PVC, 10, 2.51, 74, 81, 0],
+  [H.AltbauWaermeSystem, F.Parkett, 10, 2.51, 62, 68, 0],
+  [H.Baujahr1990bis2002, F.Bad, 10, 2.4, 68, 75, 2],
+  [H.Baujahr1990bis2002, F.WohnFliese, 20, 2.61, 65, 78, 0],
+  [H.Baujahr1990bis2002, F.PVC, 15, 2.52, 60, 70, 0],
+  [H.Baujahr1990bis2002, F.Parkett, 10, 2.04, 54, 59, 0],
+  [H.Baujahr2003bis2012, F.Bad, 10, 2.04, 60, 71, 2],
+  [H.Baujahr2003bis2012, F.WohnFliese, 20, 2.61, 58, 70, 0],
+  [H.Baujahr2003bis2012, F.PVC, 15, 2.52, 54, 63, 0],
+  [H.Baujahr2003bis2012, F.Parkett, 10, 2.04, 48, 53, 0],
+  [H.Baujahr2013bis2018, F.Bad, 10, 2.4, 47, 55, 2],
+  [H.Baujahr2013bis2018, F.WohnFliese, 20, 2.61, 48, 58, 0],
+  [H.Baujahr2013bis2018, F.PVC, 15, 2.52, 45, 52, 0],
+  [H.Baujahr2013bis2018, F.Parkett, 10, 2.51, 40, 44, 0],
+  [H.BaujahrAb2019, F.Bad, 10, 2.51, 38, 45, 0],
+  [H.BaujahrAb2019, F.WohnFliese, 20, 2.61, 42, 50, 0],
+  [H.BaujahrAb2019, F.PVC, 15, 2.51, 39, 45, 0],
+  [H.BaujahrAb2019, F.Parkett, 10, 2.04, 35, 38, 0],
+  [H.MitWaermepumpe, F.Bad, 10, 2.4, 25, 29, 0],
+  [H.MitWaermepumpe, F.WohnFliese, 20, 2.61, 32, 39, 0],
+  [H.MitWaermepumpe, F.PVC, 10, 2.51, 31, 35, 0],
 ];
-const leistungList = [90, 94, 80, 68, 82, 75, 74, 62, 68, 65, 60, 54, 60, 58, 54, 48, 47, 48, 45, 40, 38, 42, 39, 35, 25, 32, 31];
-const leistungDXList = [92, 98, 88, 74, 95, 90, 81, 68, 75, 78, 70, 59, 71, 70, 63, 53, 55, 58, 52, 44, 45, 50, 45, 38, 29, 39, 35];
-const zusatzHeizkoerperList = [1, 2, 2, 2, 1, 0, 0, 0, 2, 0, 0, 0, 2, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+
+/** The design table by row number, houseType × 4 + floorType. */
+const designRows: readonly DesignRow[] = DESIGN_TABLE.map(([house, floor, VA, volStrom, leistung, leistungDX, zusatzHeizkoerper], index) => {
+  if (house * 4 + floor !== index) throw new Error(`Brain: design row ${index} is out of place`);
+  return { VA, volStrom, leistung, leistungDX, zusatzHeizkoerper };
+});
 
 const vorlaufTemp: Readonly<Record<HouseType, number>> = {
   [HouseType.Altbau1995]: 45,
@@ -52,7 +90,7 @@ export class Brain {
   getValues(): DesignValues {
     const room = this.room;
     calcLog(`insidebrain: ${systemTypeText(room.system)}`);
-    const row = room.houseType * 4 + room.floorType;
+    const row = designRows[room.houseType * 4 + room.floorType];
     if (room.system === SystemType.DX) {
       const VA = this._getVADX(room);
       const rohrLaenge = (room.roomSize * 100.0) / VA;
@@ -60,20 +98,20 @@ export class Brain {
         VA,
         temp: this._getVorlaufTemp(room),
         volStrom: this._getVAVolStrom(room),
-        leistung: leistungDXList[row],
-        zusatzHeizkoerper: zusatzHeizkoerperList[row],
+        leistung: row.leistungDX,
+        zusatzHeizkoerper: row.zusatzHeizkoerper,
         rohrLaenge,
         anzahlHeizkreise: this._getAmountDX(VA, room, rohrLaenge),
       };
     }
-    const VA = vaList[row];
+    const VA = row.VA;
     const rohrLaenge = (room.roomSize * 100.0) / VA;
     return {
       VA,
       temp: this._getVorlaufTemp(room),
-      volStrom: volStromList[row],
-      leistung: leistungList[row],
-      zusatzHeizkoerper: zusatzHeizkoerperList[row],
+      volStrom: row.volStrom,
+      leistung: row.leistung,
+      zusatzHeizkoerper: row.zusatzHeizkoerper,
       rohrLaenge,
       anzahlHeizkreise: this._getAmountMK(VA, room, rohrLaenge),
     };

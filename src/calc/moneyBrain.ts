@@ -1,51 +1,14 @@
 import { SystemType } from "../domain/Room";
 import { integerText, numberText } from "./format";
+import { ARTICLE, CATALOGUE, distributorKey, MAX_OUTLETS, MK_PIPE_KEY, PIPE_KEY } from "./catalogue";
 
 /** Article key to quantity: the panel count a number, every other quantity a text. */
 export type MaterialList = Map<string, number | string>;
 
 /** The article catalogue: article number to net price in euros. */
-export const PRICE_LIST: ReadonlyMap<string, number> = new Map([
-  ["311-410", 12.31],
-  ["312-410", 1.68],
-  ["313-410", 2.59],
-  ["320-416", 15.12],
-  ["321-416", 21.09],
-  ["330-410", 1.42],
-  ["341-414-070", 1.85],
-  ["341-414-120", 1.85],
-  ["342-414-070", 1.57],
-  ["342-414-120", 1.57],
-  ["342-414-200", 1.57],
-  ["342-414-600", 1.57],
-  ["451-410-02", 202.74],
-  ["451-410-03", 254.45],
-  ["451-410-04", 303.7],
-  ["451-410-05", 348.84],
-  ["451-410-06", 402.19],
-  ["451-410-07", 459.65],
-  ["451-410-08", 513.0],
-  ["451-410-09", 549.94],
-  ["451-410-10", 608.21],
-  ["451-410-11", 652.23],
-  ["451-410-12", 700.25],
-  ["452-410", 52.49],
-  ["453-410", 52.49],
-  ["461-410", 189.09],
-  ["462-410", 1072.17],
-  ["470-410-16", 2.21],
-  ["470-410-10", 2.09],
-  ["455-410", 49.45],
-  ["380-410-10", 9.05],
-  ["380-410-16", 7.76],
-  ["456-410", 26.68],
-  ["457-410", 135.64],
-]);
+export const PRICE_LIST: ReadonlyMap<string, number> = new Map([...CATALOGUE].map(([article, { price }]) => [article, price]));
 
-/** The distributor article of `outlets` outlets ("451-410-04"). */
-export function distributorKey(outlets: number): string {
-  return `451-410-${String(outlets).padStart(2, "0")}`;
-}
+export { distributorKey };
 
 /** Rounds the exact value to `places` decimals, halves away from zero. */
 function roundHalfAway(value: number, places: number): number {
@@ -91,31 +54,24 @@ export class MoneyBrain {
     const n = this.circuits;
     const L = this.pipeLength;
     let prize = 0;
+    const add = (article: string, quantity: number | string, count: number) => {
+      list.set(article, quantity);
+      prize += count * this._price(article);
+    };
     if (this.system === SystemType.DX) {
-      list.set("311-410", A);
-      prize += A * this._price("311-410");
-      list.set("312-410", `${integerText(A * 25)} kg`);
-      prize += A * 25 * this._price("312-410");
-      list.set("313-410", `${numberText(roundUp(this.area * 1.2, 1))} m`);
-      list.set("470-410-10", integerText(2 * n));
-      prize += 2 * n * this._price("470-410-10");
-      list.set("380-410-10", integerText(n));
-      prize += n * this._price("380-410-10");
-      list.set("Pipes", numberText(L));
-      list.set("456-410", numberText(n));
-      prize += n * this._price("456-410");
+      add(ARTICLE.dxPanel, A, A);
+      add(ARTICLE.dxByWeight, `${integerText(A * 25)} kg`, A * 25);
+      list.set(ARTICLE.dxByLength, `${numberText(roundUp(this.area * 1.2, 1))} m`);
+      add(ARTICLE.dxPairPerCircuit, integerText(2 * n), 2 * n);
+      add(ARTICLE.dxPerCircuit, integerText(n), n);
+      list.set(PIPE_KEY, numberText(L));
     } else {
-      const panel = this.system === SystemType.MK ? "320-416" : "321-416";
-      list.set(panel, A);
-      prize += A * this._price(panel);
-      list.set("470-410-16", integerText(2 * n));
-      prize += 2 * n * this._price("470-410-16");
-      list.set("380-410-16", integerText(n));
-      prize += n * this._price("380-410-16");
-      list.set(this.system === SystemType.MK ? "000-000" : "Pipes", numberText(L));
-      list.set("456-410", numberText(n));
-      prize += n * this._price("456-410");
+      add(this.system === SystemType.MK ? ARTICLE.mkPanel : ARTICLE.largeKnobPanel, A, A);
+      add(ARTICLE.knobPanelPairPerCircuit, integerText(2 * n), 2 * n);
+      add(ARTICLE.knobPanelPerCircuit, integerText(n), n);
+      list.set(this.system === SystemType.MK ? MK_PIPE_KEY : PIPE_KEY, numberText(L));
     }
+    add(ARTICLE.perCircuit, numberText(n), n);
     return prize + this._verteilerPrize(n);
   }
 
@@ -139,28 +95,30 @@ export class MoneyBrain {
     }
     const list = this.materialList;
     const count = integerText(q + p + 1);
-    list.set("451-410-12", integerText(r === 12 ? q + 1 : q));
-    if (r !== 12) list.set(distributorKey(r), "1");
-    list.set("452-410", count);
-    list.set("453-410", count);
-    if (p > 0) list.set("451-410-11", integerText(p));
-    const accessories = this._price("452-410") + this._price("453-410");
+    const largest = distributorKey(MAX_OUTLETS);
+    const nextLargest = distributorKey(MAX_OUTLETS - 1);
+    list.set(largest, integerText(r === MAX_OUTLETS ? q + 1 : q));
+    if (r !== MAX_OUTLETS) list.set(distributorKey(r), "1");
+    list.set(ARTICLE.distributorPartA, count);
+    list.set(ARTICLE.distributorPartB, count);
+    if (p > 0) list.set(nextLargest, integerText(p));
+    const parts = this._price(ARTICLE.distributorPartA) + this._price(ARTICLE.distributorPartB);
     return (
-      q * this._price("451-410-12") +
+      q * this._price(largest) +
       this._price(distributorKey(r)) +
-      (q + 1) * accessories +
-      p * (this._price("451-410-11") + this._price("452-410") + this._price("453-410"))
+      (q + 1) * parts +
+      p * (this._price(nextLargest) + this._price(ARTICLE.distributorPartA) + this._price(ARTICLE.distributorPartB))
     );
   }
 
   private _verteilerPrize(n: number): number {
     if (n <= 1) return 0;
-    if (n > 12) return this.splitVerteiler(n);
+    if (n > MAX_OUTLETS) return this.splitVerteiler(n);
     const key = distributorKey(n);
     this.materialList.set(key, "1");
-    this.materialList.set("452-410", "1");
-    this.materialList.set("453-410", "1");
-    return this._price(key) + this._price("452-410") + this._price("453-410");
+    this.materialList.set(ARTICLE.distributorPartA, "1");
+    this.materialList.set(ARTICLE.distributorPartB, "1");
+    return this._price(key) + this._price(ARTICLE.distributorPartA) + this._price(ARTICLE.distributorPartB);
   }
 
   private _price(article: string): number {
