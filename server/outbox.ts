@@ -94,19 +94,23 @@ export class Outbox {
     const { store, transport, log } = this.options;
     const enquiry = await store.get(claim.enquiryId);
     if (!enquiry) return false;
+    let inFlight = true;
     const renewal = setInterval(() => {
       store.renewClaim(claim, this.leaseMs, now).then(
-        (held) => held || log.warn({ enquiry: claim.enquiryId }, "the claim on the mail in flight passed to another instance"),
+        (held) => held || !inFlight || log.warn({ enquiry: claim.enquiryId }, "the claim on the mail in flight passed to another instance"),
         (error: unknown) => log.warn({ enquiry: claim.enquiryId, reason: reasonOf(error) }, "renewing the claim on the mail in flight failed"),
       );
     }, this.leaseMs / 3);
-    try {
-      await transport.sendMail(enquiryMail(enquiry, { to: this.options.to, from: this.options.from }));
-    } catch (error) {
-      await this.recordFailure(claim, error, now);
+    const sending = transport.sendMail(enquiryMail(enquiry, { to: this.options.to, from: this.options.from }));
+    const failure = await sending.then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
+    inFlight = false;
+    clearInterval(renewal);
+    if (failure) {
+      await this.recordFailure(claim, failure.error, now);
       return false;
-    } finally {
-      clearInterval(renewal);
     }
     log.info({ enquiry: claim.enquiryId }, "enquiry mailed to the office");
     await this.recordSent(claim, now);
