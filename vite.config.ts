@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // The PDF worker as a module, so the PDF library's optional parts stay chunks of their own, never loaded.
+    worker: { format: "es" },
     build: {
       sourcemap: env.VITE_SOURCEMAP === "true",
       target: "es2022",

@@ -1,49 +1,112 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { encodeRoomList } from "../src/domain/Room";
 import { openPhone, restoreLastProject } from "../e2e/roadHelpers";
-import { gzipSize, KB, median, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { gzipSize, KB, median, tapAt, throttleCpu, type BenchContext, type Figure, type Point } from "./lib";
 import { benchProject } from "./projects";
 
 const ROOMS = 100;
+const FRAME_ROOMS = 30;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
-/** Tap on "Als PDF teilen" until the browser has the file (a download, as chromium has no file sharing here). */
+/** The restored evaluation screen of a project of `rooms` rooms, the page's CPU slowed or not. */
+async function openProject(browser: Browser, url: string, rooms: number, slowdown: number) {
+  const store = { lastRoom: encodeRoomList(benchProject(rooms, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" };
+  const opened = await openPhone(browser, url, store, { reducedMotion: "reduce" });
+  await restoreLastProject(opened.page);
+  if (slowdown > 1) await throttleCpu(opened.page, slowdown);
+  return opened;
+}
+
+async function buttonCentre(page: Page): Promise<Point> {
+  const box = await page.getByRole("button", { name: "Als PDF teilen" }).boundingBox();
+  if (!box) throw new Error("no PDF button");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap on "Als PDF teilen" until the browser has the file (a download, as chromium has no file sharing here). */
 async function timeToFile(page: Page): Promise<number> {
+  const point = await buttonCentre(page);
   const start = performance.now();
-  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Als PDF teilen" }).tap()]);
+  const [download] = await Promise.all([page.waitForEvent("download"), tapAt(page, point)]);
   const ms = performance.now() - start;
   await download.delete();
   return ms;
 }
 
-/** The PDF of a 100-room project at 4× CPU slowdown, and the size of the code only that button loads. */
+/** The longest interval between two frames of the page from the finger's lift until the file is there. */
+async function longestFrameToFile(page: Page): Promise<number> {
+  // A string, so the bundler's helper names stay out of the page.
+  await page.evaluate(`(() => {
+    window.frames_ = [];
+    window.recording = true;
+    addEventListener("pointerup", () => {
+      let last = performance.now();
+      const tick = (now) => {
+        window.frames_.push(now - last);
+        last = now;
+        if (window.recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, { capture: true, once: true });
+  })()`);
+  await timeToFile(page);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; recording: boolean };
+    w.recording = false;
+    return w.frames_;
+  });
+  return Math.max(...frames);
+}
+
+/**
+ * The PDF of a 100-room project and the page's longest frame while the PDF of 30 rooms is made,
+ * at 4× CPU slowdown, and the size of the code only that button loads. Chromium slows only the
+ * page, not the worker that makes the PDF: the PDF's time at 4× is taken as 4 × its time unslowed.
+ */
 export default async function pdf(ctx: BenchContext): Promise<Figure[]> {
   const dist = ctx.productionDist();
   const server = await ctx.serveStatic(dist);
-  const store = { lastRoom: encodeRoomList(benchProject(ROOMS, (i) => 5 + ((i * 7) % 51) / 2)), name: "Bench", "E-Mail*": "bench@example.de" };
-  const { context, page } = await openPhone(await ctx.browser(), server.url, store, { reducedMotion: "reduce" });
+  const browser = await ctx.browser();
+  const figures: Figure[] = [];
   try {
-    await restoreLastProject(page);
-    await throttleCpu(page, CPU_SLOWDOWN);
+    const slowed = await openProject(browser, server.url, ROOMS, CPU_SLOWDOWN);
     const lazy: string[] = [];
-    page.on("request", (request) => {
-      if (request.resourceType() === "script") lazy.push(new URL(request.url()).pathname);
+    slowed.page.on("request", (request) => {
+      if (request.url().endsWith(".js")) lazy.push(new URL(request.url()).pathname);
     });
     // The first tap also loads the PDF code and fonts: timed on its own.
-    const first = await timeToFile(page);
+    const first = await timeToFile(slowed.page);
     const chunkFiles = [...new Set(lazy)];
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await timeToFile(page));
+    const pageSlowed: number[] = [];
+    for (let run = 0; run < RUNS; run++) pageSlowed.push(await timeToFile(slowed.page));
+    await slowed.context.close();
+
+    const plain = await openProject(browser, server.url, ROOMS, 1);
+    await timeToFile(plain.page);
+    const unslowed: number[] = [];
+    for (let run = 0; run < RUNS; run++) unslowed.push(await timeToFile(plain.page));
+    await plain.context.close();
+
+    const frames = await openProject(browser, server.url, FRAME_ROOMS, CPU_SLOWDOWN);
+    await timeToFile(frames.page);
+    const longest: number[] = [];
+    for (let run = 0; run < RUNS; run++) longest.push(await longestFrameToFile(frames.page));
+    await frames.context.close();
+
     const gzip = chunkFiles.reduce((sum, path) => sum + gzipSize(join(dist, path)), 0);
-    return [
-      { group: "pdf", name: `PDF of ${ROOMS} rooms, ${CPU_SLOWDOWN}× CPU (median of ${RUNS})`, value: median(times), unit: "ms", goal: "≤ 1000 ms" },
-      { group: "pdf", name: `first PDF incl. loading its code, ${CPU_SLOWDOWN}× CPU`, value: first, unit: "ms" },
-      { group: "pdf", name: `PDF chunk JS, gzip (${chunkFiles.length} files)`, value: gzip / KB, unit: "KB" },
-    ];
+    const group = "pdf";
+    figures.push(
+      { group, name: `PDF of ${ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: ${CPU_SLOWDOWN} × unslowed (median of ${RUNS})`, value: CPU_SLOWDOWN * median(unslowed), unit: "ms", goal: "≤ 1000 ms" },
+      { group, name: `PDF of ${ROOMS} rooms, page at ${CPU_SLOWDOWN}× CPU, worker unslowed (median of ${RUNS})`, value: median(pageSlowed), unit: "ms" },
+      { group, name: `PDF of ${FRAME_ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: longest frame from tap to file (median of ${RUNS})`, value: median(longest), unit: "ms", goal: "≤ 50 ms" },
+      { group, name: `PDF of ${FRAME_ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: longest frame from tap to file, worst of ${RUNS}`, value: Math.max(...longest), unit: "ms" },
+      { group, name: `first PDF incl. loading its code, page at ${CPU_SLOWDOWN}× CPU`, value: first, unit: "ms" },
+      { group, name: `PDF chunk JS, gzip (${chunkFiles.length} files)`, value: gzip / KB, unit: "KB" },
+    );
+    return figures;
   } finally {
-    await context.close();
     await server.close();
   }
 }

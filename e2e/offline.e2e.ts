@@ -57,6 +57,11 @@ test("once loaded, the app starts offline, configures a room and keeps it when s
   expect(JSON.parse(project ?? "[]")).toHaveLength(1);
   expect(await stored(page, "name")).toBe("Ferienhaus");
 
+  // The PDF's worker, fonts and logo come from the cache too.
+  const [download] = await Promise.all([page.waitForEvent("download"), button(page, "Als PDF teilen").tap()]);
+  expect(download.suggestedFilename()).toMatch(/^CALDORA-Ferienhaus-.*\.pdf$/);
+  await page.getByRole("alert").filter({ hasText: "PDF gespeichert." }).waitFor();
+
   await sendEnquiry(page);
   await page.getByText(FAILURE).waitFor();
   await screenshot(page, "offline-send-failed");

@@ -30,15 +30,67 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openProject(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await openPhone(browser, inject("baseURL"), { ...PROFILE, lastRoom: encodeRoomList(ROOMS), name: PROJECT });
+async function openProject(rooms = ROOMS): Promise<{ page: Page; errors: string[]; debug: string[]; close: () => Promise<void> }> {
+  const { context, page, errors, debug } = await openPhone(browser, inject("baseURL"), { ...PROFILE, lastRoom: encodeRoomList(rooms), name: PROJECT });
   await restoreLastProject(page);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, debug, close: () => context.close() };
 }
+
+interface MakingSeen {
+  /** whether the progress stood in the page in the first frame after the tap */
+  inFirstFrame: boolean | null;
+  /** the progress values shown, each change once */
+  values: number[];
+  /** frames painted while the progress was shown */
+  frames: number;
+}
+
+/** Records, from the next tap on, what the page shows of the PDF being made. */
+const watchMaking = (page: Page) =>
+  page.evaluate(() => {
+    const seen: MakingSeen = { inFirstFrame: null, values: [], frames: 0 };
+    (window as unknown as { making: MakingSeen }).making = seen;
+    const bar = () => document.querySelector('[role="progressbar"][aria-label="PDF wird erstellt"]');
+    addEventListener("click", () => requestAnimationFrame(() => (seen.inFirstFrame = bar() !== null)), { capture: true, once: true });
+    new MutationObserver(() => {
+      const value = bar()?.getAttribute("aria-valuenow");
+      if (value != null && seen.values.at(-1) !== Number(value)) seen.values.push(Number(value));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-valuenow"] });
+    const frame = () => {
+      if (bar()) seen.frames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+const makingSeen = (page: Page) => page.evaluate(() => (window as unknown as { making: MakingSeen }).making);
 
 const shownTotal = (page: Page) => page.getByText(/^\d+,\d\d €$/).last().innerText();
 
 describe("Als PDF teilen", () => {
+  test("the tap shows the progress at once and it moves while the page paints; a double tap makes one PDF; the download says \"PDF gespeichert.\"", async () => {
+    const { page, debug, close } = await openProject(Array.from({ length: 30 }, (_, i) => ROOMS[i % 2]));
+    const button = page.getByRole("button", { name: "Als PDF teilen" });
+    const box = await button.boundingBox();
+    if (!box) throw new Error("no PDF button");
+    const downloads: string[] = [];
+    page.on("download", (download) => downloads.push(download.suggestedFilename()));
+    await watchMaking(page);
+    // Two taps 60 ms apart, by the finger, not waiting for the button.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole("alert").filter({ hasText: "PDF gespeichert." }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => button.isEnabled(), { timeout: 30_000 }).toBe(true);
+    const seen = await makingSeen(page);
+    expect(seen.inFirstFrame).toBe(true);
+    expect(seen.values.length, `progress shown: ${seen.values.join(", ")}`).toBeGreaterThanOrEqual(3);
+    expect([...seen.values].sort((a, b) => a - b)).toEqual(seen.values);
+    expect(seen.frames).toBeGreaterThanOrEqual(seen.values.length);
+    expect(downloads).toHaveLength(1);
+    expect(debug.filter((line) => line === "PDF: making")).toHaveLength(1);
+    await close();
+  });
+
   test("a tap downloads the project's PDF: it parses, names the project and the total shown; page 1 is kept as a picture", async () => {
     const { page, errors, close } = await openProject();
     const total = await shownTotal(page);

@@ -8,9 +8,9 @@ export interface ReportFile {
   bytes: Uint8Array;
 }
 
-/** The project as a PDF document and the name to give its file. */
-export function makeReport(input: ReportInput, assets: ReportAssets): ReportFile {
+/** The project as a PDF document and the name to give its file; `onProgress` hears the share done, 0 to 1. */
+export function makeReport(input: ReportInput, assets: ReportAssets, onProgress: (share: number) => void = () => {}): ReportFile {
   const content = reportContent(input);
   const title = input.projectName === "" ? "CALDORA Projekt" : `CALDORA Projekt ${input.projectName}`;
-  return { fileName: reportFileName(input.projectName, input.date), bytes: writePdf(reportBlocks(content), assets, title) };
+  return { fileName: reportFileName(input.projectName, input.date), bytes: writePdf(reportBlocks(content), assets, title, onProgress) };
 }

@@ -40,18 +40,23 @@ function setupFonts(doc: jsPDF, fonts: ReportAssets["fonts"]): Measurer {
   };
 }
 
+/** Rough shares of the work: fonts read, pages laid out, pages drawn; the rest is writing the file. */
+const PROGRESS = { fonts: 0.25, layout: 0.35, drawn: 0.6 } as const;
+
 /** Writes the blocks as an A4 PDF with the app's fonts embedded; returns the file's bytes. */
-export function writePdf(blocks: readonly Block[], assets: ReportAssets, title: string): Uint8Array {
+export function writePdf(blocks: readonly Block[], assets: ReportAssets, title: string, onProgress: (share: number) => void = () => {}): Uint8Array {
   const doc = new jsPDF({ unit: "pt", format: "a4", compress: true });
   doc.setProperties({ title, creator: "CALDORA Konfigurator" });
   doc.setLanguage("de-DE");
   const measurer = setupFonts(doc, assets.fonts);
+  onProgress(PROGRESS.fonts);
   let logoAspect = 0;
   if (assets.logoJpeg) {
     const properties = doc.getImageProperties(assets.logoJpeg);
     logoAspect = properties.width / properties.height;
   }
   const pages = layoutPages(blocks, { ...A4, logoAspect }, measurer);
+  onProgress(PROGRESS.layout);
   doc.setTextColor(...BRAND_RGB);
   doc.setDrawColor(...BRAND_RGB);
   doc.setLineWidth(0.5);
@@ -68,6 +73,9 @@ export function writePdf(blocks: readonly Block[], assets: ReportAssets, title: 
         doc.addImage(assets.logoJpeg, "JPEG", item.x, item.y, item.width, item.height, "logo");
       }
     }
+    onProgress(PROGRESS.layout + ((PROGRESS.drawn - PROGRESS.layout) * (index + 1)) / pages.length);
   });
-  return new Uint8Array(doc.output("arraybuffer"));
+  const bytes = new Uint8Array(doc.output("arraybuffer"));
+  onProgress(1);
+  return bytes;
 }

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from "react";
-import { Button, CircularProgress, IconButton } from "@mui/material";
+import { useRef, useState, type ReactNode } from "react";
+import { Button, IconButton } from "@mui/material";
 import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import type { Room } from "../../domain/Room";
 import { Profile } from "../../domain/profile";
@@ -8,13 +8,18 @@ import { loadProfile } from "../../platform/appStore";
 import { debugLog } from "../../platform/debugLog";
 import { px } from "../../platform/screenUtil";
 import { shareFile } from "../../platform/share";
+import { makeReportInWorker } from "../../report/reportInWorker";
 import { tapTargetSx } from "../../components/tapTarget";
 import { MessageBar } from "../../components/MessageBar";
+import { PdfProgress, ProgressSource } from "./PdfProgress";
 import { BRAND } from "../../theme";
 
 export const SHARE_LABEL = "Als PDF teilen";
 export const MAKE_FAILED = "Das PDF konnte nicht erstellt werden. Ihr Projekt bleibt unverändert.";
 export const SHARE_FAILED = "Das PDF konnte nicht geteilt werden. Ihr Projekt bleibt unverändert.";
+/** After a download; a share sheet says for itself where the file went. */
+export const SAVED = "PDF gespeichert.";
+export const MAKING_LABEL = "PDF wird erstellt";
 
 export interface SharePdfButtonProps {
   roomList: readonly Room[];
@@ -33,35 +38,52 @@ async function readProfile(): Promise<Profile> {
   }
 }
 
-/** "Als PDF teilen": makes the project's PDF on the device and hands it to the share sheet or a download. */
+/**
+ * "Als PDF teilen": makes the project's PDF in a worker, showing how far it is, and hands it to
+ * the share sheet or a download. One PDF at a time: taps while one is made do nothing.
+ */
 export function SharePdfButton({ roomList, projectName, variant }: SharePdfButtonProps): ReactNode {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [progress] = useState(() => new ProgressSource());
+  const making = useRef(false);
 
   const share = async () => {
-    if (busy) return;
+    if (making.current) return;
+    making.current = true;
+    progress.reset();
     setBusy(true);
+    setMessage(null);
     let stage = MAKE_FAILED;
     try {
+      debugLog("PDF: making");
+      // The ring is painted first; the worker starts in the task after that frame.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       const profile = await readProfile();
-      const { makeReportFile } = await import("../../report/reportForBrowser");
-      const file = await makeReportFile({ projectName, roomList: [...roomList], profile, company: COMPANY, websiteDomain: WEBSITE_DOMAIN, date: new Date() });
+      const input = { projectName, roomList: [...roomList], profile, company: COMPANY, websiteDomain: WEBSITE_DOMAIN, date: new Date() };
+      const file = await makeReportInWorker(input, (share) => progress.set(share));
       stage = SHARE_FAILED;
       const outcome = await shareFile({ fileName: file.fileName, bytes: file.bytes, mimeType: "application/pdf", title: SHARE_LABEL });
       debugLog(`PDF: ${outcome} ${file.fileName}`);
+      if (outcome === "downloaded") setMessage(SAVED);
     } catch (error) {
       debugLog(`PDF: ${String(error)}`);
       setMessage(stage);
     } finally {
+      making.current = false;
       setBusy(false);
     }
   };
 
-  const icon = busy ? <CircularProgress size={20} sx={{ color: BRAND }} aria-hidden /> : <PictureAsPdfIcon sx={{ fontSize: 24 }} aria-hidden />;
+  const icon = busy ? (
+    <PdfProgress source={progress} label={MAKING_LABEL} />
+  ) : (
+    <PictureAsPdfIcon sx={{ fontSize: 24 }} aria-hidden />
+  );
   return (
     <>
       {variant === "icon" ? (
-        <IconButton aria-label={SHARE_LABEL} title={SHARE_LABEL} aria-busy={busy} sx={{ ...tapTargetSx, color: BRAND }} onClick={() => void share()}>
+        <IconButton aria-label={SHARE_LABEL} title={SHARE_LABEL} aria-busy={busy} aria-disabled={busy} sx={{ ...tapTargetSx, color: BRAND }} onClick={() => void share()}>
           {icon}
         </IconButton>
       ) : (
@@ -69,6 +91,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
           variant="outlined"
           startIcon={icon}
           aria-busy={busy}
+          aria-disabled={busy}
           onClick={() => void share()}
           sx={{ ...tapTargetSx, mt: "16px", fontSize: px(16), color: BRAND, borderColor: BRAND }}
         >

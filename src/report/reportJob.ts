@@ -1,0 +1,40 @@
+import { Room, type RoomJson } from "../domain/Room";
+import { Profile } from "../domain/profile";
+import type { ReportFile } from "./makeReport";
+import type { CompanyData, ReportInput } from "./reportModel";
+
+/** What the page hands the PDF worker: the report's input as plain data, the rooms in their stored form. */
+export interface ReportRequest {
+  projectName: string;
+  rooms: RoomJson[];
+  profile: Record<keyof Profile, string>;
+  company: CompanyData;
+  websiteDomain: string;
+  /** the document's date, ms since the epoch */
+  time: number;
+}
+
+/** What the worker answers: how far it is (0 to 1), the file, or why it could not make one. */
+export type ReportReply = { kind: "progress"; share: number } | ({ kind: "file" } & ReportFile) | { kind: "failed"; reason: string };
+
+export function reportRequest(input: ReportInput): ReportRequest {
+  return {
+    projectName: input.projectName,
+    rooms: input.roomList.map((room) => room.toJson()),
+    profile: { ...input.profile },
+    company: input.company,
+    websiteDomain: input.websiteDomain,
+    time: input.date.getTime(),
+  };
+}
+
+export function reportInput(request: ReportRequest): ReportInput {
+  return {
+    projectName: request.projectName,
+    roomList: request.rooms.map((json) => Room.fromJson(json)),
+    profile: Object.assign(new Profile(), request.profile),
+    company: request.company,
+    websiteDomain: request.websiteDomain,
+    date: new Date(request.time),
+  };
+}
