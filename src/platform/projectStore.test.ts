@@ -3,7 +3,7 @@ import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
-import { continueLastProject, deleteProject, lastProjectId, listRead, loadProjects, saveProject } from "./projectStore";
+import { continueLastProject, deleteProject, lastProjectId, listRead, loadProjects, parseProjectsAhead, saveProject } from "./projectStore";
 import { setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
@@ -86,6 +86,27 @@ describe("reading the list", () => {
     expect(upgraded.changed).toBe(NOW);
     setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
     expect((await loadProjects()).map((e) => e.id)).toEqual([upgraded.id]);
+  });
+});
+
+describe("parsing the list ahead (the menu opens)", () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("writes nothing, not even the first start's upgrade, which the first read then does", async () => {
+    const { writes } = phone(last([bad, wohnen], "Altbau"));
+    parseProjectsAhead();
+    await settled();
+    expect(writes).toEqual([]);
+    expect(await shown()).toEqual([["Altbau", 2]]);
+    expect(writes.map(([key]) => key)).toEqual(["lastProject", "projects"]);
+  });
+
+  it("is not taken over when the stored text changed after it", async () => {
+    const { entries } = phone({ projects: list(A) });
+    parseProjectsAhead();
+    await settled();
+    entries.set("projects", list(A, B));
+    expect(await shown()).toEqual([["Haus B", 2], ["Haus A", 1]]);
   });
 });
 

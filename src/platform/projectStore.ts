@@ -13,6 +13,7 @@ import {
   removeEntry,
   sameContent,
   sortByChange,
+  type ParsedProjectList,
   type ProjectEntry,
 } from "../domain/projectList";
 import { errorText } from "../domain/errorText";
@@ -33,6 +34,8 @@ interface ListState {
 }
 
 let state: Promise<ListState> | null = null;
+/** A parse of the stored list made ahead of its first read, with the text it was made from. */
+let parsedAhead: Promise<{ store: KeyValueStore; text: unknown; parsed: ParsedProjectList } | null> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
 /** Runs list operations one after the other, so no read-change-write sees a half-done one. */
@@ -51,7 +54,9 @@ async function readState(store: KeyValueStore): Promise<ListState> {
     await store.get(KEY_LAST_ROOM),
     await store.get(KEY_PROJECT_NAME),
   ];
-  const parsed = parseProjectList(listValue);
+  const ahead = await parsedAhead;
+  parsedAhead = null;
+  const parsed = ahead && ahead.store === store && ahead.text === listValue ? ahead.parsed : parseProjectList(listValue);
   for (const line of parsed.log) debugLog(line);
   const storedLastId = typeof lastIdValue === "string" ? lastIdValue : null;
   const view = reconcile(parsed, storedLastId, restoreLastProject(lastRoom, name), newProjectId, Date.now());
@@ -127,6 +132,21 @@ export function listRead(): Promise<void> {
     () => undefined,
     (error: unknown) => debugLog(`the project list could not be read: ${errorText(error)}`),
   );
+}
+
+/**
+ * Reads and parses the stored list before it is needed (when the menu opens), so "Meine Projekte"
+ * finds it parsed; it writes nothing. The first read takes the parse over if the text is unchanged.
+ */
+export function parseProjectsAhead(): void {
+  if (parsedAhead) return;
+  parsedAhead = (async () => {
+    const store = await getPreferences();
+    const known = state && (await state.catch(() => null));
+    if (known?.store === store) return null;
+    const text = await store.get(KEY_PROJECTS);
+    return { store, text, parsed: parseProjectList(text) };
+  })().catch(() => null);
 }
 
 /** Every kept project, newest change first. */

@@ -17,9 +17,9 @@ import { MessageBar } from "../components/MessageBar";
 import { projectRow } from "./projects/projectRows";
 import "./projects/ProjectsScreen.css";
 
-/** Rows drawn in the first frame (more than a phone shows); the rest follow a chunk per frame. */
-const FIRST_ROWS = 24;
-const ROWS_PER_FRAME = 40;
+/** Rows drawn in the first frame (what a phone shows); the rest follow a chunk per frame. */
+const FIRST_ROWS = 12;
+const ROWS_PER_FRAME = 16;
 
 /** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes. */
 export default function ProjectsScreen(): ReactNode {

@@ -11,6 +11,7 @@ import { px } from "../../platform/screenUtil";
 import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
 import { BRAND, FONT_BOOK, WHITE } from "../../theme";
 import { preloadProjectsScreen } from "../pages";
+import { parseProjectsAhead } from "../../platform/projectStore";
 
 export interface SideMenuActions {
   profile: () => void;
@@ -34,8 +35,11 @@ const textStyle = { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } as c
 
 /** The side menu's content (`_createSideMenu`): a header band and six entries. */
 export default function SideMenu({ onClose, actions }: { onClose: () => void; actions: SideMenuActions }): ReactNode {
-  // An open menu is one tap from "Meine Projekte".
-  useEffect(preloadProjectsScreen, []);
+  // An open menu is one tap from "Meine Projekte": its code is fetched and the list parsed.
+  useEffect(() => {
+    preloadProjectsScreen();
+    parseProjectsAhead();
+  }, []);
   return (
     <Box component="nav" aria-label="Menü" sx={{ height: "100%", overflowY: "auto" }}>
       <Box
