@@ -87,7 +87,7 @@ async function timeOpening(page: Page, total: number): Promise<Opening> {
 }
 
 /** Each run is a fresh start of the app: the list is read, parsed and priced anew. */
-async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[] }> {
+export async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[] }> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
