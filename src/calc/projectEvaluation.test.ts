@@ -6,7 +6,7 @@ import { room } from "../testing/testRooms";
 import { buildPost } from "./buildPost";
 import { setCalcLog } from "./calcLog";
 import { getBody } from "./enquiryBody";
-import { evaluateProject, type ProjectEvaluation } from "./projectEvaluation";
+import { evaluateProject, projectTotalPrize, type ProjectEvaluation } from "./projectEvaluation";
 import { SYSTEMS } from "../domain/systems";
 import { ProjectTotals } from "./projectTotals";
 
@@ -89,6 +89,7 @@ describe("evaluateProject", () => {
         expect(evaluation).toEqual(expected);
         // toEqual does not tell 0 from -0 apart from here; the prices must match bit for bit.
         expect(Object.is(evaluation.totalPrize, expected.totalPrize)).toBe(true);
+        expect(Object.is(projectTotalPrize(withTwin), expected.totalPrize)).toBe(true);
       }),
     );
   });

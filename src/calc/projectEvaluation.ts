@@ -45,10 +45,19 @@ function priced(area: number, circuits: number, system: SystemType, pipeLength: 
   return { prize, materials: brain.materialList };
 }
 
-function evaluateRoom(room: Room): RoomEvaluation {
+/** A room's system and design values: all a system's price needs of it. */
+interface RoomDesign {
+  readonly system: SystemType;
+  readonly values: Readonly<DesignValues>;
+}
+
+function designOf(room: Room): RoomDesign {
   // Brain refuses a room without a system, so the system is set below.
-  const values = new Brain(room).getValues();
-  const system = room.system as SystemType;
+  return { system: room.system as SystemType, values: new Brain(room).getValues() };
+}
+
+function evaluateRoom(room: Room): RoomEvaluation {
+  const { system, values } = designOf(room);
   return {
     system,
     labels: room.getLabels(),
@@ -57,18 +66,24 @@ function evaluateRoom(room: Room): RoomEvaluation {
   };
 }
 
-function evaluateSystem(system: SystemType, roomList: readonly Room[], evaluated: readonly RoomEvaluation[]): SystemEvaluation {
-  const members: RoomEvaluation[] = [];
+/** The rooms of `system` and their area, pipe length and heating circuits added up. */
+function systemSums<T extends RoomDesign>(system: SystemType, roomList: readonly Room[], designs: readonly T[]) {
+  const members: T[] = [];
   let area = 0.0;
   let pipeLength = 0;
   let circuits = 0;
-  evaluated.forEach((entry, index) => {
+  designs.forEach((entry, index) => {
     if (entry.system !== system) return;
     members.push(entry);
     area += roomList[index].roomSize;
     pipeLength += Math.floor(entry.values.rohrLaenge);
     circuits += entry.values.anzahlHeizkreise;
   });
+  return { members, area, pipeLength, circuits };
+}
+
+function evaluateSystem(system: SystemType, roomList: readonly Room[], evaluated: readonly RoomEvaluation[]): SystemEvaluation {
+  const { members, area, pipeLength, circuits } = systemSums(system, roomList, evaluated);
   if (circuits <= 0) return { system, rooms: members, materials: null, prize: 0 };
   return { system, rooms: members, ...priced(area, circuits, system, pipeLength) };
 }
@@ -91,4 +106,18 @@ export function systemOf(evaluation: ProjectEvaluation, system: SystemType): Sys
   const found = evaluation.systems.find((entry) => entry.system === system);
   if (!found) throw new Error(`evaluateProject: no system ${system}`);
   return found;
+}
+
+/**
+ * `evaluateProject(roomList).totalPrize` without pricing each room on its own (a tenth of the
+ * work): what a row of "Meine Projekte" shows.
+ */
+export function projectTotalPrize(roomList: readonly Room[]): number {
+  const designs = roomList.map(designOf);
+  let totalPrize = 0.0;
+  for (const { system } of SYSTEMS) {
+    const { area, pipeLength, circuits } = systemSums(system, roomList, designs);
+    if (circuits > 0) totalPrize += priced(area, circuits, system, pipeLength).prize;
+  }
+  return totalPrize;
 }

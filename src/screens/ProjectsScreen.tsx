@@ -1,10 +1,8 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
 import { BackAppBar } from "../components/BackAppBar";
-import { DeleteStrip } from "../components/RoomResultPanel";
-import { SwipeToDismiss } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
@@ -14,7 +12,7 @@ import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
 import { DELETE_FAILED } from "./projects/storeMessages";
 import { MessageBar } from "../components/MessageBar";
-import { projectRow } from "./projects/projectRows";
+import { ProjectRow, type ProjectRowActions } from "./projects/ProjectRow";
 import "./projects/ProjectsScreen.css";
 
 /** Rows drawn in the first frame (what a phone shows); the rest follow a chunk per frame. */
@@ -60,6 +58,16 @@ export default function ProjectsScreen(): ReactNode {
 
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteProjectDialog />)) === true;
 
+  const latest = useRef({ open, remove, confirmDelete });
+  useEffect(() => {
+    latest.current = { open, remove, confirmDelete };
+  });
+  const [rowActions] = useState<ProjectRowActions>(() => ({
+    open: (entry) => latest.current.open(entry),
+    confirmDelete: () => latest.current.confirmDelete(),
+    remove: (entry) => void latest.current.remove(entry),
+  }));
+
   return (
     <Box
       component="main"
@@ -81,25 +89,9 @@ export default function ProjectsScreen(): ReactNode {
         </Box>
       ) : (
         <ul className="prj-list" aria-label="Projekte">
-          {entries.slice(0, shown).map((entry) => {
-            const row = projectRow(entry);
-            return (
-              <li key={entry.id} className="prj-row">
-                <SwipeToDismiss enabled background={<DeleteStrip />} confirmDismiss={confirmDelete} onDismissed={() => void remove(entry)}>
-                  <button type="button" className="prj-open" onClick={() => open(entry)}>
-                    <span className="prj-line">
-                      <span className="prj-title">{row.title}</span>
-                      <span className="prj-prize">{row.prize}</span>
-                    </span>
-                    <span className="prj-line prj-detail">
-                      <span>{row.roomCount}</span>
-                      <span>{row.changed}</span>
-                    </span>
-                  </button>
-                </SwipeToDismiss>
-              </li>
-            );
-          })}
+          {entries.slice(0, shown).map((entry) => (
+            <ProjectRow key={entry.id} entry={entry} actions={rowActions} />
+          ))}
         </ul>
       )}
       <MessageBar text={message} onClose={() => setMessage(null)} />

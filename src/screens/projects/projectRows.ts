@@ -1,5 +1,5 @@
 import type { ProjectEntry } from "../../domain/projectList";
-import { evaluateProject } from "../../calc/projectEvaluation";
+import { projectTotalPrize } from "../../calc/projectEvaluation";
 import { prizeText } from "../../calc/format";
 
 /** What one row of "Meine Projekte" shows. */
@@ -25,7 +25,7 @@ export function projectRow(entry: ProjectEntry): ProjectRowModel {
     row = {
       title: entry.name.trim() === "" ? "Ohne Namen" : entry.name,
       roomCount: roomCountText(entry.rooms.length),
-      prize: `${prizeText(evaluateProject(entry.rooms).totalPrize)} €`,
+      prize: `${prizeText(projectTotalPrize(entry.rooms))} €`,
       changed: dateFormat.format(entry.changed),
     };
     rows.set(entry, row);

@@ -1,0 +1,33 @@
+import { memo, type ReactNode } from "react";
+import type { ProjectEntry } from "../../domain/projectList";
+import { DeleteStrip } from "../../components/RoomResultPanel";
+import { SwipeToDismiss } from "../../components/SwipeToDismiss";
+import { projectRow } from "./projectRows";
+
+/** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
+export interface ProjectRowActions {
+  open: (entry: ProjectEntry) => void;
+  confirmDelete: () => Promise<boolean>;
+  remove: (entry: ProjectEntry) => void;
+}
+
+/** One row of "Meine Projekte": tap opens the project, a swipe deletes it after asking. */
+export const ProjectRow = memo(function ProjectRow({ entry, actions }: { entry: ProjectEntry; actions: ProjectRowActions }): ReactNode {
+  const row = projectRow(entry);
+  return (
+    <li className="prj-row">
+      <SwipeToDismiss enabled background={<DeleteStrip />} confirmDismiss={actions.confirmDelete} onDismissed={() => actions.remove(entry)}>
+        <button type="button" className="prj-open" onClick={() => actions.open(entry)}>
+          <span className="prj-line">
+            <span className="prj-title">{row.title}</span>
+            <span className="prj-prize">{row.prize}</span>
+          </span>
+          <span className="prj-line prj-detail">
+            <span>{row.roomCount}</span>
+            <span>{row.changed}</span>
+          </span>
+        </button>
+      </SwipeToDismiss>
+    </li>
+  );
+});
