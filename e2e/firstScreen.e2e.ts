@@ -11,10 +11,10 @@ const HOME = '[data-route="/"]';
 const OTHER_PHONE = { width: 360, height: 740 };
 const SENTENCE = "Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.";
 
-/** A returning user's phone (an e-mail address stored, so the home screen stays on top). */
-async function phone(options: { javaScript?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A returning user's phone (an e-mail address stored, so the home screen stays on top); a first start's without. */
+async function phone(options: { javaScript?: boolean; firstStart?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser(), { javaScript: options.javaScript });
-  await seedOnStart(context, STORED_MAIL, "every load");
+  if (!options.firstStart) await seedOnStart(context, STORED_MAIL, "every load");
   return { context, page: await context.newPage() };
 }
 
@@ -97,8 +97,10 @@ describe("first screen from HTML", () => {
   });
 
   /** The painted page with the app's entry script held back until `release` is called. */
-  async function heldBack(): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
-    const { context, page } = await phone();
+  async function heldBack(
+    options: { firstStart?: boolean } = {},
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
+    const { context, page } = await phone(options);
     const errors = collectErrors(page);
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
@@ -133,6 +135,48 @@ describe("first screen from HTML", () => {
     expect(await page.evaluate(() => window.caldoraHydrated)).toBeUndefined();
     release();
     await page.getByRole("navigation", { name: "Menü" }).getByText("Mein Profil").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("on a first start a tap made before the app was up leaves the profile form first, and saving it returns home", async () => {
+    const { context, page, errors, release } = await heldBack({ firstStart: true });
+    await page.getByRole("button", { name: "Konfiguration starten." }).click();
+    release();
+    await page.getByRole("heading", { name: "Profil" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await page.locator(".nav-layer").evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route")))).toEqual([
+      "/",
+      "/profile",
+    ]);
+    await page.getByRole("textbox", { name: "E-Mail*" }).fill("eva@example.de");
+    await page.getByRole("button", { name: "Speichern und zum Startbildschirm" }).click();
+    await page.getByRole("heading", { name: "Profil" }).waitFor({ state: "detached", timeout: 10_000 });
+    expect(await page.locator(".nav-layer").count()).toBe(1);
+    expect(await page.getByRole("button", { name: "Konfiguration starten." }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("on a first start the home screen stays in sight until the profile form can be drawn", async () => {
+    const { context, page } = await phone({ firstStart: true });
+    const errors = collectErrors(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/ProfileScreen-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject("baseURL"));
+    await page.locator('[data-route="/profile"]').waitFor({ state: "attached" });
+    // What a person sees: the topmost layer drawn on the screen is the home screen, not an empty one over it.
+    const drawn = await page
+      .locator(".nav-layer")
+      .evaluateAll((layers) => layers.filter((layer) => layer.getClientRects().length > 0).map((layer) => layer.getAttribute("data-route")));
+    expect(drawn).toEqual(["/"]);
+    release();
+    await page.getByRole("heading", { name: "Profil" }).waitFor();
+    await page.getByRole("textbox", { name: "E-Mail*" }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,16 +8,26 @@ declare global {
     /** Set once the first screen answers gestures itself. */
     caldoraHydrated?: boolean;
     /** The gesture made before then. */
-    caldoraEarly?: { tap?: HTMLElement; swipe?: boolean };
+    caldoraEarly?: EarlyGesture;
   }
 }
 
-/** Called by the first screen once it is hydrated: lets gestures through and answers a held one. */
-export function firstScreenReady({ onEdgeSwipe }: { onEdgeSwipe: () => void }): void {
-  if (typeof window === "undefined" || window.caldoraHydrated) return;
+export interface EarlyGesture {
+  tap?: HTMLElement;
+  swipe?: boolean;
+}
+
+/** Called by the first screen once it is hydrated: lets gestures through and hands over the one held back. */
+export function firstScreenReady(): EarlyGesture | undefined {
+  if (typeof window === "undefined" || window.caldoraHydrated) return undefined;
   window.caldoraHydrated = true;
   const early = window.caldoraEarly;
   window.caldoraEarly = undefined;
+  return early;
+}
+
+/** Answers a held gesture as if it were made now. */
+export function replayEarlyGesture(early: EarlyGesture | undefined, { onEdgeSwipe }: { onEdgeSwipe: () => void }): void {
   if (early?.tap?.isConnected) early.tap.click();
   else if (early?.swipe) onEdgeSwipe();
 }

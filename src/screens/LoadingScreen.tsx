@@ -11,7 +11,7 @@ import { useBackHandler, useNavEntry, useNavigator } from "../platform/Navigator
 import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
-import { firstScreenReady } from "../platform/firstPaint";
+import { firstScreenReady, replayEarlyGesture } from "../platform/firstPaint";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { Logo } from "./loading/Logo";
 
@@ -28,16 +28,27 @@ interface RestoredState {
   projectName: string;
 }
 
-/** Restores the last project into `restored`, then sends a user without e-mail address to the profile form. */
-async function _loadSharedPrefs(restored: { current: RestoredState }, navigator: Navigator, alive: () => boolean) {
+/**
+ * Restores the last project into `restored`, then sends a user without e-mail address
+ * (`profileMissing`, asked for by the caller) to the profile form.
+ */
+async function _loadSharedPrefs(
+  restored: { current: RestoredState },
+  navigator: Navigator,
+  profileMissing: Promise<boolean>,
+  alive: () => boolean,
+) {
   const project = await loadLastProject();
   restored.current = { rooms: project.rooms, projectName: project.projectName };
-  try {
-    if ((await profileMissing()) && alive()) void navigator.pushNamed("/profile");
-  } catch (error) {
-    debugLog(errorText(error));
-  }
+  if ((await profileMissing) && alive()) void navigator.pushNamed("/profile");
 }
+
+/** Whether the profile form is due; a failed read counts as not. */
+const askProfileMissing = (): Promise<boolean> =>
+  profileMissing().catch((error: unknown) => {
+    debugLog(errorText(error));
+    return false;
+  });
 
 const _launchURL = (address: string) => launchQuietly(address);
 
@@ -61,21 +72,22 @@ export default function LoadingScreen(): ReactNode {
   const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(
-    () =>
-      firstScreenReady({
+  useEffect(() => {
+    let alive = true;
+    const early = firstScreenReady();
+    showNavigationBarOnly().catch((error: unknown) => debugLog(errorText(error)));
+    const missing = askProfileMissing();
+    // On a first start the profile form comes first: a gesture made before the app was up is dropped.
+    void missing.then((due) => {
+      if (!alive || due) return;
+      replayEarlyGesture(early, {
         onEdgeSwipe: () => {
           setDrawerWanted(true);
           setMenuOpen(true);
         },
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    let alive = true;
-    showNavigationBarOnly().catch((error: unknown) => debugLog(errorText(error)));
-    void _loadSharedPrefs(restored, navigator, () => alive);
+      });
+    });
+    void _loadSharedPrefs(restored, navigator, missing, () => alive);
     return () => {
       alive = false;
     };
