@@ -45,6 +45,18 @@ function deployNewBuild(): void {
   writeFileSync(worker, changed);
 }
 
+/**
+ * The browser's look for a new worker, as it makes one on its own on a later navigation; asked
+ * again on each call until a new worker is found (a look already under way when the build
+ * changed may have fetched the old one).
+ */
+async function lookForNewWorker(page: Page): Promise<void> {
+  await probe(page, async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration && !registration.installing && !registration.waiting) await registration.update();
+  });
+}
+
 const isNewBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="caldora-build"]') !== null);
 
 /** Evaluates in the page; undefined while the page is between two documents (a reload). */
@@ -78,19 +90,17 @@ test("a new build waits while the wizard is open, and the next start shows it", 
   await page.evaluate(() => Object.assign(window, { wizardDocument: true }));
 
   deployNewBuild();
-  // The browser looks for a new worker (as it does on its own on a later navigation).
-  await page.evaluate(async () => {
-    await (await navigator.serviceWorker.getRegistration())?.update();
-  });
   // The new worker is installed: waiting, or (if it took over) controlling a reloaded page.
   await expect
     .poll(
-      () =>
-        probe(page, async () => {
+      async () => {
+        await lookForNewWorker(page);
+        return probe(page, async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           const marked = (window as { wizardDocument?: boolean }).wizardDocument === true;
           return registration?.waiting ? "waiting" : marked ? "installing" : "reloaded";
-        }),
+        });
+      },
       { timeout: 20_000 },
     )
     .not.toMatch(/installing|undefined/);
@@ -104,7 +114,15 @@ test("a new build waits while the wizard is open, and the next start shows it", 
   const next = await context.newPage();
   await next.goto(server.url);
   await startButton(next).waitFor();
-  await expect.poll(() => probe(next, () => document.querySelector('meta[name="caldora-build"]') !== null), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        await lookForNewWorker(next);
+        return probe(next, () => document.querySelector('meta[name="caldora-build"]') !== null);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await startButton(next).waitFor();
   expect(errors).toEqual([]);
   await context.close();
@@ -121,10 +139,15 @@ test("a new build found while the home screen is alone on top takes over at once
     await navigator.serviceWorker.ready;
   });
   deployNewBuild();
-  await page.evaluate(async () => {
-    await (await navigator.serviceWorker.getRegistration())?.update();
-  });
-  await expect.poll(() => probe(page, () => document.querySelector('meta[name="caldora-build"]') !== null), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        await lookForNewWorker(page);
+        return probe(page, () => document.querySelector('meta[name="caldora-build"]') !== null);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await startButton(page).waitFor();
   await context.close();
 });

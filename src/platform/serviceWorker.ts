@@ -32,14 +32,19 @@ export function registerServiceWorker(moments: QuietMoments): void {
   if (isNative() || !("serviceWorker" in navigator)) return;
   // The first worker taking control of a first visit is the same build: no reload then.
   let controlled = navigator.serviceWorker.controller !== null;
+  let asked = false;
   navigator.serviceWorker.addEventListener("controllerchange", () => {
     // A new build took over (asked for here or by another tab): reload at the next quiet moment.
-    if (controlled) whenQuiet(moments, () => window.location.reload());
+    if (controlled || asked) whenQuiet(moments, () => window.location.reload());
     controlled = true;
   });
   const takeOver = registerSW({
     immediate: true,
-    onNeedRefresh: () => whenQuiet(moments, () => void takeOver()),
+    onNeedRefresh: () =>
+      whenQuiet(moments, () => {
+        asked = true;
+        void takeOver();
+      }),
     // The reload is the controller change's above.
     onNeedReload: () => {},
     // Every load asks for a new build at once, not only when the browser gets round to it.
