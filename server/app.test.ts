@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp, MAX_REQUEST_BYTES } from "./app";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { MAX_PROJECT_CHARS } from "./body";
+import { MAX_FIELD_CHARS } from "./validate";
 import { loadConfig, type ReceiverConfig } from "./config";
 import { openStore } from "./db/openStore";
 import type { EnquiryStore } from "./db/store";
@@ -119,6 +120,21 @@ const CASES: Case[] = [
   { name: "a NUL character", payload: () => edited(sample("N"), withField("userName", "a\u0000b")), status: 422, rows: 0 },
   { name: "broken percent encoding", payload: () => sample("P").payload + "&x=%E4%ZZ", status: 400, text: "Malformed form encoding", rows: 0 },
   { name: "a request over 512 KB", payload: () => edited(sample("Gross"), withField("userName", "x".repeat(MAX_REQUEST_BYTES))), status: 413, rows: 0 },
+  ...["from", "type", "title", "projectName", "companyName", "userName", "userAdress", "userPhone", "endPrize"].flatMap((field): Case[] => [
+    { name: `${field} of ${MAX_FIELD_CHARS} characters`, payload: () => edited(sample(`Lang ${field}`), withField(field, "ä".repeat(MAX_FIELD_CHARS))), status: 200, rows: 1 },
+    { name: `${field} one character longer`, payload: () => edited(sample(`Zu lang ${field}`), withField(field, "ä".repeat(MAX_FIELD_CHARS + 1))), status: 413, text: `Field too long: "${field}" holds at most ${MAX_FIELD_CHARS} characters`, rows: 0 },
+  ]),
+  { name: "an unknown field over the limit", payload: () => edited(sample("Unbekannt lang"), (fields) => [...fields, ["comment", "x".repeat(MAX_FIELD_CHARS + 1)]]), status: 413, text: /Field too long/, rows: 0 },
+  { name: "33 form fields", payload: () => edited(sample("Viele"), (fields) => [...fields, ...Array.from({ length: 22 }, (_, index): [string, string] => [`x${index}`, ""])]), status: 413, text: /more than 32 form fields/, rows: 0 },
+  ...[
+    ["&", "&"],
+    ["=", "="],
+    [";", ";"],
+    ["&, = and ;", "&=;"],
+  ].flatMap(([shape, unit]): Case[] => [
+    { name: `a body of ${shape} without a key`, payload: () => unit.repeat(Math.floor((MAX_REQUEST_BYTES - 100) / unit.length)), status: 413, rows: 0 },
+    { name: `a body of ${shape} after a key`, payload: () => `valKey=${encodeURIComponent(fieldList(sample("x"))[0][1])}&${unit.repeat(Math.floor((MAX_REQUEST_BYTES - 100) / unit.length))}`, status: 413, rows: 0 },
+  ]),
   { name: "JSON instead of a form", payload: () => JSON.stringify(Object.fromEntries(fieldList(sample("JSON")))), contentType: "application/json", status: 415, rows: 0 },
   { name: "plain text", payload: () => sample("Text").payload, contentType: "text/plain", status: 415, rows: 0 },
   { name: "another charset", payload: () => sample("Latin").payload, contentType: "application/x-www-form-urlencoded; charset=iso-8859-1", status: 415, rows: 0 },
@@ -143,7 +159,7 @@ function rig(backend: (typeof BACKENDS)[number], overrides: Partial<ReceiverConf
 }
 
 describe.each(BACKENDS.filter((backend) => backend.available))("the enquiry endpoint on $name", (backend) => {
-  const state = rig(backend);
+  const state = rig(backend, { rateLimitMax: 0 });
   const post = (payload: string | Buffer, contentType = FORM, headers: Record<string, string> = {}) =>
     state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload, headers: { "content-type": contentType, ...headers } });
 

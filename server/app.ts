@@ -9,8 +9,8 @@ import type { Socket } from "node:net";
 import { join, resolve, sep } from "node:path";
 import type { ReceiverConfig, TrustProxy } from "./config";
 import type { EnquiryStore } from "./db/store";
-import { FormEncodingError, parseForm } from "./form";
-import { checkKey, readEnquiry, Refusal } from "./validate";
+import { FormEncodingError, FormLimitError, parseForm } from "./form";
+import { checkKey, FORM_LIMITS, readEnquiry, Refusal } from "./validate";
 import { ACCEPTED_ANSWER, ENQUIRY_PATH, FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 
 /** For load balancers: 200 "ok" while the database answers. */
@@ -151,7 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (text) => ({ pairs: parseForm(text) }), bodyLimit: MAX_REQUEST_BYTES });
+  await app.register(formbody, { parser: (text) => ({ pairs: parseForm(text, FORM_LIMITS) }), bodyLimit: MAX_REQUEST_BYTES });
 
   const allowedOrigins = new Set([...NATIVE_ORIGINS, ...config.corsOrigins]);
   await app.register(cors, {
@@ -172,7 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.log.error({ err: error, path: pathOf(request) }, "request failed");
       return answer(reply, status, status === 503 ? REASONS[503] : "Server error: the enquiry was not stored");
     }
-    const reason = error instanceof Refusal || error instanceof FormEncodingError ? error.message : reasonFor(status);
+    const reason = error instanceof Refusal || error instanceof FormEncodingError || error instanceof FormLimitError ? error.message : reasonFor(status);
     request.log.info({ status, reason, path: pathOf(request) }, "request refused");
     return answer(reply, status, reason);
   });

@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { encodeForm } from "../src/domain/post";
-import { parseForm } from "./form";
+import { FormLimitError, parseForm as parseWithin, type FormLimits } from "./form";
+
+const LIMITS: FormLimits = { maxPairs: 4, maxNameChars: 8, maxValueChars: (name) => (name === "long" ? 20 : 5), tooLong: (name, max) => `${name} over ${max}` };
+const parseForm = (text: string) => parseWithin(text, LIMITS);
+const HUGE = 512 * 1024;
 
 describe("parseForm", () => {
   it("reads back what the app encodes, repeated names and order kept", () => {
     const value = "Ä ö+&=%/*~ 😀\nx";
-    expect(parseForm(`${encodeForm(new Map([["a", value], ["b", ""]]))}&a=2`)).toEqual([
-      ["a", value],
+    expect(parseForm(`${encodeForm(new Map([["long", value], ["b", ""]]))}&long=2`)).toEqual([
+      ["long", value],
       ["b", ""],
-      ["a", "2"],
+      ["long", "2"],
     ]);
   });
 
@@ -30,5 +34,53 @@ describe("parseForm", () => {
     ["an unencoded blank", "a=b c"],
   ])("refuses %s", (_name, text) => {
     expect(() => parseForm(text)).toThrow("Malformed form encoding");
+  });
+});
+
+describe("parseForm's limits", () => {
+  it.each([
+    ["as many pairs as allowed", "a=1&b=2&c=3&d=4", 4],
+    ["a value at its limit", "long=12345678901234567890", 1],
+    ["a value whose encoding is longer than its limit", "a=%C3%A4%C3%A4%C3%A4%C3%A4%C3%A4", 1],
+  ])("takes %s", (_name, text, pairs) => {
+    expect(parseForm(text)).toHaveLength(pairs);
+  });
+
+  it.each([
+    ["one pair too many", "a=1&b=2&c=3&d=4&e=5", /more than 4 form fields/],
+    ["a body of '&'", "&".repeat(HUGE), /more than 4 form fields/],
+    ["a body of '=' ", "=".repeat(HUGE), / over 5/],
+    ["a body of ';'", ";".repeat(HUGE), /name is longer than 8/],
+    ["a body of '&', '=' and ';'", "&=;".repeat(HUGE / 3), /more than 4 form fields/],
+    ["'&' after a key", `valKey=k${"&".repeat(HUGE)}`, /more than 4 form fields/],
+    ["'=' and ';' in a value after a key", `valKey=k&long=${"=;".repeat(HUGE / 2)}`, /long over 20/],
+    ["a value one character over its limit", "a=123456", /a over 5/],
+    ["a value of encoded characters over its limit", "a=%C3%A4%C3%A4%C3%A4%C3%A4%C3%A4%C3%A4", /a over 5/],
+    ["a name over its limit", "abcdefghi=1", /name is longer than 8/],
+  ])("refuses %s with 413 and its reason", (_name, text, reason) => {
+    const refused = (() => {
+      try {
+        parseForm(text);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refused).toBeInstanceOf(FormLimitError);
+    expect([(refused as FormLimitError).statusCode, (refused as Error).message]).toEqual([413, expect.stringMatching(reason)]);
+  });
+
+  it("counts the pairs before splitting the body", () => {
+    const split = String.prototype.split;
+    let splits = 0;
+    String.prototype.split = function (this: string, ...args: Parameters<typeof split>) {
+      splits++;
+      return split.apply(this, args);
+    } as typeof split;
+    try {
+      expect(() => parseForm("&".repeat(HUGE))).toThrow(FormLimitError);
+    } finally {
+      String.prototype.split = split;
+    }
+    expect(splits).toBe(0);
   });
 });

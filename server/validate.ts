@@ -1,6 +1,7 @@
 import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
 import { ENQUIRY_FIELDS, KEY_FIELD, type EnquiryField, type EnquiryFields } from "../src/domain/enquiryWire";
 import type { Enquiry } from "./enquiry";
+import type { FormLimits } from "./form";
 import { keyMatches } from "./key";
 
 /** A request the receiver answers with a reason instead of "Valid Request". */
@@ -14,6 +15,19 @@ export class Refusal extends Error {
 }
 
 const KNOWN = new Set<string>([KEY_FIELD, ...ENQUIRY_FIELDS]);
+
+/** Characters of every field but the project text, at most: far above what a customer types (a long address is about 100). */
+export const MAX_FIELD_CHARS = 1000;
+
+const projectTooLarge = `Project too large: the field body holds at most ${MAX_PROJECT_CHARS} characters`;
+
+/** What the form reader takes: the app sends its eleven fields once each, so 32 pairs leave room for any mistake worth a reason. */
+export const FORM_LIMITS: FormLimits = {
+  maxPairs: 32,
+  maxNameChars: 32,
+  maxValueChars: (name) => (name === "body" ? MAX_PROJECT_CHARS : MAX_FIELD_CHARS),
+  tooLong: (name, max) => (name === "body" ? projectTooLarge : `Field too long: ${JSON.stringify(name)} holds at most ${max} characters`),
+};
 
 /** Checks the request key first, so a caller without it learns nothing about the fields. */
 export function checkKey(pairs: readonly [string, string][], expected: string): void {
@@ -38,7 +52,7 @@ export function readEnquiry(pairs: readonly [string, string][], senderAddress: s
     const { rooms, materials } = parseBody(fields.body);
     return { fields: fields as EnquiryFields, rooms, materials, senderAddress };
   } catch (error) {
-    if (error instanceof ProjectTooLargeError) throw new Refusal(413, `Project too large: the field body holds at most ${MAX_PROJECT_CHARS} characters`);
+    if (error instanceof ProjectTooLargeError) throw new Refusal(413, projectTooLarge);
     if (error instanceof BodyShapeError) throw new Refusal(422, `Field body is not an enquiry: ${error.message}`);
     throw error;
   }
