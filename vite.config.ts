@@ -6,6 +6,7 @@ import { ENQUIRY_PATH } from "./src/domain/enquiryWire.ts";
 import { prerenderHome } from "./scripts/prerenderHome.ts";
 import { brandHead } from "./scripts/brandHead.ts";
 import { BRAND } from "./src/brand.ts";
+import { contentPolicy } from "./scripts/contentPolicy.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => {
       react(),
       brandHead(),
       prerenderHome(),
+      // After the page is written: the hashes of its inline code for the receiver's Content-Security-Policy.
+      contentPolicy(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
       VitePWA({
         registerType: "prompt",

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BenchContext, Figure } from "./lib";
-import { HEALTH_PATH } from "../server/app";
+import { HEALTH_PATH } from "../server/routes";
 import { ACCEPTED_ANSWER, ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { MAX_PROJECT_CHARS } from "../server/body";
 import { openStore } from "../server/db/openStore";
@@ -23,6 +23,8 @@ const HOSTILE_ADDRESSES = 8;
 const HOSTILE_PER_ADDRESS = 60;
 const SLOW_CONNECTIONS = 40;
 const HEALTH_EVERY_MS = 100;
+/** Separator bodies just under the request limit. */
+const SEPARATOR_BYTES = 510 * 1024;
 
 interface Timed {
   ms: number;
@@ -67,6 +69,10 @@ const percentile = (values: number[], p: number) => {
 };
 
 /** The hostile bodies, built once: each is a request the receiver must refuse or take cheaply. */
+export function hostileBodiesForProbe(): { name: string; body: Buffer }[] {
+  return hostileBodies();
+}
+
 function hostileBodies(): { name: string; body: Buffer }[] {
   const fields = fieldList(appRequest({ valKey: KEY, projectName: "Angriff" }));
   const withBody = (body: string) => Buffer.from(encodeFields(fields.map(([name, value]): [string, string] => [name, name === "body" ? body : value])));
@@ -77,7 +83,21 @@ function hostileBodies(): { name: string; body: Buffer }[] {
   const perRoom = largest.post.body.length / rooms;
   rooms = Math.floor((MAX_PROJECT_CHARS * 0.95) / perRoom);
   largest = appRequest({ valKey: KEY, rooms: Array.from({ length: rooms }, () => room), projectName: "Gross-XXXXXX" });
+  const separators = (unit: string, prefix = "") => Buffer.from(prefix + unit.repeat(Math.floor((SEPARATOR_BYTES - prefix.length) / unit.length)));
+  const keyed = `valKey=${encodeURIComponent(KEY)}&`;
+  const overLong = (field: string) => Buffer.from(encodeFields(fields.map(([name, value]): [string, string] => [name, name === field ? "ä".repeat(80_000) : value])));
   return [
+    ...[
+      ["&", "&"],
+      ["=", "="],
+      [";", ";"],
+      ["&, = and ;", "&=;"],
+    ].flatMap(([shape, unit]) => [
+      { name: `a body of ${shape}, no key`, body: separators(unit) },
+      { name: `a body of ${shape} after the key`, body: separators(unit, keyed) },
+    ]),
+    { name: "an over-long userName", body: overLong("userName") },
+    { name: "an over-long projectName", body: overLong("projectName") },
     { name: "170,000 nested lists, just under the request limit", body: withBody("[".repeat(170_000)) },
     { name: "nesting just under the length limit", body: withBody(`{"Rooms":${"[".repeat(MAX_PROJECT_CHARS - 20)}`) },
     { name: "a 2 MB body", body: withBody(`{"Rooms":[${'{"x":"1"},'.repeat(200_000)}]}`) },

@@ -45,11 +45,11 @@ interface RawAnswer {
 }
 
 /** Writes raw bytes (in pieces, with pauses) and reads what comes back until the server closes. */
-function raw(url: string, pieces: (string | number)[], { end = false } = {}): Promise<RawAnswer> {
+function raw(url: string, pieces: (string | number)[], { end = false, from = "127.0.0.1" } = {}): Promise<RawAnswer> {
   const { port } = new URL(url);
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(Number(port), "127.0.0.1");
+    const socket = connect({ port: Number(port), host: "127.0.0.1", localAddress: from });
     let received = "";
     socket.setEncoding("utf8").on("data", (chunk: string) => (received += chunk));
     socket.on("error", () => undefined);
@@ -85,6 +85,7 @@ describe("malformed and slow requests", () => {
     { name: "a broken request line", pieces: ["GARBAGE\r\n\r\n"], status: 400, reason: /malformed HTTP request/ },
     { name: "headers over the limit", pieces: [head(["GET / HTTP/1.1", "Host: x", `X-Big: ${"a".repeat(20_000)}`])], status: 431, reason: /header fields too large/ },
     { name: "a malformed address", pieces: [head(["GET /%zz HTTP/1.1", "Host: x", "Connection: close"])], status: 400, reason: /malformed address/ },
+    { name: "HTTP/1.1 without Host", pieces: [head(["GET /healthz HTTP/1.1", "Connection: close"])], status: 400, reason: /^Bad request: an HTTP\/1\.1 request needs a Host header$/ },
     { name: "a path out of the folder", pieces: [head(["GET /..%2f..%2fetc%2fpasswd HTTP/1.1", "Host: x", "Connection: close"])], status: 404, reason: /Not found/ },
   ])("$name: $status with its own reason as text", async ({ pieces, status, reason }) => {
     const receiver = await start();
@@ -92,6 +93,17 @@ describe("malformed and slow requests", () => {
     expect(answer.status).toBe(status);
     expect(answer.headers).toContain(`content-type: ${TEXT}`);
     expect(answer.body).toMatch(reason);
+  });
+
+  it("logs a request without Host, and takes one with Host or of HTTP/1.0 without", async () => {
+    const lines: string[] = [];
+    const receiver = await start({ logLevel: "info", logStream: { write: (line) => void lines.push(line) } });
+    expect((await raw(receiver.url, [head(["GET /healthz HTTP/1.1", "Connection: close"])])).status).toBe(400);
+    expect(lines.map((line) => JSON.parse(line) as { msg: string; status?: number }).filter((line) => line.msg === "request without Host refused")).toEqual([
+      expect.objectContaining({ status: 400 }),
+    ]);
+    expect((await raw(receiver.url, [head(["GET /healthz HTTP/1.1", "Host: x", "Connection: close"])])).status).toBe(200);
+    expect((await raw(receiver.url, [head(["GET /healthz HTTP/1.0"])])).status).toBe(200);
   });
 
   it.each([
@@ -123,6 +135,23 @@ describe("malformed and slow requests", () => {
     await new Promise((done) => setTimeout(done, 100));
     const third = await raw(receiver.url, [head(["GET /healthz HTTP/1.1", "Host: x", "Connection: close"])]);
     expect(third.status).toBe(0);
+    held.forEach((socket) => socket.destroy());
+  });
+
+  it("takes no more connections from one address than allowed, and still those of another", async () => {
+    const receiver = await start({ maxConnectionsPerAddress: 2, headersTimeoutMs: 2000 });
+    const { port } = new URL(receiver.url);
+    const held = [connect(Number(port), "127.0.0.1"), connect(Number(port), "127.0.0.1")];
+    await Promise.all(held.map((socket) => new Promise((done) => socket.once("connect", done))));
+    await new Promise((done) => setTimeout(done, 100));
+    const healthz = head(["GET /healthz HTTP/1.1", "Host: x", "Connection: close"]);
+    expect((await raw(receiver.url, [healthz])).status).toBe(0);
+    expect((await raw(receiver.url, [healthz], { from: "127.0.0.2" })).status).toBe(200);
+    held[0].destroy();
+    // The server learns of the close a moment later: ask again until it has, within a bound.
+    let status = 0;
+    for (const until = Date.now() + 5000; status === 0 && Date.now() < until; ) status = (await raw(receiver.url, [healthz])).status;
+    expect(status).toBe(200);
     held.forEach((socket) => socket.destroy());
   });
 

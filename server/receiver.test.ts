@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
+import { CONTENT_POLICY_FILE, type BuiltPolicy } from "./contentPolicy";
 import { openSqliteStore } from "./db/sqliteStore";
 import { startReceiver, type Receiver } from "./receiver";
 import { appRequest, encodeFields, fieldList } from "./testing/appRequest";
@@ -110,5 +111,54 @@ describe("the key", () => {
     const files = readdirSync(join(dir, "secret"));
     expect(files).toContain("enquiries.sqlite");
     for (const file of files) expect(readFileSync(join(dir, "secret", file)).includes(KEY)).toBe(false);
+  });
+});
+
+describe("the app folder's headers", () => {
+  let receiver: Receiver;
+  let policy: BuiltPolicy;
+  beforeAll(async () => {
+    // A folder whose own path contains "assets": only its own assets/ folder is immutable.
+    const dist = join(dir, "assets", "dist");
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>CALDORA Konfigurator</title><script>1</script>");
+    writeFileSync(join(dist, "sw.js"), "self");
+    writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+    writeFileSync(join(dist, "assets", "index-Ab12Cd.js"), "console.log(1)");
+    policy = { scripts: ["'sha256-a'"], styles: ["'sha256-b'"], styleAttributes: ["'sha256-c'"], connect: ["https://anfrage.example.de"] };
+    writeFileSync(join(dist, CONTENT_POLICY_FILE), JSON.stringify(policy));
+    receiver = await start("headers", { staticDir: dist });
+  });
+  afterAll(() => receiver?.close());
+
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
+    ["/assets/index-Ab12Cd.js", "public, max-age=31536000, immutable"],
+  ])("%s: %s, with the content policy", async (path, cacheControl) => {
+    const answer = await fetch(`${receiver.url}${path}`);
+    expect([answer.status, answer.headers.get("cache-control")]).toEqual([200, cacheControl]);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    const csp = answer.headers.get("content-security-policy") ?? "";
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toMatch(/script-src 'self' 'sha256-a'(;|$)/);
+    expect(csp).toMatch(/style-src 'self' [^;]*'sha256-b' 'unsafe-hashes' 'sha256-c'(;|$)/);
+    expect(csp).toMatch(/connect-src 'self' https:\/\/anfrage\.example\.de(;|$)/);
+  });
+
+  it("forbids framing even for a build without a policy file", async () => {
+    const bare = join(dir, "bare");
+    mkdirSync(bare, { recursive: true });
+    writeFileSync(join(bare, "index.html"), "<!doctype html>");
+    const other = await start("bare", { staticDir: bare });
+    try {
+      expect((await fetch(`${other.url}/`)).headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    } finally {
+      await other.close();
+    }
   });
 });
