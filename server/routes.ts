@@ -7,7 +7,8 @@ import type { ReceiverConfig } from "./config";
 import type { EnquiryStore } from "./db/store";
 import type { FormBody } from "./parsers";
 import { RateTable } from "./rateTable";
-import { checkKey, readEnquiry, Refusal } from "./validate";
+import { BodyReader } from "./bodyReader";
+import { checkKey, readEnquiryWith, Refusal } from "./validate";
 
 /** For load balancers: 200 "ok" while the database answers. */
 export const HEALTH_PATH = "/healthz";
@@ -43,6 +44,9 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
     methods: ["POST"],
   });
 
+  const bodies = new BodyReader();
+  app.addHook("onClose", () => bodies.close());
+
   if (config.rateLimitMax > 0) {
     await app.register(rateLimit, {
       global: false,
@@ -62,7 +66,7 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
     async (request, reply) => {
       const pairs = (request.body as FormBody | undefined)?.pairs ?? [];
       checkKey(pairs, config.valKey);
-      const enquiry = readEnquiry(pairs, request.ip);
+      const enquiry = await readEnquiryWith(pairs, request.ip, (text) => bodies.read(text));
       const result = await store.accept(enquiry, now?.());
       request.log.info({ enquiry: result.id, duplicate: result.duplicate }, "enquiry accepted");
       if (!result.duplicate) onAccepted?.(result.id);

@@ -1,4 +1,4 @@
-import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
+import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError, type ParsedBody } from "./body";
 import { ENQUIRY_FIELDS, KEY_FIELD, type EnquiryField, type EnquiryFields } from "../src/domain/enquiryWire";
 import type { Enquiry } from "./enquiry";
 import type { FormLimits } from "./form";
@@ -37,7 +37,7 @@ export function checkKey(pairs: readonly [string, string][], expected: string): 
   if (given.length !== 1 || !matches) throw new Refusal(403, "Forbidden: wrong or missing valKey");
 }
 
-export function readEnquiry(pairs: readonly [string, string][], senderAddress: string): Enquiry {
+function enquiryFields(pairs: readonly [string, string][]): EnquiryFields {
   const seen = new Map<string, string>();
   for (const [name, value] of pairs) {
     if (!KNOWN.has(name)) throw new Refusal(422, `Unknown field: ${JSON.stringify(name.slice(0, 40))}`);
@@ -47,13 +47,30 @@ export function readEnquiry(pairs: readonly [string, string][], senderAddress: s
   }
   const missing = ENQUIRY_FIELDS.filter((name) => !seen.has(name));
   if (missing.length > 0) throw new Refusal(422, `Missing field: ${missing.join(", ")}`);
-  const fields = Object.fromEntries(ENQUIRY_FIELDS.map((name) => [name, seen.get(name) as string])) as Record<EnquiryField, string>;
+  return Object.fromEntries(ENQUIRY_FIELDS.map((name) => [name, seen.get(name) as string])) as Record<EnquiryField, string>;
+}
+
+function bodyRefusal(error: unknown): unknown {
+  if (error instanceof ProjectTooLargeError) return new Refusal(413, projectTooLarge);
+  if (error instanceof BodyShapeError) return new Refusal(422, `Field body is not an enquiry: ${error.message}`);
+  return error;
+}
+
+export function readEnquiry(pairs: readonly [string, string][], senderAddress: string): Enquiry {
+  const fields = enquiryFields(pairs);
   try {
-    const { rooms, materials } = parseBody(fields.body);
-    return { fields: fields as EnquiryFields, rooms, materials, senderAddress };
+    return { fields, ...parseBody(fields.body), senderAddress };
   } catch (error) {
-    if (error instanceof ProjectTooLargeError) throw new Refusal(413, projectTooLarge);
-    if (error instanceof BodyShapeError) throw new Refusal(422, `Field body is not an enquiry: ${error.message}`);
-    throw error;
+    throw bodyRefusal(error);
+  }
+}
+
+/** As `readEnquiry`, with the project text read by `readBody` (off the HTTP thread when it is large). */
+export async function readEnquiryWith(pairs: readonly [string, string][], senderAddress: string, readBody: (text: string) => Promise<ParsedBody>): Promise<Enquiry> {
+  const fields = enquiryFields(pairs);
+  try {
+    return { fields, ...(await readBody(fields.body)), senderAddress };
+  } catch (error) {
+    throw bodyRefusal(error);
   }
 }
