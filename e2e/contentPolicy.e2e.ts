@@ -1,11 +1,40 @@
-import { expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { build } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { freePort, startAppServer, type AppServer } from "./appServer";
 import { newPhoneContext } from "./browser";
 import { fileBrowser } from "./helpers/fileBrowser";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
 import { PRIVATE_PROFILE, THANK_YOU, button, expectEvaluation, openPhone, planRoom, receivedEnquiries, sendEnquiry, startButton, wizardRoom, type RoomPlan } from "./roadHelpers";
 
 const browser = fileBrowser();
+
+// The app as `npm run build` makes it for users: the test runner's NODE_ENV=test would make a
+// development build, whose emotion writes its rules as style elements that only 'unsafe-inline' allows.
+let workDir: string;
+let server: AppServer;
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), "caldora-csp-e2e-"));
+  const port = await freePort();
+  const saved = { NODE_ENV: process.env.NODE_ENV, VITE_CREATE_POST_URL: process.env.VITE_CREATE_POST_URL };
+  Object.assign(process.env, { NODE_ENV: "production", VITE_CREATE_POST_URL: `http://127.0.0.1:${port}/caldoraScript.php` });
+  try {
+    await build({ mode: "development-settings", logLevel: "warn", build: { outDir: join(workDir, "dist"), emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  server = await startAppServer({ port, distDir: join(workDir, "dist"), dataDir: join(workDir, "data") });
+}, 180_000);
+afterAll(async () => {
+  await server?.close();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
 const PROJECT = "Haus mit Richtlinie";
 const PLAN: RoomPlan = { system: SystemType.MK, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 9, roomName: "Bad", sizeWay: "buttons" };
 
@@ -21,7 +50,7 @@ function recordViolations(): void {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 
 test("the app runs through a real enquiry under its content policy without a violation", async () => {
-  const baseURL = inject("baseURL");
+  const baseURL = server.url;
   const policy = (await fetch(`${baseURL}/`)).headers.get("content-security-policy") ?? "";
   expect(policy).toMatch(/script-src 'self' 'sha256-[^;]+;/);
   expect(policy).toContain("frame-ancestors 'none'");
@@ -35,7 +64,7 @@ test("the app runs through a real enquiry under its content policy without a vio
   await expectEvaluation(page, [planRoom(PLAN)]);
   await sendEnquiry(page);
   await page.getByText(THANK_YOU).waitFor();
-  expect(await receivedEnquiries(inject("dataDir"), PROJECT)).toHaveLength(1);
+  expect(await receivedEnquiries(server.dataDir, PROJECT)).toHaveLength(1);
 
   // The home screen again, painted by its inline styles and answering through its inline script.
   await button(page, "Startbildschirm").tap();
@@ -46,7 +75,7 @@ test("the app runs through a real enquiry under its content policy without a vio
 }, 120_000);
 
 test("another site cannot frame the app", async () => {
-  const baseURL = inject("baseURL");
+  const baseURL = server.url;
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   await page.route("http://framing.example/", (route) => route.fulfill({ contentType: "text/html", body: `<iframe src="${baseURL}/"></iframe>` }));

@@ -25,14 +25,7 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_CREATE_POST_URL = `${baseURL}/caldoraScript.php`;
   // The browser tests read the app's debug lines from the console.
   process.env.VITE_DEBUG_CONSOLE = "true";
-  // The app as `npm run build` makes it: the test runner's NODE_ENV=test would make React and emotion development builds.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ mode: "development-settings", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await build({ mode: "development-settings", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
   const dataDir = join(workDir, "data");
   server = await startAppServer({ port, distDir, dataDir });
   project.provide("baseURL", baseURL);

@@ -20,7 +20,7 @@ function elements(node: Node, into: Element[] = []): Element[] {
 const textOf = (element: Element) => element.childNodes.map((child) => ("value" in child && child.nodeName === "#text" ? child.value : "")).join("");
 
 /** The hashes of the page's inline scripts, style elements and style attributes, and the origins it sends to. */
-export function builtPolicy(html: string, enquiryAddress: string | undefined): BuiltPolicy {
+export function builtPolicy(html: string, enquiryAddress: string | undefined, development: boolean): BuiltPolicy {
   const all = elements(parse(html));
   const unique = (values: string[]) => [...new Set(values)];
   const connect = enquiryAddress && /^https?:\/\//.test(enquiryAddress) ? [new URL(enquiryAddress).origin] : [];
@@ -29,6 +29,7 @@ export function builtPolicy(html: string, enquiryAddress: string | undefined): B
     styles: unique(all.filter((element) => element.tagName === "style").map((element) => hash(textOf(element)))),
     styleAttributes: unique(all.flatMap((element) => element.attrs.filter((attr) => attr.name === "style").map((attr) => hash(attr.value)))),
     connect,
+    ...(development ? { development } : {}),
   };
 }
 
@@ -38,16 +39,18 @@ export function builtPolicy(html: string, enquiryAddress: string | undefined): B
  */
 export function contentPolicy(): Plugin {
   let enquiryAddress: string | undefined;
+  let development = false;
   return {
     name: "caldora-content-policy",
     apply: "build",
     configResolved(config) {
       enquiryAddress = (config.env.VITE_CREATE_POST_URL as string | undefined) || undefined;
+      development = !config.isProduction;
     },
     writeBundle(options) {
       const dir = options.dir ?? "dist";
       const html = readFileSync(join(dir, "index.html"), "utf8");
-      writeFileSync(join(dir, CONTENT_POLICY_FILE), JSON.stringify(builtPolicy(html, enquiryAddress), null, 1) + "\n");
+      writeFileSync(join(dir, CONTENT_POLICY_FILE), JSON.stringify(builtPolicy(html, enquiryAddress, development), null, 1) + "\n");
     },
   };
 }

@@ -150,6 +150,31 @@ describe("the app folder's headers", () => {
     expect(csp).toMatch(/connect-src 'self' https:\/\/anfrage\.example\.de(;|$)/);
   });
 
+  it("follows a rebuild while it runs", async () => {
+    const dist = join(dir, "assets", "dist");
+    writeFileSync(join(dist, CONTENT_POLICY_FILE), JSON.stringify({ ...policy, scripts: ["'sha256-neu'"] }));
+    try {
+      expect((await fetch(`${receiver.url}/`)).headers.get("content-security-policy")).toMatch(/script-src 'self' 'sha256-neu';/);
+    } finally {
+      writeFileSync(join(dist, CONTENT_POLICY_FILE), JSON.stringify(policy));
+    }
+  });
+
+  it("allows the inline style elements of a development build, which cannot be hashed", async () => {
+    const dev = join(dir, "dev");
+    mkdirSync(dev, { recursive: true });
+    writeFileSync(join(dev, "index.html"), "<!doctype html>");
+    writeFileSync(join(dev, CONTENT_POLICY_FILE), JSON.stringify({ ...policy, development: true }));
+    const other = await start("dev", { staticDir: dev });
+    try {
+      const csp = (await fetch(`${other.url}/`)).headers.get("content-security-policy") ?? "";
+      expect(csp).toMatch(/style-src 'self' 'unsafe-inline';/);
+      expect(csp).toMatch(/script-src 'self' 'sha256-a';/);
+    } finally {
+      await other.close();
+    }
+  });
+
   it("forbids framing even for a build without a policy file", async () => {
     const bare = join(dir, "bare");
     mkdirSync(bare, { recursive: true });

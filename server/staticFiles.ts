@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { existsSync, realpathSync, statSync } from "node:fs";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
-import { contentSecurityPolicy, readBuiltPolicy } from "./contentPolicy";
+import { policyOfFolder } from "./contentPolicy";
 
 /** Only regular files (and folders, for their index) inside `root`, reached without a symbolic link. */
 function insideRoot(root: string): (path: string) => boolean {
@@ -34,16 +34,17 @@ export const staticFiles: FastifyPluginAsync<{ staticDir: string }> = async (app
     return;
   }
   const root = realpathSync(resolve(staticDir));
-  const built = readBuiltPolicy(root);
-  if (!built) app.log.warn({ staticDir }, "the app's build has no content policy file: the app is served with a policy that forbids framing only");
-  const policy = contentSecurityPolicy(built);
+  const policy = policyOfFolder(root, () =>
+    app.log.warn({ staticDir }, "the app's build has no content policy file: the app is served with a policy that forbids framing only"),
+  );
+  policy();
   await app.register(fastifyStatic, {
     root,
     allowedPath: insideRoot(root),
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header("cache-control", cacheControlFor(root, path));
-      reply.header("content-security-policy", policy);
+      reply.header("content-security-policy", policy());
       reply.header("x-content-type-options", "nosniff");
       reply.header("referrer-policy", "no-referrer");
     },
