@@ -62,6 +62,11 @@ test("the app runs through a real enquiry under its content policy without a vio
   await button(page, "weiter").tap();
   await wizardRoom(page, PLAN);
   await expectEvaluation(page, [planRoom(PLAN)]);
+  // The PDF: its worker, fonts and download.
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Als PDF teilen" }).tap();
+  await page.getByRole("alert").filter({ hasText: "PDF gespeichert." }).waitFor({ timeout: 30_000 });
+  await download;
   await sendEnquiry(page);
   await page.getByText(THANK_YOU).waitFor();
   expect(await receivedEnquiries(server.dataDir, PROJECT)).toHaveLength(1);
