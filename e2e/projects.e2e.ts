@@ -2,6 +2,7 @@ import { expect, inject, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { screenshot } from "./browser";
 import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
+import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList";
 import { prizeText } from "../src/calc/format";
 import {
   PRIVATE_PROFILE,
@@ -160,3 +161,86 @@ test("a full web store: the message shows, the list keeps its last good state", 
   expect((await storeSnapshot(page)).projects).toBeUndefined();
   await context.close();
 });
+
+/** A store holding `names` as kept projects, the first of them also the last project. */
+function keptProjects(...names: string[]): Record<string, string> {
+  const rooms = [planRoom(BAD)];
+  const entries: ProjectEntry[] = names.map((name, index) => ({ id: `p${index}`, name, rooms, created: 1_700_000_000_000 - index, changed: 1_700_000_000_000 - index }));
+  return { ...PRIVATE_PROFILE, projects: encodeProjectList(entries), lastProject: "p0", lastRoom: encodeRoomList(rooms), name: names[0] };
+}
+
+/** A row swiped away to the left; the frames of the finger, not the question, are waited for. */
+async function swipeRow(page: Page, name: string, steps?: number): Promise<void> {
+  const box = await rows(page).filter({ hasText: name }).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  await touchDrag(page, { x: 360, y: box.y + box.height / 2 }, { x: 60, y: box.y + box.height / 2 }, steps);
+}
+
+test("a second quick swipe while the first row slides out asks nothing; the one question deletes its own row", async () => {
+  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), keptProjects("Haus Ahorn", "Haus Birke", "Haus Espe"));
+  await startButton(page).waitFor();
+  await openProjects(page);
+  await expect.poll(() => rows(page).count()).toBe(3);
+  await settle(page);
+  // The second swipe starts as soon as the first finger lifts, before the first question opens.
+  await swipeRow(page, "Haus Birke", 3);
+  await swipeRow(page, "Haus Espe", 3);
+  const dialog = page.getByRole("dialog", { name: "Löschen?" });
+  await dialog.waitFor();
+  await settle(page);
+  expect(await page.getByRole("dialog").count()).toBe(1);
+  await dialog.getByRole("button", { name: "Projekt löschen" }).tap();
+  await dialog.waitFor({ state: "detached" });
+  await expect.poll(() => rows(page).count()).toBe(2);
+  await settle(page);
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  // Whichever swipe came first, exactly that row is gone, in the list and in the store.
+  const left = (await rowTexts(page)).map((lines) => lines[0]);
+  expect(left[0]).toBe("Haus Ahorn");
+  const stored = JSON.parse((await storeSnapshot(page)).projects ?? "[]") as { name: string }[];
+  expect(stored.map((entry) => entry.name).sort()).toEqual([...left].sort());
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the deleted last project is gone: the store is as if none was kept, and it never comes back", async () => {
+  const { context, page, errors, debug } = await openPhone(browser(), inject("baseURL"), keptProjects("Haus Ahorn", "Haus Birke"));
+  await startButton(page).waitFor();
+  await openProjects(page);
+  await expect.poll(() => rows(page).count()).toBe(2);
+  await settle(page);
+  await swipeRow(page, "Haus Ahorn");
+  const dialog = page.getByRole("dialog", { name: "Löschen?" });
+  await dialog.getByRole("button", { name: "Projekt löschen" }).tap();
+  await rows(page).filter({ hasText: "Haus Ahorn" }).waitFor({ state: "detached" });
+  const { lastRoom, name, lastProject, projects } = await storeSnapshot(page);
+  expect({ lastRoom, name, lastProject }).toEqual({ lastRoom: undefined, name: undefined, lastProject: "" });
+  expect((JSON.parse(projects ?? "[]") as { name: string }[]).map((entry) => entry.name)).toEqual(["Haus Birke"]);
+
+  // "Mein letztes Projekt" as for an empty store: an empty project with an empty name.
+  await button(page, "Zurück").tap();
+  await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+  await roomsHeading(page).waitFor();
+  expect(await page.getByRole("region").count()).toBe(0);
+  await expect.poll(() => debug.join("\n")).toContain('"lastRoom": no project stored');
+  await page.goBack();
+  await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
+  await page.goBack();
+  await openProjectsFromMenu(page);
+  await expect.poll(() => rowTexts(page)).toEqual([["Haus Birke", expect.any(String), "1 Raum", expect.any(String)]]);
+
+  // Nor after a new start.
+  await page.reload();
+  await startButton(page).waitFor();
+  await openProjects(page);
+  await expect.poll(() => rows(page).count()).toBe(1);
+  expect(await rows(page).filter({ hasText: "Haus Ahorn" }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+async function openProjectsFromMenu(page: Page): Promise<void> {
+  await menu(page).getByRole("button", { name: "Meine Projekte" }).tap();
+  await page.getByRole("heading", { name: "Meine Projekte" }).waitFor();
+}

@@ -22,6 +22,7 @@ function recordingStore(entries: Record<string, unknown> = {}) {
       writes.push([key, value]);
       return store.set(key, value);
     },
+    remove: (key) => store.remove(key),
   };
   setPreferencesForTesting(recording);
   return { entries: store.entries, writes };
@@ -75,7 +76,7 @@ describe("setLastRoom", () => {
   });
 
   it("does not let a failed write escape", async () => {
-    setPreferencesForTesting({ get: async () => null, set: async () => Promise.reject(new Error("disk full")) });
+    setPreferencesForTesting({ get: async () => null, set: async () => Promise.reject(new Error("disk full")), remove: async () => {} });
     await setLastRoom([room("Bad", 1)], "P");
     await settle();
     expect(debugLines()).toEqual(['write of "lastRoom" failed: Error: disk full', 'write of "name" failed: Error: disk full']);
@@ -110,7 +111,7 @@ describe("loadLastProject", () => {
   });
 
   it("turns a failing store into an empty project", async () => {
-    setPreferencesForTesting({ get: () => Promise.reject(new Error("gone")), set: async () => {} });
+    setPreferencesForTesting({ get: () => Promise.reject(new Error("gone")), set: async () => {}, remove: async () => {} });
     expect(await loadLastProject()).toEqual({ rooms: [], projectName: "", log: ["Error: gone"] });
   });
 });

@@ -5,6 +5,8 @@ export interface KeyValueStore {
   /** The stored value, or null when the key was never written. */
   get(key: string): Promise<unknown>;
   set(key: string, value: string): Promise<void>;
+  /** Removes the key: `get` then gives null, as for a key never written. */
+  remove(key: string): Promise<void>;
 }
 
 const capacitorStore: KeyValueStore = {
@@ -14,6 +16,9 @@ const capacitorStore: KeyValueStore = {
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };
 
@@ -41,6 +46,9 @@ export function memoryStore(entries: Record<string, unknown> = {}): KeyValueStor
     },
     async set(key, value) {
       map.set(key, value);
+    },
+    async remove(key) {
+      map.delete(key);
     },
   };
 }

@@ -3,8 +3,8 @@ import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
-import { continueLastProject, deleteProject, lastProjectId, listRead, loadProjects, parseProjectsAhead, saveProject } from "./projectStore";
-import { setLastRoom } from "./appStore";
+import { deleteProject, lastProjectId, listRead, loadProjects, parseProjectsAhead, saveProject } from "./projectStore";
+import { loadLastProject, setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
 const wohnen = room(SystemType.MK, HouseType.BaujahrAb2019, FloorType.PVC, 20, "Wohnen");
@@ -32,6 +32,11 @@ function phone(entries: Record<string, unknown>) {
       if (control.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       writes.push([key, value]);
       await store.set(key, value);
+    },
+    remove: async (key) => {
+      if (control.full) throw new DOMException("The store cannot be changed.", "InvalidStateError");
+      writes.push([key, "(removed)"]);
+      await store.remove(key);
     },
   };
   setPreferencesForTesting(recording);
@@ -149,16 +154,25 @@ describe("changing the list", () => {
     expect(entries.has("projects")).toBe(false);
   });
 
-  it("deletes a project; the deleted last project does not come back on the next start", async () => {
+  it("deletes the last project with its lastRoom and name: it is gone, and does not come back on the next start", async () => {
     const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
     expect(await deleteProject("a")).toBe(true);
     expect(await shown()).toEqual([["Haus B", 2]]);
     expect(entries.get("lastProject")).toBe("");
-    expect(entries.get("lastRoom")).toBe(encodeRoomList([bad]));
+    expect(entries.has("lastRoom")).toBe(false);
+    expect(entries.has("name")).toBe(false);
     setPreferencesForTesting(memoryStore(Object.fromEntries(entries)));
     expect(await shown()).toEqual([["Haus B", 2]]);
-    // Restoring it anyway starts a new entry.
-    expect(await continueLastProject()).not.toBe("a");
+    expect((await loadLastProject()).rooms).toEqual([]);
+  });
+
+  it("deletes another project and leaves the last project as it is", async () => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    expect(await deleteProject("b")).toBe(true);
+    expect(await shown()).toEqual([["Haus A", 1]]);
+    expect(entries.get("lastProject")).toBe("a");
+    expect(entries.get("lastRoom")).toBe(encodeRoomList([bad]));
+    expect(entries.get("name")).toBe("Haus A");
   });
 
   it.each<[string, Record<string, unknown>, (string | number)[][]]>([

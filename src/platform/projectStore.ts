@@ -189,12 +189,23 @@ export function saveProject(id: string, rooms: readonly Room[], projectName: str
   });
 }
 
-/** Deletes a project from the list; false (and the list unchanged) when the write failed. */
+/**
+ * Deletes a project from the list; false (and the list unchanged) when the write failed.
+ * The last project goes with its "lastRoom" and "name", so the store is left as if it had
+ * never been kept and nothing brings it back. Should the removal not get through, the
+ * project joins the list again on the next start, so it is never lost half-way.
+ */
 export function deleteProject(id: string): Promise<boolean> {
   return serial(async () => {
     try {
       const known = await current();
-      await write(known, removeEntry(known.entries, id), known.lastId === id ? "" : known.lastId, true);
+      const isLast = known.lastId === id;
+      await write(known, removeEntry(known.entries, id), known.lastId, true);
+      if (isLast) {
+        await known.store.remove(KEY_LAST_ROOM);
+        await known.store.remove(KEY_PROJECT_NAME);
+        await writeLastId(known, "");
+      }
       return true;
     } catch (error) {
       debugLog(`the project could not be deleted from the list: ${errorText(error)}`);

@@ -3,6 +3,7 @@ import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
 import { BackAppBar } from "../components/BackAppBar";
+import { newDismissGroup } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
@@ -26,6 +27,8 @@ export default function ProjectsScreen(): ReactNode {
   const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
   const [shown, setShown] = useState(FIRST_ROWS);
   const [message, setMessage] = useState<string | null>(null);
+  // One deletion question at a time.
+  const [swipeGroup] = useState(newDismissGroup);
 
   // Read again whenever the screen comes back on top: the evaluation screen may have changed a project.
   useEffect(() => {
@@ -90,7 +93,7 @@ export default function ProjectsScreen(): ReactNode {
       ) : (
         <ul className="prj-list" aria-label="Projekte">
           {entries.slice(0, shown).map((entry) => (
-            <ProjectRow key={entry.id} entry={entry} actions={rowActions} />
+            <ProjectRow key={entry.id} entry={entry} actions={rowActions} group={swipeGroup} />
           ))}
         </ul>
       )}

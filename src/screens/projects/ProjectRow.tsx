@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import type { ProjectEntry } from "../../domain/projectList";
 import { DeleteStrip } from "../../components/RoomResultPanel";
-import { SwipeToDismiss } from "../../components/SwipeToDismiss";
+import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
 import { projectRow } from "./projectRows";
 
 /** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
@@ -12,11 +12,20 @@ export interface ProjectRowActions {
 }
 
 /** One row of "Meine Projekte": tap opens the project, a swipe deletes it after asking. */
-export const ProjectRow = memo(function ProjectRow({ entry, actions }: { entry: ProjectEntry; actions: ProjectRowActions }): ReactNode {
+export const ProjectRow = memo(function ProjectRow({
+  entry,
+  actions,
+  group,
+}: {
+  entry: ProjectEntry;
+  actions: ProjectRowActions;
+  /** Shared by the list's rows: one deletion question at a time. */
+  group: DismissGroup;
+}): ReactNode {
   const row = projectRow(entry);
   return (
     <li className="prj-row">
-      <SwipeToDismiss enabled background={<DeleteStrip />} confirmDismiss={actions.confirmDelete} onDismissed={() => actions.remove(entry)}>
+      <SwipeToDismiss group={group} enabled background={<DeleteStrip />} confirmDismiss={actions.confirmDelete} onDismissed={() => actions.remove(entry)}>
         <button type="button" className="prj-open" onClick={() => actions.open(entry)}>
           <span className="prj-line">
             <span className="prj-title">{row.title}</span>
