@@ -1,14 +1,15 @@
 // Draws the app's raster images (logo and product cross-sections) from the SVG
-// drawings below, rendered by chromium: `npm run images`. The home screen draws the
-// logo inline (screens/loading/Logo.tsx) so it paints with the page's HTML; the JPEG
-// is the one the PDF report embeds.
+// drawings below, rendered by chromium: `npm run images`. The logo is the one drawing of
+// src/brand.ts that the home screen draws inline (screens/loading/Logo.tsx), rendered here
+// in the app's own fonts into the JPEG that the PDF report embeds.
 import { mkdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
-import { BRAND } from "../src/brand.ts";
+import { BRAND, LOGO } from "../src/brand.ts";
 
 const OUT = resolve(import.meta.dirname, "../src/assets/images");
 const APP_ICONS = resolve(import.meta.dirname, "../public/icons");
+const APP_FONTS = resolve(import.meta.dirname, "../src/assets/fonts/fonts.css");
 const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 
 interface Layer {
@@ -82,22 +83,42 @@ const images: Record<string, string> = {
     { label: "Trägerplatte", height: 44, fill: "#d9c7a7", kind: "plain", buildUp: true },
     { label: "Untergrund", height: 60, fill: SCREED, kind: "plain", buildUp: false },
   ]),
-  "logo_text.jpg": `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="360" viewBox="0 0 900 360">
-<rect width="900" height="360" fill="#ffffff"/>
-<g fill="none" stroke="${BRAND}" stroke-width="10" stroke-linecap="round">
-  <path d="M90 230 q40 -50 80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0 t80 0"/>
-</g>
-<text x="450" y="170" font-size="124" font-weight="bold" letter-spacing="10" fill="${BRAND}" font-family="${FONT}" text-anchor="middle">CALDORA</text>
-<text x="450" y="310" font-size="40" letter-spacing="14" fill="${BRAND}" font-family="${FONT}" text-anchor="middle">VARNIK SYSTEMS</text>
-</svg>`,
+  "logo_text.jpg": logoSvg(),
 };
+
+/** The logo's drawing on white, its lettering in the app's font families. */
+function logoSvg(): string {
+  const faces = { book: "ClanOTBook", medium: "ClanOTMedium" } as const;
+  const lines = LOGO.lines.map(
+    (line) =>
+      `<text x="${line.x}" y="${line.y}" font-size="${line.size}" letter-spacing="${line.letterSpacing}" font-family="${faces[line.face]}">${line.text}</text>`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO.width}" height="${LOGO.height}" viewBox="0 0 ${LOGO.width} ${LOGO.height}">
+<rect width="${LOGO.width}" height="${LOGO.height}" fill="#ffffff"/>
+<path d="${LOGO.wave.d}" fill="none" stroke="${BRAND}" stroke-width="${LOGO.wave.strokeWidth}" stroke-linecap="round"/>
+<g fill="${BRAND}" text-anchor="middle">${lines.join("")}</g>
+</svg>`;
+}
+
+/** The app's @font-face rules with their files written in, so the page needs no file address. */
+function appFontFaces(): string {
+  const css = readFileSync(APP_FONTS, "utf8");
+  return css.replace(/url\("([^"]+)"\)/g, (_, path: string) => {
+    const file = resolve(dirname(APP_FONTS), path);
+    const type = file.endsWith(".woff2") ? "font/woff2" : file.endsWith(".ttf") ? "font/ttf" : "font/woff";
+    return `url("data:${type};base64,${readFileSync(file).toString("base64")}")`;
+  });
+}
 
 mkdirSync(OUT, { recursive: true });
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [file, svg] of Object.entries(images)) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.setContent(`<html><head><style>${appFontFaces()}</style></head><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.evaluate(async () => {
+      await Promise.all([...document.fonts].map((face) => face.load()));
+    });
     const element = page.locator("svg");
     const jpeg = file.endsWith(".jpg");
     await element.screenshot({

@@ -1,7 +1,7 @@
 import { createTheme } from "@mui/material/styles";
-import { BRAND, brandWithAlpha } from "./brand";
+import { BRAND, brandWithAlpha, LOGO } from "./brand";
 
-export { BRAND, brandWithAlpha };
+export { BRAND, brandWithAlpha, LOGO };
 /** Backgrounds, and labels and icons on the brand colour. */
 export const WHITE = "#fff";
 /** The brand colour with alpha 0x01: the theme's accent, nearly transparent on purpose. */
