@@ -5,6 +5,7 @@ import { copyRooms } from "../domain/projectList";
 import { BackAppBar } from "../components/BackAppBar";
 import { newDismissGroup } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
+import { useChunkedCount } from "../components/useChunkedCount";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
@@ -25,7 +26,7 @@ export default function ProjectsScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
   const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
-  const [shown, setShown] = useState(FIRST_ROWS);
+  const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS, ROWS_PER_FRAME);
   const [message, setMessage] = useState<string | null>(null);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
@@ -39,13 +40,6 @@ export default function ProjectsScreen(): ReactNode {
       alive = false;
     };
   }, [isTop]);
-
-  const total = entries?.length ?? 0;
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
 
   const open = (entry: ProjectEntry) => {
     navigator.push(evaluationPage({ id: entry.id, name: entry.name, roomList: copyRooms(entry.rooms) }));

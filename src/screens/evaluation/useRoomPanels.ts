@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from "react";
+import type { Room } from "../../domain/Room";
+import { newDismissGroup, type DismissGroup } from "../../components/SwipeToDismiss";
+import { useChunkedCount } from "../../components/useChunkedCount";
+import { buildExpansions, toggleFolded, type Expansions } from "./roomPanels";
+
+/** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
+const FIRST_PANELS = 4;
+const PANELS_PER_FRAME = 24;
+
+/** What each room entry may do; one lasting object, so the entries are not drawn again for new handlers. */
+export interface EntryActions {
+  confirmDelete: () => Promise<boolean>;
+  deleteRoom: (key: number) => void;
+  toggleFold: (key: number) => void;
+}
+
+export interface RoomPanels {
+  expansions: Expansions;
+  /** how many panels are drawn so far */
+  shown: number;
+  entryActions: EntryActions;
+  /** one deletion question at a time */
+  swipeGroup: DismissGroup;
+}
+
+/**
+ * The panels of the project's rooms. A deletion removes the room from
+ * `roomList` (the project's own list), rebuilds the panels and calls `onChange`.
+ */
+export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boolean>, onChange: () => void): RoomPanels {
+  const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
+  const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS, PANELS_PER_FRAME);
+  const [swipeGroup] = useState(newDismissGroup);
+
+  /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
+  const _updateWidgetList = (keys?: number[]) => {
+    setExpansions(buildExpansions(roomList, expansions, keys));
+    onChange();
+  };
+
+  const deleteRoom = (key: number) => {
+    const index = expansions.keys.indexOf(key);
+    if (index < 0) return;
+    roomList.splice(index, 1);
+    _updateWidgetList(expansions.keys.filter((k) => k !== key));
+  };
+
+  // The entries get one lasting set of actions that call the latest ones.
+  const latest = useRef({ confirmDelete, deleteRoom });
+  useEffect(() => {
+    latest.current = { confirmDelete, deleteRoom };
+  });
+  const [entryActions] = useState<EntryActions>(() => ({
+    confirmDelete: () => latest.current.confirmDelete(),
+    deleteRoom: (key) => latest.current.deleteRoom(key),
+    toggleFold: (key) => setExpansions((current) => toggleFolded(current, key)),
+  }));
+
+  return { expansions, shown, entryActions, swipeGroup };
+}
