@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState, type PointerEvent, type MouseEvent, type ReactNode, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type MouseEvent, type ReactNode, type CSSProperties, type DOMAttributes, type RefObject } from "react";
+import { dragMove, newDrag, pressMove, releaseDismisses, type Drag } from "./swipeGesture";
 import "./SwipeToDismiss.css";
+
+export { DISMISS_THRESHOLD, FLING_VELOCITY } from "./swipeGesture";
 
 /** Slide-out and slide-back time. */
 export const SLIDE_MS = 200;
 /** Time in which the gap left by a dismissed child closes. */
 export const COLLAPSE_MS = 300;
-/** Part of the width beyond which a released swipe dismisses. */
-export const DISMISS_THRESHOLD = 0.4;
-/** Leftward speed (px/s) at which a release counts as a fling. */
-export const FLING_VELOCITY = 700;
-/** Movement before a press becomes a horizontal drag (px). */
-const TOUCH_SLOP = 8;
-const VELOCITY_WINDOW_MS = 100;
 
 /**
  * Panels of one list share a group: while one of them is being swiped, slides
@@ -55,15 +51,6 @@ export interface SwipeToDismissProps {
   children: ReactNode;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  active: boolean;
-  offset: number;
-  samples: { t: number; x: number }[];
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -75,16 +62,42 @@ function applyStylesNow(element: HTMLElement): void {
   void element.offsetHeight;
 }
 
-/** Swipe from right to left to dismiss, with a confirmation after the slide-out. */
-export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
-  const [ownGroup] = useState(newDismissGroup);
-  const lock = group ?? ownGroup;
-  const [me] = useState(() => ({}));
+function moveTo(el: HTMLElement | null, transform: string, ms: number): void {
+  if (!el) return;
+  el.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : "none";
+  el.style.transform = transform;
+}
+
+/** Runs the closing of the gap: from the box's height now to 0, paddings with it. */
+function collapse(box: HTMLElement): void {
+  box.style.height = `${box.offsetHeight}px`;
+  box.classList.add("swipe-collapsing");
+  applyStylesNow(box);
+  box.style.transition = `height ${COLLAPSE_MS}ms ease-in-out, padding ${COLLAPSE_MS}ms ease-in-out`;
+  box.style.height = "0px";
+  box.style.paddingTop = "0px";
+  box.style.paddingBottom = "0px";
+}
+
+interface SlideOut {
+  outerRef: RefObject<HTMLDivElement | null>;
+  slideRef: RefObject<HTMLDivElement | null>;
+  /** a slide, question or collapse is under way */
+  isBusy: () => boolean;
+  uncovered: boolean;
+  setUncovered: (value: boolean) => void;
+  /** After the release of a drag: out with the question, or back into place. */
+  finish: (dismissing: boolean) => void;
+}
+
+/**
+ * The motions after a release: back into place, or out, the question, and the
+ * gap closing before `onDismissed`. Releases `lock`, which the drag took for `me`, when done.
+ */
+function useSlideOut(lock: DismissGroup, me: object, confirmDismiss: () => Promise<boolean>, onDismissed: () => void): SlideOut {
   const outer = useRef<HTMLDivElement>(null);
   const slide = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const busy = useRef(false);
-  const suppressClick = useRef(false);
   const mounted = useRef(true);
   const [uncovered, setUncovered] = useState(false);
 
@@ -98,18 +111,11 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
 
   const release = () => lock.release(me);
 
-  const moveTo = (transform: string, ms: number) => {
-    const el = slide.current;
-    if (!el) return;
-    el.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : "none";
-    el.style.transform = transform;
-  };
-
   const settleBack = async () => {
-    moveTo("translateX(0px)", SLIDE_MS);
+    moveTo(slide.current, "translateX(0px)", SLIDE_MS);
     await wait(SLIDE_MS);
     if (!mounted.current) return;
-    moveTo("", 0);
+    moveTo(slide.current, "", 0);
     setUncovered(false);
     busy.current = false;
     release();
@@ -117,7 +123,7 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
 
   const dismiss = async () => {
     busy.current = true;
-    moveTo("translateX(-100%)", SLIDE_MS);
+    moveTo(slide.current, "translateX(-100%)", SLIDE_MS);
     await wait(SLIDE_MS);
     if (!mounted.current) return;
     let confirmed = false;
@@ -127,61 +133,62 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
       if (!confirmed && mounted.current) await settleBack();
     }
     if (!confirmed || !mounted.current) return;
-    const box = outer.current;
-    if (box) {
-      box.style.height = `${box.offsetHeight}px`;
-      box.classList.add("swipe-collapsing");
-      applyStylesNow(box);
-      box.style.transition = `height ${COLLAPSE_MS}ms ease-in-out, padding ${COLLAPSE_MS}ms ease-in-out`;
-      box.style.height = "0px";
-      box.style.paddingTop = "0px";
-      box.style.paddingBottom = "0px";
-    }
+    if (outer.current) collapse(outer.current);
     await wait(COLLAPSE_MS);
     if (!mounted.current) return;
     release();
     onDismissed();
   };
 
+  const finish = (dismissing: boolean) => {
+    busy.current = true;
+    void (dismissing ? dismiss() : settleBack());
+  };
+
+  return { outerRef: outer, slideRef: slide, isBusy: () => busy.current, uncovered, setUncovered, finish };
+}
+
+type Handlers = Pick<DOMAttributes<HTMLDivElement>, "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onClickCapture">;
+
+/**
+ * The pointer handlers of the sliding part: a press becomes a leftward drag
+ * (taking `lock` for `me`) or is left to scrolling; its release hands over to
+ * `motion`; the click that ends a drag is swallowed.
+ */
+function useDragHandlers(enabled: boolean, lock: DismissGroup, me: object, motion: SlideOut): Handlers {
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!enabled || busy.current || drag.current) return;
+    if (!enabled || motion.isBusy() || drag.current) return;
     if (!lock.isFreeFor(me)) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     suppressClick.current = false;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      active: false,
-      offset: 0,
-      samples: [{ t: event.timeStamp, x: event.clientX }],
-    };
+    drag.current = newDrag(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+  };
+
+  const startDrag = (d: Drag, event: PointerEvent<HTMLDivElement>) => {
+    if (!lock.claim(me)) {
+      drag.current = null;
+      return;
+    }
+    d.active = true;
+    d.startX = event.clientX;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    motion.setUncovered(true);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || event.pointerId !== d.pointerId) return;
-    const dx = event.clientX - d.startX;
-    const dy = event.clientY - d.startY;
     if (!d.active) {
-      if (Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) > Math.abs(dy)) {
-        if (!lock.claim(me)) {
-          drag.current = null;
-          return;
-        }
-        d.active = true;
-        d.startX = event.clientX;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setUncovered(true);
-      } else if (Math.abs(dy) > TOUCH_SLOP) {
-        drag.current = null;
-      }
+      const next = pressMove(d, event.clientX, event.clientY);
+      if (next === "drag") startDrag(d, event);
+      else if (next === "scroll") drag.current = null;
       return;
     }
-    d.offset = Math.min(0, event.clientX - d.startX);
-    d.samples.push({ t: event.timeStamp, x: event.clientX });
-    while (d.samples.length > 2 && event.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
-    moveTo(`translateX(${d.offset}px)`, 0);
+    dragMove(d, event.clientX, event.timeStamp);
+    moveTo(motion.slideRef.current, `translateX(${d.offset}px)`, 0);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -190,15 +197,7 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
     drag.current = null;
     if (!d.active) return;
     suppressClick.current = true;
-    const width = slide.current?.offsetWidth ?? 0;
-    const first = d.samples[0];
-    const seconds = (event.timeStamp - first.t) / 1000;
-    const velocity = seconds > 0 ? (event.clientX - first.x) / seconds : 0;
-    const farEnough = width > 0 && -d.offset >= width * DISMISS_THRESHOLD;
-    const flung = velocity <= -FLING_VELOCITY && d.offset < 0;
-    busy.current = true;
-    if (!cancelled && (farEnough || flung)) void dismiss();
-    else void settleBack();
+    motion.finish(!cancelled && releaseDismisses(d, event.clientX, event.timeStamp, motion.slideRef.current?.offsetWidth ?? 0));
   };
 
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
@@ -208,17 +207,34 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
     event.stopPropagation();
   };
 
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (event) => onPointerEnd(event, false),
+    onPointerCancel: (event) => onPointerEnd(event, true),
+    onClickCapture,
+  };
+}
+
+/** Swipe from right to left to dismiss, with a confirmation after the slide-out. */
+export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
+  const [ownGroup] = useState(newDismissGroup);
+  const lock = group ?? ownGroup;
+  const [me] = useState(() => ({}));
+  const motion = useSlideOut(lock, me, confirmDismiss, onDismissed);
+  const { onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onClickCapture } = useDragHandlers(enabled, lock, me, motion);
+  const { outerRef, slideRef, uncovered } = motion;
   return (
-    <div ref={outer} className="swipe-outer" style={style}>
+    <div ref={outerRef} className="swipe-outer" style={style}>
       <div className="swipe-inner">
         {uncovered && <div className="swipe-background">{background}</div>}
         <div
-          ref={slide}
+          ref={slideRef}
           className={enabled ? "swipe-slide swipe-enabled" : "swipe-slide"}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
-          onPointerUp={(event) => onPointerEnd(event, false)}
-          onPointerCancel={(event) => onPointerEnd(event, true)}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
           onClickCapture={onClickCapture}
         >
           {children}

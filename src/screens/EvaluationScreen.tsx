@@ -27,26 +27,30 @@ export default function EvaluationScreen({ project }: EvaluationScreenProps): Re
   return <Evaluation project={project} />;
 }
 
-/** The project's rooms as panels, its total, and the way to send it; every change is stored. */
-function Evaluation({ project }: { project: Project }): ReactNode {
-  const { roomList, name: projectName } = project;
-  const navigator = useNavigator();
-  const { height, sp } = useScreenUtil(false);
+/** Stores the project when the screen opens and after each change; the message bar of a failed store. */
+function useStoredProject(project: Project): { storeProject: () => void; message: ReactNode } {
   const projectList = useListStore(project);
-
   const storeProject = () => {
     projectList.storeProject();
-    debugLog(`NAME: ${projectName}`);
+    debugLog(`NAME: ${project.name}`);
   };
-  const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteRoomDialog />)) === true;
-  const panels = useRoomPanels(roomList, confirmDelete, storeProject);
-
   useEffect(() => {
     storeProject();
     showNavigationBarOnly().catch((error: unknown) => debugLog(String(error)));
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return { storeProject, message: projectList.message };
+}
+
+/** The project's rooms as panels, its total, and the way to send it; every change is stored. */
+function Evaluation({ project }: { project: Project }): ReactNode {
+  const { roomList, name: projectName } = project;
+  const navigator = useNavigator();
+  const { height, sp } = useScreenUtil(false);
+  const projectList = useStoredProject(project);
+  const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteRoomDialog />)) === true;
+  const panels = useRoomPanels(roomList, confirmDelete, projectList.storeProject);
   const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName);
   const isSending = sendResult !== null;
 
