@@ -1,23 +1,20 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { Button, IconButton } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+import { useEffect, useReducer, useRef, useState, type Dispatch, type ReactNode } from "react";
 import { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
-import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
+import { WHITE } from "../theme";
 import { useBackHandler, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
-import { CustomFadeIn } from "../components/CustomFadeIn";
-import { StepProgressView } from "../components/StepProgressView";
-import { TAP_TARGET, tapTargetSx } from "../components/tapTarget";
-import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer } from "./wizard/wizardState";
+import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer, type WizardAction, type WizardState } from "./wizard/wizardState";
 import { PageSwitcher, type Page } from "./wizard/PageSwitcher";
 import { SystemQuestion } from "./wizard/SystemQuestion";
 import { HausQuestion } from "./wizard/HausQuestion";
 import { RoomQuestion } from "./wizard/RoomQuestion";
 import { SizeQuestion } from "./wizard/SizeQuestion";
 import { NameQuestion } from "./wizard/NameQuestion";
+import { WizardFooter } from "./wizard/WizardFooter";
+import { WizardHeader } from "./wizard/WizardHeader";
 import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen } from "./pages";
 
 export interface StartScreenProps {
@@ -32,9 +29,36 @@ const QUESTIONS = [
   "Bitte geben Sie dem Raum einen Namen.",
 ];
 
-const INACTIVE_STEP = "#DDDDFF";
-/** Least space between the buttons and the progress row. */
-const BAR_GAP = 8;
+/** The five question pages. */
+function _createQuestionList(state: WizardState, dispatch: Dispatch<WizardAction>, screenWidth: number): Page[] {
+  const props = { state, dispatch };
+  const elements = [
+    <SystemQuestion {...props} />,
+    <HausQuestion {...props} />,
+    <RoomQuestion {...props} screenWidth={screenWidth} />,
+    <SizeQuestion {...props} />,
+    <NameQuestion {...props} />,
+  ];
+  return elements.map((element, index) => ({ key: PAGE_KEYS[index], element }));
+}
+
+/**
+ * While a page switch is under way, "weiter" and "zurück" do nothing: a quick second tap
+ * would otherwise land on the incoming page and skip it.
+ */
+function useSwitchGuard(dispatch: Dispatch<WizardAction>): { switchPage: (type: "next" | "back") => void; isSwitching: () => boolean; settled: () => void } {
+  const switching = useRef(false);
+  return {
+    switchPage: (type) => {
+      switching.current = true;
+      dispatch({ type });
+    },
+    isSwitching: () => switching.current,
+    settled: () => {
+      switching.current = false;
+    },
+  };
+}
 
 /** The room wizard: five questions, one page each, that make one new room of the project. */
 export default function StartScreen({ project }: StartScreenProps): ReactNode {
@@ -50,15 +74,9 @@ export default function StartScreen({ project }: StartScreenProps): ReactNode {
     preloadEvaluationScreen();
   }, []);
 
-  // While a page switch is under way, "weiter" and "zurück" do nothing: a quick second tap
-  // would otherwise land on the incoming page and skip it.
-  const switching = useRef(false);
-  const switchPage = (type: "next" | "back") => {
-    switching.current = true;
-    dispatch({ type });
-  };
+  const { switchPage, isSwitching, settled } = useSwitchGuard(dispatch);
   const forward = () => {
-    if (!nextEnabled || switching.current) return;
+    if (!nextEnabled || isSwitching()) return;
     if (questionIndex >= LAST_PAGE) {
       void navigator.push(checkPage(project, applyDraft(room, state.room)));
       return;
@@ -67,7 +85,7 @@ export default function StartScreen({ project }: StartScreenProps): ReactNode {
   };
   const back = () => switchPage("back");
   const backTapped = () => {
-    if (!switching.current) switchPage("back");
+    if (!isSwitching()) switchPage("back");
   };
   const close = () => {
     if (project.roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(project));
@@ -84,81 +102,21 @@ export default function StartScreen({ project }: StartScreenProps): ReactNode {
     return false;
   });
 
-  const _createQuestionList = (): Page[] => {
-    const props = { state, dispatch };
-    const elements = [
-      <SystemQuestion {...props} />,
-      <HausQuestion {...props} />,
-      <RoomQuestion {...props} screenWidth={screenWidth} />,
-      <SizeQuestion {...props} />,
-      <NameQuestion {...props} />,
-    ];
-    return elements.map((element, index) => ({ key: PAGE_KEYS[index], element }));
-  };
-
-  const _createHeader = () => (
-    <header style={{ minHeight: screenHeight / 5, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
-      <IconButton aria-label="Schließen" onClick={close} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
-        <CloseIcon sx={{ fontSize: 24 }} />
-      </IconButton>
-      {/* The blank title line: one space in the title font, so the question starts where a title line would end. */}
-      <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
-        {" "}
-      </div>
-      <h1
-        aria-live="polite"
-        style={{ margin: "0 10px", fontFamily: FONT_BOOK, fontWeight: 400, fontSize: sp(30), lineHeight: 1.2, color: BRAND, whiteSpace: "pre-line" }}
-      >
-        {QUESTIONS[questionIndex]}
-      </h1>
-    </header>
-  );
-
-  const barHeight = screenHeight / 6;
-  const buttonSx = { ...tapTargetSx, width: "100%", minHeight: Math.max(barHeight * 0.35, TAP_TARGET), borderRadius: "10px", fontSize: sp(25) };
-
   return (
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
-      {_createHeader()}
+      <WizardHeader question={QUESTIONS[questionIndex]} minHeight={screenHeight / 5} sp={sp} onClose={close} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageSwitcher pages={_createQuestionList()} index={questionIndex} onSettled={() => (switching.current = false)} />
+        <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} />
       </div>
-      {/* The buttons at the top, the progress 30 px above the bottom. Where a sixth of the height
-          cannot hold both, the bar grows and the body gives way, so they never overlap. */}
-      <footer
-        style={{
-          minHeight: barHeight,
-          flex: "none",
-          display: "flex",
-          flexDirection: "column",
-          rowGap: BAR_GAP,
-          paddingBottom: "calc(30px + env(safe-area-inset-bottom))",
-        }}
-      >
-        <div style={{ display: "flex", flex: "none" }}>
-          <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
-            {questionIndex > 0 ? (
-              <CustomFadeIn delayFactor={0.5} visible>
-                <Button variant="contained" onClick={backTapped} sx={buttonSx}>
-                  zurück
-                </Button>
-              </CustomFadeIn>
-            ) : (
-              <span />
-            )}
-          </div>
-          <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
-            <CustomFadeIn delayFactor={0.5} visible={nextEnabled}>
-              <Button variant="contained" onClick={forward} sx={buttonSx}>
-                weiter
-              </Button>
-            </CustomFadeIn>
-          </div>
-        </div>
-        <div style={{ marginTop: "auto", flex: "none" }}>
-          <StepProgressView stepCount={PAGE_KEYS.length} currentStep={questionIndex} activeColor={BRAND} inactiveColor={INACTIVE_STEP} />
-        </div>
-      </footer>
+      <WizardFooter
+        barHeight={screenHeight / 6}
+        sp={sp}
+        stepCount={PAGE_KEYS.length}
+        currentStep={questionIndex}
+        nextEnabled={nextEnabled}
+        onBack={backTapped}
+        onForward={forward}
+      />
     </main>
   );
 }
