@@ -116,12 +116,6 @@ export function fileSize(file: string): number {
 
 export const KB = 1024;
 
-/** Debian's chromium, found as the browser tests find it. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("bash", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-}
-
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest", ".ttf"]);
 
 /** Serves a built app on a free local port; with `gzip`, text files are gzipped for clients that accept it, as a web host does. */

@@ -3,7 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { chromiumPath, KB, median, ratio, ROOT, serveStatic, type BenchContext, type Figure } from "./lib";
+import { KB, median, ratio, ROOT, serveStatic, type BenchContext, type Figure } from "./lib";
+import { chromiumPath } from "../e2e/browser";
 
 const RUNS = 3;
 const HELLO = join(ROOT, "bench", "fixtures", "mui-hello");

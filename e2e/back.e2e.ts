@@ -1,6 +1,6 @@
 import { describe, expect, inject, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
 import {
   PRIVATE_PROFILE,
   THANK_YOU,
@@ -27,6 +27,7 @@ import { storeSnapshot } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
 import { bridgeCalls, openInShell } from "./nativeBridge";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { room as testRoom } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
 
@@ -48,8 +49,8 @@ async function back(page: Page, way: Way): Promise<void> {
 const exits = async (page: Page) => (await bridgeCalls(page, ["App"])).filter((call) => call.method === "exitApp").length;
 
 const ROOMS = [
-  Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 8 }),
-  Object.assign(new Room(), { roomName: "Küche", system: SystemType.MK, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 15 }),
+  testRoom(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 8, "Bad"),
+  testRoom(SystemType.MK, HouseType.BaujahrAb2019, FloorType.PVC, 15, "Küche"),
 ];
 const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: "Zurück-Test" };
 
@@ -184,7 +185,7 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
     await settle(page);
     await tap(page, "OK");
     await roomsHeading(page).waitFor();
-    const room = Object.assign(new Room(), { roomName: "Gästebad", system: SystemType.MKW, houseType: HouseType.Baujahr1990bis2002, floorType: FloorType.Bad, roomSize: 11 });
+    const room = testRoom(SystemType.MKW, HouseType.Baujahr1990bis2002, FloorType.Bad, 11, "Gästebad");
     await expectEvaluation(page, [room]);
 
     // The evaluation screen lies on the home screen; the project is kept.
@@ -283,7 +284,7 @@ describe.each<Way>(["hardware", "browser"])("%s back", (way) => {
   });
 
   test("a second quick swipe while the first panel slides out asks nothing; the one question deletes its own panel", async () => {
-    const threeRooms = [...ROOMS, Object.assign(new Room(), { roomName: "Flur", system: SystemType.MKW, houseType: HouseType.Altbau1995, floorType: FloorType.Parkett, roomSize: 6 })];
+    const threeRooms = [...ROOMS, testRoom(SystemType.MKW, HouseType.Altbau1995, FloorType.Parkett, 6, "Flur")];
     const { context, page, errors } = await open(way, { ...STORED, lastRoom: encodeRoomList(threeRooms) });
     await startButton(page).waitFor();
     await restoreLastProject(page);

@@ -4,7 +4,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { TIMEOUTS } from "./timeouts";
 
-function chromiumPath(): string {
+/** Debian's chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("bash", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
 }

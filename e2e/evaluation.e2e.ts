@@ -8,6 +8,8 @@ import { seedStore, storedValue as stored } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
 import { expectPanels, expectTotal, FAILURE, restoreLastProject, sendEnquiry, swipeDelete, THANK_YOU } from "./roadHelpers";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { ANSWER_CASES, fulfil, type AnswerCase } from "./answerCases";
+import { room as testRoom } from "../src/testing/testRooms";
 
 const PROFILE: Record<string, string> = {
   Name: "Eva Muster",
@@ -21,9 +23,8 @@ const PROFILE: Record<string, string> = {
 
 const FIELD_ORDER = ["valKey", "from", "type", "title", "body", "projectName", "companyName", "userName", "userAdress", "userPhone", "endPrize"];
 
-function room(name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
-  return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
-}
+const room = (name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room =>
+  testRoom(system, houseType, floorType, size, name);
 
 const TWO_ROOMS = [
   room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12),
@@ -121,37 +122,9 @@ function checkPostBody(raw: string, expected: { body: string; endPrize: string }
   });
 }
 
-interface AnswerCase {
-  what: string;
-  answer: (route: Route) => Promise<void>;
-  outcome: "thank-you" | "failure";
-  redirected?: boolean;
-}
-
-const text = (status: number, body: string | Buffer, contentType = "text/plain; charset=utf-8") => (route: Route) =>
-  route.fulfill({ status, headers: { "content-type": contentType }, body });
-
-const ANSWERS: AnswerCase[] = [
-  { what: "200 + Valid Request", answer: text(200, "Valid Request"), outcome: "thank-you" },
-  { what: "400 + Valid Request", answer: text(400, "Valid Request"), outcome: "thank-you" },
-  { what: "401 + Valid Request", answer: text(401, "Valid Request"), outcome: "failure" },
-  { what: "500 + Valid Request", answer: text(500, "Valid Request"), outcome: "failure" },
-  { what: "200 + valid request", answer: text(200, "valid request"), outcome: "failure" },
-  { what: "200 + a trailing blank", answer: text(200, "Valid Request "), outcome: "failure" },
-  { what: "200 + Valid", answer: text(200, "Valid"), outcome: "failure" },
-  {
-    what: "301",
-    answer: (route) => route.fulfill({ status: 301, headers: { location: "/elsewhere" }, body: "" }),
-    outcome: "failure",
-    redirected: true,
-  },
-  { what: "network down", answer: (route) => route.abort("internetdisconnected"), outcome: "failure" },
-  { what: "a Latin-1 answer without charset", answer: text(200, Buffer.from("Valid Request", "latin1"), "text/plain"), outcome: "thank-you" },
-  {
-    what: "a UTF-16 answer that names its charset",
-    answer: text(200, Buffer.from("Valid Request", "utf16le"), "text/plain; charset=utf-16le"),
-    outcome: "thank-you",
-  },
+const ANSWERS: { what: string; answer: (route: Route) => Promise<void>; outcome: AnswerCase["outcome"]; redirected?: boolean }[] = [
+  ...ANSWER_CASES.map((answer) => ({ ...answer, answer: (route: Route) => fulfil(route, answer) })),
+  { what: "network down", answer: (route: Route) => route.abort("internetdisconnected"), outcome: "failure" },
 ];
 
 describe("sending the enquiry", () => {

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { launchBrowser } from "./browser";
 import { buildAppFor, freePort, startAnswerServer, startReceiverProcess, type ReceiverProcess } from "./enquiryTarget";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
 import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 import { encodeForm } from "../src/domain/post";
 import {
@@ -28,11 +28,13 @@ import {
   type Opened,
 } from "./roadHelpers";
 import { storeSnapshot } from "./helpers/store";
+import { ANSWER_CASES, writeAnswer } from "./answerCases";
+import { room } from "../src/testing/testRooms";
 
 const PROJECT = "Störfall Süd";
 const ROOMS = [
-  Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 9 }),
-  Object.assign(new Room(), { roomName: "Wohnen \"groß\"", system: SystemType.MKP, houseType: HouseType.BaujahrAb2019, floorType: FloorType.WohnFliese, roomSize: 24.5 }),
+  room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 9, "Bad"),
+  room(SystemType.MKP, HouseType.BaujahrAb2019, FloorType.WohnFliese, 24.5, 'Wohnen "groß"'),
 ];
 const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: PROJECT };
 const SENT = encodeForm(expectedPost(ROOMS, PROJECT, PRIVATE_PROFILE).toMap());
@@ -205,32 +207,7 @@ describe("the receiver fails", () => {
   }, 90_000);
 });
 
-const text =
-  (status: number, body: string | Buffer, contentType = "text/plain; charset=utf-8") =>
-  (response: ServerResponse) => {
-    response.writeHead(status, { "content-type": contentType });
-    response.end(body);
-  };
-
-const ANSWERS: { what: string; answer: (response: ServerResponse) => void; outcome: "thank-you" | "failure"; redirected?: boolean }[] = [
-  { what: "200 + Valid Request", answer: text(200, "Valid Request"), outcome: "thank-you" },
-  { what: "400 + Valid Request", answer: text(400, "Valid Request"), outcome: "thank-you" },
-  { what: "401 + Valid Request", answer: text(401, "Valid Request"), outcome: "failure" },
-  { what: "500 + Valid Request", answer: text(500, "Valid Request"), outcome: "failure" },
-  { what: "200 + valid request", answer: text(200, "valid request"), outcome: "failure" },
-  { what: "200 + a trailing blank", answer: text(200, "Valid Request "), outcome: "failure" },
-  { what: "200 + Valid", answer: text(200, "Valid"), outcome: "failure" },
-  {
-    what: "301",
-    answer: (response) => {
-      response.writeHead(301, { location: "/elsewhere" });
-      response.end();
-    },
-    outcome: "failure",
-    redirected: true,
-  },
-  { what: "200 + Latin-1 without charset", answer: text(200, Buffer.from("Valid Request", "latin1"), "text/plain"), outcome: "thank-you" },
-];
+const ANSWERS = ANSWER_CASES.map((answerCase) => ({ ...answerCase, answer: (response: ServerResponse) => writeAnswer(response, answerCase) }));
 
 describe("each answer class over the network", () => {
   test.each(ANSWERS)("$what: $outcome view, the project kept and sent again after restore", async ({ answer, outcome, redirected }) => {

@@ -23,15 +23,14 @@ import {
 import { settle } from "./helpers/screen";
 import { touchDrag } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { room as testRoom } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
 
 /** One word of 56 letters, longer than any phone's line. */
 const LONG_WORD = "Donaudampfschifffahrtsgesellschaftskapitaenswohnzimmerbad";
 
-function room(roomName: string, system = SystemType.MK): Room {
-  return Object.assign(new Room(), { roomName, system, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 14 });
-}
+const room = (roomName: string, system = SystemType.MK): Room => testRoom(system, HouseType.BaujahrAb2019, FloorType.PVC, 14, roomName);
 
 const PROFILE = profileEntries(PRIVATE_PROFILE);
 const projectStore = (rooms: Room[], name: string) => ({ ...PROFILE, lastRoom: encodeRoomList(rooms), name });

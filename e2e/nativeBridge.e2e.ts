@@ -7,13 +7,14 @@ import type { Page } from "playwright-core";
 import { collectErrors, newPhoneContext } from "./browser";
 import { bridgeCalls, openInShell, type BridgeCall } from "./nativeBridge";
 import { PRIVATE_PROFILE, button, menu, openMenu, profileEntries, question, restoreLastProject, startButton, tap } from "./roadHelpers";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { FloorType, HouseType, SystemType, encodeRoomList } from "../src/domain/Room";
 import { seedOnStart } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { room } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
 
-const ROOMS = [Object.assign(new Room(), { roomName: "Bad", system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 8 })];
+const ROOMS = [room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 8, "Bad")];
 const STORED = { ...profileEntries(PRIVATE_PROFILE), lastRoom: encodeRoomList(ROOMS), name: "Brücke" };
 const BARS = ["StatusBar", "NavigationBar"];
 const call = (plugin: string, method: string, options: Record<string, unknown> = {}): BridgeCall => ({ plugin, method, options });

@@ -8,14 +8,14 @@ import { openPhone, restoreLastProject } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
 import { readPdf } from "../src/testing/testPdf";
 import { storedValue } from "./helpers/store";
+import { room as testRoom } from "../src/testing/testRooms";
 
 const ARTEFACTS = join(process.cwd(), "test-results", "pdf");
 const PROJECT = 'Haus "Müller" 😀';
 const PROFILE: Record<string, string> = { Name: "Eva Muster", "E-Mail*": "eva@example.de", Art: "privat" };
 
-function room(name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
-  return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
-}
+const room = (name: string, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room =>
+  testRoom(system, houseType, floorType, size, name);
 const ROOMS = [
   room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12),
   room("Wohnzimmer", SystemType.MKP, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20),

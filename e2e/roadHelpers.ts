@@ -17,6 +17,7 @@ import type { StoredEnquiry } from "../server/enquiry";
 import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
+import { room } from "../src/testing/testRooms";
 
 const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -169,13 +170,7 @@ export interface RoomPlan {
 }
 
 export function planRoom(plan: RoomPlan): Room {
-  return Object.assign(new Room(), {
-    system: plan.system,
-    houseType: plan.houseType,
-    floorType: plan.floorType,
-    roomSize: plan.roomSize,
-    roomName: plan.roomName,
-  });
+  return room(plan.system, plan.houseType, plan.floorType, plan.roomSize, plan.roomName);
 }
 
 async function setSize(page: Page, size: number, way: SizeWay): Promise<void> {

@@ -21,12 +21,11 @@ import {
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { room as testRoom } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
 
-function room(roomName: string, system = SystemType.MK): Room {
-  return Object.assign(new Room(), { roomName, system, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 14 });
-}
+const room = (roomName: string, system = SystemType.MK): Room => testRoom(system, HouseType.BaujahrAb2019, FloorType.PVC, 14, roomName);
 
 const PROFILE = profileEntries(PRIVATE_PROFILE);
 const PROJECT_NAME = "Haus am See";

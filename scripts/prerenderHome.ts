@@ -1,19 +1,13 @@
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { Prerendered } from "../src/prerender";
+import { earlyGestureScript } from "../src/platform/firstPaint.ts";
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 /** The fonts the home screen shows: the text face and the logo's medium face. */
 const FIRST_SCREEN_FONTS = [/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /fira-sans-latin-500-normal-[\w-]+\.woff2$/];
 
-/**
- * A tap on a button of the painted home screen, or a swipe from its left edge, before the
- * app has hydrated it is held back (window.caldoraEarly) and handed to the app once it can
- * answer (platform/firstPaint.ts), instead of being lost.
- */
-const EARLY_GESTURE = `<script>(function(){var w=window,o={capture:true,passive:true},s;function up(){return w.caldoraHydrated}
-addEventListener("click",function(e){if(up())return;var b=e.target instanceof Element&&e.target.closest("#root button");if(b){e.preventDefault();e.stopImmediatePropagation();w.caldoraEarly={tap:b}}},true);
-addEventListener("touchstart",function(e){if(up())return;var t=e.touches[0];s=e.target instanceof Element&&e.target.closest("[data-edge-swipe]")?{x:t.clientX,y:t.clientY}:null},o);
-addEventListener("touchmove",function(e){if(up()||!s)return;var t=e.touches[0],dx=t.clientX-s.x;if(dx>12&&dx>Math.abs(t.clientY-s.y)){s=null;w.caldoraEarly={swipe:true}}},o)})()</script>`;
+/** A gesture on the painted home screen before the app has hydrated it is held back for the app. */
+const EARLY_GESTURE = earlyGestureScript();
 
 const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/;
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;

@@ -4,6 +4,7 @@ import MyApp, { routes } from "../../src/MyApp";
 import { Navigator } from "../../src/platform/navigator";
 import { FloorType, HouseType, Room, SystemType } from "../../src/domain/Room";
 import StartScreen from "../../src/screens/StartScreen";
+import { room } from "../../src/testing/testRooms";
 
 /** Read by the browser tests: the project's rooms and the names of the pages on the stack. */
 export interface WizardFixture {
@@ -27,15 +28,7 @@ function Home({ label }: { label: string }): ReactNode {
 
 // "?rooms=n" opens the wizard for a project that already holds n rooms.
 const earlierRooms = Number(new URLSearchParams(location.search).get("rooms") ?? "0");
-const roomList: Room[] = Array.from({ length: earlierRooms }, (_, index) => {
-  const room = new Room();
-  room.system = SystemType.MK;
-  room.houseType = HouseType.BaujahrAb2019;
-  room.floorType = FloorType.PVC;
-  room.roomSize = 12;
-  room.roomName = `Raum ${index + 1}`;
-  return room;
-});
+const roomList: Room[] = Array.from({ length: earlierRooms }, (_, index) => room(SystemType.MK, HouseType.BaujahrAb2019, FloorType.PVC, 12, `Raum ${index + 1}`));
 
 const navigator = new Navigator({
   ...routes,

@@ -2,10 +2,10 @@ import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 import { Brain, type DesignValues } from "./brain";
 import { roomResultModel as modelOf } from "./roomResultModel";
 import { zusatzText } from "./format";
+import { room as testRoom } from "../testing/testRooms";
 
-function room(name: string | null, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room {
-  return Object.assign(new Room(), { roomName: name, system, houseType, floorType, roomSize: size });
-}
+const room = (name: string | null, system: SystemType, houseType: HouseType, floorType: FloorType, size: number): Room =>
+  testRoom(system, houseType, floorType, size, name);
 
 const roomResultModel = (r: Room, values: DesignValues, singlePrize: number) => modelOf({ labels: r.getLabels(), values, singlePrize });
 

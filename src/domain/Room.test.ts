@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { encodeRoomList, FloorType, HouseType, Room, SystemType } from "./Room";
+import { room } from "../testing/testRooms";
 
 const members = <T extends Record<string, string | number>>(e: T) =>
   Object.values(e).filter((v): v is T[keyof T] & number => typeof v === "number");
 
-function room(system: SystemType | null, house: HouseType | null, floor: FloorType | null, size: number, name: string | null): Room {
-  const r = new Room();
-  r.system = system;
-  r.houseType = house;
-  r.floorType = floor;
-  r.roomSize = size;
-  r.roomName = name;
-  return r;
-}
 
 describe("Room JSON", () => {
   it("round-trips every combination of members", () => {

@@ -1,7 +1,8 @@
 import fc from "fast-check";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "./Room";
+import { FloorType, HouseType, SystemType, encodeRoomList } from "./Room";
 import { restoreLastProject } from "./restore";
 import { roomProblem } from "./roomProblem";
+import { room as testRoom } from "../testing/testRooms";
 
 const BAD = {
   houseType: "HouseType.Baujahr2003bis2012",
@@ -23,13 +24,7 @@ describe("restoreLastProject", () => {
   });
 
   it("reads back what encodeRoomList wrote, umlauts included", () => {
-    const room = Object.assign(new Room(), {
-      houseType: HouseType.BaujahrAb2019,
-      floorType: FloorType.PVC,
-      roomName: "Wohnzimmer Größe \"L\"",
-      roomSize: 30,
-      system: SystemType.MKP,
-    });
+    const room = testRoom(SystemType.MKP, HouseType.BaujahrAb2019, FloorType.PVC, 30, 'Wohnzimmer Größe "L"');
     const [restored] = restoreLastProject(encodeRoomList([room]), "x").rooms;
     expect(restored).toEqual(room);
   });

@@ -11,6 +11,7 @@ import {
   saveProfileValues,
   setLastRoom,
 } from "./appStore";
+import { room as testRoom } from "../testing/testRooms";
 
 /** A memory store that records every write in order. */
 function recordingStore(entries: Record<string, unknown> = {}) {
@@ -28,15 +29,7 @@ function recordingStore(entries: Record<string, unknown> = {}) {
   return { entries: store.entries, writes };
 }
 
-function room(name: string | null, size: number): Room {
-  return Object.assign(new Room(), {
-    houseType: HouseType.Baujahr2003bis2012,
-    floorType: FloorType.Bad,
-    roomName: name,
-    roomSize: size,
-    system: SystemType.DX,
-  });
-}
+const room = (name: string | null, size: number): Room => testRoom(SystemType.DX, HouseType.Baujahr2003bis2012, FloorType.Bad, size, name);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

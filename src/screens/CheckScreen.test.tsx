@@ -7,17 +7,13 @@ import { NavigatorView } from "../platform/NavigatorView";
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 import type { Project } from "../domain/project";
 import CheckScreen from "./CheckScreen";
+import { room } from "../testing/testRooms";
 
 vi.mock("./EvaluationScreen", () => ({
   default: ({ project }: { project: Project }) => <main>Auswertung mit {project.roomList.length} Räumen</main>,
 }));
 
-function room(fields: Partial<Room>): Room {
-  return Object.assign(new Room(), fields);
-}
-
-const heatPumpRoom = () =>
-  room({ system: SystemType.MKP, houseType: HouseType.MitWaermepumpe, floorType: FloorType.WohnFliese, roomSize: 12.0 });
+const heatPumpRoom = () => room(SystemType.MKP, HouseType.MitWaermepumpe, FloorType.WohnFliese, 12.0);
 
 /** Home "/", the wizard underneath, the check screen on top. */
 function openCheck({ roomList, room: checked, projectName = "" }: { roomList?: Room[]; room?: Room; projectName?: string }) {
@@ -42,7 +38,7 @@ describe("CheckScreen", () => {
     ["an unnamed MK+ living room with tiles", heatPumpRoom, ["CALDORA MK+", "Raum", "Gebäude mit Wärmepumpe", "Wohnraum mit Fliesen", "12"]],
     [
       "a named DX bathroom of 9.5 m²",
-      () => room({ system: SystemType.DX, houseType: HouseType.Altbau1995, floorType: FloorType.Bad, roomSize: 9.5, roomName: "Bad 1" }),
+      () => room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 9.5, "Bad 1"),
       ["CALDORA DX", "Bad 1", "Altbau bis zum Jahre 1995", "Badezimmerfliesen", "9"],
     ],
   ])("shows %s", (_title, make, values) => {

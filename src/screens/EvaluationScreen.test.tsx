@@ -10,6 +10,7 @@ import { clearDebugLines, debugLines } from "../platform/debugLog";
 import { CONTACT_MAIL } from "../config";
 import type { Project } from "../domain/project";
 import EvaluationScreen from "./EvaluationScreen";
+import { room as testRoom } from "../testing/testRooms";
 
 const http = vi.hoisted(() => ({ createPost: vi.fn<(url: string, options: { body: ReadonlyMap<string, string> }) => Promise<string>>() }));
 vi.mock("../platform/http", () => http);
@@ -22,15 +23,7 @@ vi.mock("./StartScreen", () => ({
   },
 }));
 
-function room(name: string, size = 12, system = SystemType.DX): Room {
-  return Object.assign(new Room(), {
-    roomName: name,
-    system,
-    houseType: HouseType.Baujahr2003bis2012,
-    floorType: FloorType.WohnFliese,
-    roomSize: size,
-  });
-}
+const room = (name: string, size = 12, system = SystemType.DX): Room => testRoom(system, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, size, name);
 
 function useStore(entries: Record<string, unknown> = {}) {
   const store = memoryStore(entries);

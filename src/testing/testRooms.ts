@@ -1,10 +1,10 @@
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
 
-/** A complete room for tests. */
+/** A room for tests, complete unless a field is given as null. */
 export function room(
-  system: SystemType,
-  houseType: HouseType,
-  floorType: FloorType,
+  system: SystemType | null,
+  houseType: HouseType | null,
+  floorType: FloorType | null,
   roomSize: number,
   roomName: string | null = null,
 ): Room {

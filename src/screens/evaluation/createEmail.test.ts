@@ -4,19 +4,12 @@ import { getBody } from "../../calc/enquiryBody";
 import { memoryStore, setPreferencesForTesting } from "../../platform/preferences";
 import { CREATE_POST_URL, VAL_KEY } from "../../config";
 import { createEmail, getMailAdress, SEND_DELAY_MS } from "./createEmail";
+import { room as testRoom } from "../../testing/testRooms";
 
 const http = vi.hoisted(() => ({ createPost: vi.fn<(url: string, options: { body: ReadonlyMap<string, string> }) => Promise<string>>() }));
 vi.mock("../../platform/http", () => http);
 
-function room(name: string, system: SystemType, size: number): Room {
-  return Object.assign(new Room(), {
-    roomName: name,
-    system,
-    houseType: HouseType.Baujahr2003bis2012,
-    floorType: FloorType.Bad,
-    roomSize: size,
-  });
-}
+const room = (name: string, system: SystemType, size: number): Room => testRoom(system, HouseType.Baujahr2003bis2012, FloorType.Bad, size, name);
 
 const PROFILE = {
   Name: "Erika Muster",

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode, type TouchEvent } from "react";
+import { EDGE_SWIPE_ATTRIBUTE, EDGE_SWIPE_DISTANCE } from "../../platform/firstPaint";
 
 const EDGE_WIDTH = 20;
 /** The strip starts below the header, so it never covers the menu button. */
 export const EDGE_TOP = "calc(56px + env(safe-area-inset-top))";
-const OPEN_DISTANCE = 12;
 
 /**
  * The left-edge strip that opens the side menu by a swipe before the drawer
@@ -21,7 +21,7 @@ export function EdgeSwipe({ onStart, onSwipe }: { onStart: () => void; onSwipe: 
     if (!from) return;
     const touch = event.touches[0];
     const dx = touch.clientX - from.x;
-    if (dx > OPEN_DISTANCE && dx > Math.abs(touch.clientY - from.y)) {
+    if (dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y)) {
       start.current = null;
       onSwipe();
     }
@@ -29,7 +29,7 @@ export function EdgeSwipe({ onStart, onSwipe }: { onStart: () => void; onSwipe: 
   return (
     <div
       aria-hidden
-      data-edge-swipe
+      {...{ [EDGE_SWIPE_ATTRIBUTE]: true }}
       onTouchStart={begin}
       onTouchMove={move}
       onTouchEnd={() => (start.current = null)}
