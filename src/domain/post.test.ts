@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ENQUIRY_TITLE, FORM_CONTENT_TYPE, type PostFields } from "./enquiryWire";
+import { ENQUIRY_TITLE, type PostFields } from "./enquiryWire";
 import { Post, encodeForm, encodeFormComponent } from "./post";
 
 const fields: PostFields = {
@@ -23,11 +23,6 @@ describe("Post", () => {
       "valKey", "from", "type", "title", "body", "projectName", "companyName", "userName", "userAdress", "userPhone", "endPrize",
     ]);
     expect(Object.fromEntries(map)).toEqual(fields);
-  });
-
-  it("sends as form-encoded UTF-8", () => {
-    expect(FORM_CONTENT_TYPE).toBe("application/x-www-form-urlencoded; charset=utf-8");
-    expect(ENQUIRY_TITLE).toBe("Caldora Navigator Anfrage");
   });
 
   it("encodes a whole profile exactly", () => {

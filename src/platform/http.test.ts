@@ -57,7 +57,8 @@ describe("createPost over fetch", () => {
     await createPost(url, { body: FIELDS });
     expect(received).toHaveLength(1);
     expect(received[0].method).toBe("POST");
-    expect(received[0].headers["content-type"]).toBe(FORM_CONTENT_TYPE);
+    // What the receiver reads the body by.
+    expect(received[0].headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
     expect(received[0].body).toBe(encodeForm(FIELDS));
     expect(received[0].body).toBe(
       "valKey=Dev%2FKey_2026ab&from=a%2Bb%40example.de&body=%7B%22Rooms%22%3A%5B%5D%7D&userAdress=Stra%C3%9Fe+1+12345+K%C3%B6ln",
