@@ -1,18 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, SystemType, type Room } from "../domain/Room";
 import { Profile } from "../domain/profile";
-import { systemEntry } from "../domain/systems";
 import { room } from "../testing/testRooms";
 import { setCalcLog } from "../calc/calcLog";
-import { Brain } from "../calc/brain";
-import { MoneyBrain } from "../calc/moneyBrain";
-import { evaluateProject } from "../calc/projectEvaluation";
-import { integerText, numberText, prizeText, zusatzText } from "../calc/format";
 import { makeReport } from "./makeReport";
 import { ROOM_PRICES_NOTE, type CompanyData } from "./reportModel";
 import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE } from "../domain/priceTexts";
 import { REPLACEMENT } from "./layout";
-import { materialRows } from "./materialRows";
 import { fileAssets, inOrder, readPdf, type PdfText } from "../testing/testPdf";
 import type { ReportAssets } from "./pdfWriter";
 
@@ -49,50 +43,33 @@ async function report(projectName: string, rooms: Room[], profile = PROFILE): Pr
   return { fileName: file.fileName, text, all: text.pages.flat() };
 }
 
-/** What one room's panel shows, from the calculation core directly. */
-function expectedRoom(r: Room): string[] {
-  const v = new Brain(r).getValues();
-  const pipe = Math.floor(v.rohrLaenge);
-  const single = new MoneyBrain(r.roomSize, v.anzahlHeizkreise, r.system as SystemType, pipe).getPrize();
-  const label = systemEntry(r.system as SystemType).label;
+/** A room panel's rows as the PDF shows them: title, price, then label and value of each design value. */
+function panel(title: string, price: string, [va, temp, volStrom, leistung, zusatz, size, pipe, circuits]: string[]): string[] {
   return [
-    `${r.roomName} (${label})`,
-    `${prizeText(single)} €`,
+    title,
+    price,
     "Verlegeabstand",
-    `VA${integerText(v.VA)}`,
+    `VA${va}`,
     "Vorlauftemperatur",
-    `${integerText(v.temp)} °C`,
+    `${temp} °C`,
     "Volumenstrom je Heizkreis",
-    `${numberText(v.volStrom)} l/min`,
+    `${volStrom} l/min`,
     "spezifische Heizleistung",
-    `${integerText(v.leistung)} W/m²`,
+    `${leistung} W/m²`,
     "Zusatzheizkörper erforderlich",
-    zusatzText(v.zusatzHeizkoerper),
+    zusatz,
     "Raumgröße",
-    integerText(Math.floor(r.roomSize)),
+    size,
     "Rohrlänge im Raum",
     `${pipe} m`,
     "Anzahl Heizkreise im Raum",
-    `${v.anzahlHeizkreise} Stück`,
+    `${circuits} Stück`,
   ];
 }
 
-function expectedSystem(label: string, rooms: Room[]): { lines: string[]; price: number } {
-  let area = 0;
-  let pipe = 0;
-  let circuits = 0;
-  for (const r of rooms) {
-    const v = new Brain(r).getValues();
-    area += r.roomSize;
-    pipe += Math.floor(v.rohrLaenge);
-    circuits += v.anzahlHeizkreise;
-  }
-  const brain = new MoneyBrain(area, circuits, rooms[0].system as SystemType, pipe);
-  const price = brain.getPrize();
-  const lines = [`Heizsystem ${label}`, "Artikel", "Verwendung", "Menge", "Einheit"];
-  for (const row of materialRows(brain.materialList)) lines.push(row.article, row.usedFor, row.quantity, row.unit);
-  lines.push(`Geschätzter Preis ${label}:`, `${prizeText(price)} €`);
-  return { lines, price };
+/** A system's material table: the header, then article, use, quantity and unit per line, then its price. */
+function materialTable(label: string, rows: string[][], price: string): string[] {
+  return [`Heizsystem ${label}`, "Artikel", "Verwendung", "Menge", "Einheit", ...rows.flat(), `Geschätzter Preis ${label}:`, price];
 }
 
 describe("the PDF of a worked project", () => {
@@ -100,14 +77,41 @@ describe("the PDF of a worked project", () => {
   const wohnen = room(MKP, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20, "Wohnzimmer");
   const flur = room(DX, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20, "Flur");
 
-  it("holds the header, every panel row, price and material line in order, as the calculation gives them", async () => {
+  // Worked out from the design table and the catalogue:
+  // Bad 1, DX, up to 1995, bathroom, 12 m²: VA 10, 45 °C, 1.27 l/min, 92 W/m², radiator required, 120 m, 12 / 3 m² = 4 circuits;
+  //   12 × 12.31 + 300 × 1.68 + 8 × 2.09 + 4 × 9.05 + 4 × 26.68 + distributor of 4 (303.70 + 2 × 52.49) = 1220.04 €.
+  // Wohnzimmer, MK+, 2003 to 2012, tiles, 20 m²: row 13, VA 20, 38 °C, 2.61 l/min, 58 W/m², 100 m, 2 circuits (100 ≥ 80);
+  //   20 × 21.09 + 4 × 2.21 + 2 × 7.76 + 2 × 26.68 + distributor of 2 (202.74 + 2 × 52.49) = 807.24 €.
+  // Flur, DX, 2003 to 2012, tiles, 20 m²: VA 10, 38 °C, 0.89 l/min, 70 W/m², 200 m, 20 / 5 m² = 4 circuits;
+  //   20 × 12.31 + 500 × 1.68 + 8 × 2.09 + 4 × 9.05 + 4 × 26.68 + 408.68 = 1654.52 €.
+  // DX as a system: 32 m², 8 circuits, 320 m: 393.92 + 1344 + 33.44 + 72.40 + 213.44 + distributor of 8 (513.00 + 104.98) = 2675.18 €;
+  // the total 2675.18 + 807.24 = 3482.42 €.
+  const DX_MATERIALS = [
+    ["311-410", "DX", "32", "m²"],
+    ["312-410", "DX", "800 kg", "kg"],
+    ["313-410", "DX", "39.0 m", "m"],
+    ["470-410-10", "DX, 2 je Heizkreis", "16", "Stück"],
+    ["380-410-10", "DX, 1 je Heizkreis", "8", "Stück"],
+    ["Pipes", "Heizrohr", "320.0", "m"],
+    ["456-410", "alle Systeme, 1 je Heizkreis", "8.0", "Stück"],
+    ["451-410-08", "Verteiler, 8 Abgänge", "1", "Stück"],
+    ["452-410", "1 je Verteiler", "1", "Stück"],
+    ["453-410", "1 je Verteiler", "1", "Stück"],
+  ];
+  const MKP_MATERIALS = [
+    ["321-416", "MKW, MK+", "20", "m²"],
+    ["470-410-16", "Noppenplattensysteme, 2 je Heizkreis", "4", "Stück"],
+    ["380-410-16", "Noppenplattensysteme, 1 je Heizkreis", "2", "Stück"],
+    ["Pipes", "Heizrohr", "100.0", "m"],
+    ["456-410", "alle Systeme, 1 je Heizkreis", "2.0", "Stück"],
+    ["451-410-02", "Verteiler, 2 Abgänge", "1", "Stück"],
+    ["452-410", "1 je Verteiler", "1", "Stück"],
+    ["453-410", "1 je Verteiler", "1", "Stück"],
+  ];
+
+  it("holds the header, every panel row, price and material line in order, as the tables give them", async () => {
     const { text, all, fileName } = await report("Haus Müller", [bad, wohnen, flur]);
     expect(fileName).toBe("CALDORA-Haus-Mueller-2026-12-20.pdf");
-    const dx = expectedSystem("DX", [bad, flur]);
-    const mkp = expectedSystem("MK+", [wohnen]);
-    expect(dx.lines).toContain("451-410-08");
-    const total = evaluateProject([bad, wohnen, flur]);
-    expect(dx.price + mkp.price).toBeCloseTo(total.totalPrize, 9);
     const expected = [
       "Varnik Systems GmbH & Co. KG",
       "Industriestraße 12",
@@ -127,14 +131,14 @@ describe("the PDF of a worked project", () => {
       "E-Mail: eva@example.de",
       "Telefon: +49 170 123",
       "Räume",
-      ...expectedRoom(bad),
-      ...expectedRoom(wohnen),
-      ...expectedRoom(flur),
+      ...panel("Bad 1 (DX)", "1220,04 €", ["10", "45", "1.27", "92", "Erforderlich", "12", "120", "4"]),
+      ...panel("Wohnzimmer (MK+)", "807,24 €", ["20", "38", "2.61", "58", "Nicht erforderlich", "20", "100", "2"]),
+      ...panel("Flur (DX)", "1654,52 €", ["10", "38", "0.89", "70", "Nicht erforderlich", "20", "200", "4"]),
       "Material je Heizsystem",
-      ...dx.lines,
-      ...mkp.lines,
+      ...materialTable("DX", DX_MATERIALS, "2675,18 €"),
+      ...materialTable("MK+", MKP_MATERIALS, "807,24 €"),
       TOTAL_LABEL,
-      `${prizeText(total.totalPrize)} €`,
+      "3482,42 €",
       VAT_NOTE,
     ];
     const at = inOrder(all, expected);
@@ -146,19 +150,7 @@ describe("the PDF of a worked project", () => {
 
   it("lists the DX material with use, quantity and unit as the catalogue and the enquiry have them", async () => {
     const { all } = await report("Haus", [bad, flur]);
-    // 32 m², 8 circuits, 120 + 200 m of pipe
-    const rows = [
-      ["311-410", "DX", "32", "m²"],
-      ["312-410", "DX", "800 kg", "kg"],
-      ["313-410", "DX", "39.0 m", "m"],
-      ["470-410-10", "DX, 2 je Heizkreis", "16", "Stück"],
-      ["380-410-10", "DX, 1 je Heizkreis", "8", "Stück"],
-      ["Pipes", "Heizrohr", "320.0", "m"],
-      ["456-410", "alle Systeme, 1 je Heizkreis", "8.0", "Stück"],
-      ["451-410-08", "Verteiler, 8 Abgänge", "1", "Stück"],
-      ["452-410", "1 je Verteiler", "1", "Stück"],
-      ["453-410", "1 je Verteiler", "1", "Stück"],
-    ].flat();
+    const rows = DX_MATERIALS.flat();
     const expected = ["Heizsystem DX", "Artikel", "Verwendung", "Menge", "Einheit", ...rows, "Geschätzter Preis DX:"];
     const at = inOrder(all, expected);
     expect(at.indexOf(-1), `missing: ${expected[at.indexOf(-1)]}`).toBe(-1);
@@ -234,8 +226,13 @@ describe("bad input still gives a document", () => {
       const title = `Raum ${i + 1} (${i % 2 ? "MK" : "DX"})`;
       const onPages = text.pages.filter((page) => page.includes(title));
       expect(onPages, title).toHaveLength(1);
-      // The whole panel stands on that one page.
-      expect(inOrder(onPages[0], expectedRoom(r)), title).not.toContain(-1);
+      // The whole panel stands on that one page. A bathroom up to 1995 at 10 cm: 10 m of pipe per m²;
+      // DX 1.27 l/min, 92 W/m², one circuit per 3 m²; MK 2.4 l/min, 90 W/m², 2 circuits from 100 to 189 m.
+      const size = r.roomSize;
+      const [volStrom, leistung, circuits] = i % 2 ? ["2.4", "90", 2] : ["1.27", "92", Math.ceil(size / 3)];
+      const rows = panel(title, "", ["10", "45", volStrom, leistung, "Erforderlich", String(size), String(size * 10), String(circuits)]);
+      const page = onPages[0];
+      expect(inOrder(page.slice(page.indexOf(title)), rows.filter((row) => row !== "")), title).not.toContain(-1);
     }
   });
 });
