@@ -25,14 +25,36 @@ async function buttonCentre(page: Page): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+interface FileTime {
+  /** from the tap until the browser has the file */
+  total: number;
+  /** while the worker made it: from its first report (the ring past its first step) until the ring is gone */
+  worker: number;
+}
+
 /** A finger's tap on "Als PDF teilen" until the browser has the file (a download, as chromium has no file sharing here). */
-async function timeToFile(page: Page): Promise<number> {
+async function timeToFile(page: Page): Promise<FileTime> {
   const point = await buttonCentre(page);
+  // A string, so the bundler's helper names stay out of the page.
+  await page.evaluate(`(() => {
+    const seen = (window.workerSeen = { from: 0, to: 0 });
+    const observer = new MutationObserver(() => {
+      const ring = document.querySelector('[role="progressbar"][aria-label="PDF wird erstellt"]');
+      if (ring && !seen.from && Number(ring.getAttribute("aria-valuenow")) >= 5) seen.from = performance.now();
+      if (!ring && seen.from) {
+        seen.to = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["aria-valuenow"] });
+  })()`);
   const start = performance.now();
   const [download] = await Promise.all([page.waitForEvent("download"), tapAt(page, point)]);
-  const ms = performance.now() - start;
+  const total = performance.now() - start;
   await download.delete();
-  return ms;
+  await page.waitForFunction("window.workerSeen.to > 0");
+  const worker = (await page.evaluate("window.workerSeen.to - window.workerSeen.from")) as number;
+  return { total, worker };
 }
 
 /** The longest interval between two frames of the page from the finger's lift until the file is there. */
@@ -63,7 +85,7 @@ async function longestFrameToFile(page: Page): Promise<number> {
 /**
  * The PDF of a 100-room project and the page's longest frame while the PDF of 30 rooms is made,
  * at 4× CPU slowdown, and the size of the code only that button loads. Chromium slows only the
- * page, not the worker that makes the PDF: the PDF's time at 4× is taken as 4 × its time unslowed.
+ * page, not the worker that makes the PDF: the PDF's time at 4× counts the worker's part 4 times.
  */
 export default async function pdf(ctx: BenchContext): Promise<Figure[]> {
   const dist = ctx.productionDist();
@@ -79,15 +101,10 @@ export default async function pdf(ctx: BenchContext): Promise<Figure[]> {
     // The first tap also loads the PDF code and fonts: timed on its own.
     const first = await timeToFile(slowed.page);
     const chunkFiles = [...new Set(lazy)];
-    const pageSlowed: number[] = [];
-    for (let run = 0; run < RUNS; run++) pageSlowed.push(await timeToFile(slowed.page));
+    const runs: FileTime[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await timeToFile(slowed.page));
     await slowed.context.close();
-
-    const plain = await openProject(browser, server.url, ROOMS, 1);
-    await timeToFile(plain.page);
-    const unslowed: number[] = [];
-    for (let run = 0; run < RUNS; run++) unslowed.push(await timeToFile(plain.page));
-    await plain.context.close();
+    const slowedWorker = runs.map((time) => time.total + (CPU_SLOWDOWN - 1) * time.worker);
 
     const frames = await openProject(browser, server.url, FRAME_ROOMS, CPU_SLOWDOWN);
     await timeToFile(frames.page);
@@ -98,11 +115,12 @@ export default async function pdf(ctx: BenchContext): Promise<Figure[]> {
     const gzip = chunkFiles.reduce((sum, path) => sum + gzipSize(join(dist, path)), 0);
     const group = "pdf";
     figures.push(
-      { group, name: `PDF of ${ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: ${CPU_SLOWDOWN} × unslowed (median of ${RUNS})`, value: CPU_SLOWDOWN * median(unslowed), unit: "ms", goal: "≤ 1000 ms" },
-      { group, name: `PDF of ${ROOMS} rooms, page at ${CPU_SLOWDOWN}× CPU, worker unslowed (median of ${RUNS})`, value: median(pageSlowed), unit: "ms" },
+      { group, name: `PDF of ${ROOMS} rooms, ${CPU_SLOWDOWN}× CPU, the worker's part counted ${CPU_SLOWDOWN}× (median of ${RUNS})`, value: median(slowedWorker), unit: "ms", goal: "≤ 1000 ms" },
+      { group, name: `PDF of ${ROOMS} rooms, page at ${CPU_SLOWDOWN}× CPU, worker unslowed (median of ${RUNS})`, value: median(runs.map((time) => time.total)), unit: "ms" },
+      { group, name: `PDF of ${ROOMS} rooms: the worker's part, unslowed (median of ${RUNS})`, value: median(runs.map((time) => time.worker)), unit: "ms" },
       { group, name: `PDF of ${FRAME_ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: longest frame from tap to file (median of ${RUNS})`, value: median(longest), unit: "ms", goal: "≤ 50 ms" },
       { group, name: `PDF of ${FRAME_ROOMS} rooms, ${CPU_SLOWDOWN}× CPU: longest frame from tap to file, worst of ${RUNS}`, value: Math.max(...longest), unit: "ms" },
-      { group, name: `first PDF incl. loading its code, page at ${CPU_SLOWDOWN}× CPU`, value: first, unit: "ms" },
+      { group, name: `first PDF incl. loading its code, page at ${CPU_SLOWDOWN}× CPU`, value: first.total, unit: "ms" },
       { group, name: `PDF chunk JS, gzip (${chunkFiles.length} files)`, value: gzip / KB, unit: "KB" },
     );
     return figures;

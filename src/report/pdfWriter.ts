@@ -20,19 +20,38 @@ interface FontMetadata {
   characterToGlyph(codePoint: number): number;
 }
 
+/** A font's TrueType file in base64, as the writer takes it; kept while its bytes are, for the next document. */
+const fontFiles = new WeakMap<Uint8Array, string>();
+function fontFile(bytes: Uint8Array): string {
+  let file = fontFiles.get(bytes);
+  if (file === undefined) {
+    file = base64(woffToSfnt(bytes));
+    fontFiles.set(bytes, file);
+  }
+  return file;
+}
+
 function setupFonts(doc: jsPDF, fonts: ReportAssets["fonts"]): Measurer {
   const metadata = new Map<FontStyle, FontMetadata>();
   for (const style of STYLES) {
     const file = `${FAMILY}-${style}.ttf`;
-    doc.addFileToVFS(file, base64(woffToSfnt(fonts[style])));
+    doc.addFileToVFS(file, fontFile(fonts[style]));
     doc.addFont(file, fontName(style), "normal", "normal", "Identity-H");
     doc.setFont(fontName(style), "normal");
     metadata.set(style, (doc.getFont() as unknown as { metadata: FontMetadata }).metadata);
   }
+  // Layout measures the same words again and again: each width once per style.
+  const unitWidths = new Map<string, number>();
   return {
     width(text, style, size) {
-      doc.setFont(fontName(style), "normal");
-      return (doc.getStringUnitWidth(text) * size);
+      const key = `${style}\u0000${text}`;
+      let unit = unitWidths.get(key);
+      if (unit === undefined) {
+        doc.setFont(fontName(style), "normal");
+        unit = doc.getStringUnitWidth(text);
+        unitWidths.set(key, unit);
+      }
+      return unit * size;
     },
     has(codePoint, style) {
       return codePoint === 0x20 || (metadata.get(style)?.characterToGlyph(codePoint) ?? 0) > 0;
@@ -60,12 +79,18 @@ export function writePdf(blocks: readonly Block[], assets: ReportAssets, title: 
   doc.setTextColor(...BRAND_RGB);
   doc.setDrawColor(...BRAND_RGB);
   doc.setLineWidth(0.5);
+  let style: FontStyle | null = null;
+  let size = 0;
   pages.forEach((page, index) => {
     if (index > 0) doc.addPage("a4", "portrait");
     for (const item of page.items) {
       if (item.kind === "text") {
-        doc.setFont(fontName(item.style), "normal");
-        doc.setFontSize(item.size);
+        if (item.style !== style || item.size !== size) {
+          style = item.style;
+          size = item.size;
+          doc.setFont(fontName(style), "normal");
+          doc.setFontSize(size);
+        }
         doc.text(item.text, item.x, item.y, { baseline: "alphabetic" });
       } else if (item.kind === "rule") {
         doc.line(item.x1, item.y, item.x2, item.y);

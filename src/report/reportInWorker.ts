@@ -2,32 +2,63 @@ import type { ReportFile } from "./makeReport";
 import type { ReportInput } from "./reportModel";
 import { reportRequest, type ReportReply } from "./reportJob";
 
+/** How long the worker stays after its last PDF, ready with its code and fonts for the next. */
+const IDLE_MS = 60_000;
+
+interface Job {
+  resolve(file: ReportFile): void;
+  reject(error: Error): void;
+  onProgress(share: number): void;
+}
+
+let worker: Worker | null = null;
+let idle: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const jobs = new Map<number, Job>();
+
+function end(reason: string): void {
+  worker?.terminate();
+  worker = null;
+  for (const job of jobs.values()) job.reject(new Error(`PDF: ${reason}`));
+  jobs.clear();
+}
+
+function answer(reply: ReportReply): void {
+  const job = jobs.get(reply.id);
+  if (!job) return;
+  if (reply.kind === "progress") {
+    job.onProgress(reply.share);
+    return;
+  }
+  jobs.delete(reply.id);
+  if (reply.kind === "failed") job.reject(new Error(`PDF: ${reply.reason}`));
+  else job.resolve({ fileName: reply.fileName, bytes: reply.bytes });
+  if (jobs.size === 0) idle = setTimeout(() => end("idle"), IDLE_MS);
+}
+
+function pdfWorker(): Worker {
+  clearTimeout(idle);
+  if (worker) return worker;
+  const started = new Worker(new URL("./reportWorker.ts", import.meta.url), { type: "module", name: "pdf" });
+  started.onmessage = (event: MessageEvent<ReportReply>) => answer(event.data);
+  // The worker's code could not load or run: every waiting PDF fails, the next tap starts a new worker.
+  started.onerror = (event) => {
+    event.preventDefault();
+    end(event.message || "the worker did not start");
+  };
+  started.onmessageerror = () => end("a reply could not be read");
+  worker = started;
+  return started;
+}
+
 /**
- * Makes the report in a worker of its own (ended when done), so the page keeps painting
- * and taking input; `onProgress` hears the share done, from 0 to 1.
+ * Makes the report in a worker, so the page keeps painting and taking input; `onProgress` hears
+ * the share done, from 0 to 1. The worker stays a while after, so the next PDF starts at once.
  */
 export function makeReportInWorker(input: ReportInput, onProgress: (share: number) => void): Promise<ReportFile> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./reportWorker.ts", import.meta.url), { type: "module", name: "pdf" });
-    const fail = (reason: string) => {
-      worker.terminate();
-      reject(new Error(`PDF: ${reason}`));
-    };
-    worker.onmessage = (event: MessageEvent<ReportReply>) => {
-      const reply = event.data;
-      if (reply.kind === "progress") onProgress(reply.share);
-      else if (reply.kind === "failed") fail(reply.reason);
-      else {
-        worker.terminate();
-        resolve({ fileName: reply.fileName, bytes: reply.bytes });
-      }
-    };
-    // The worker's code could not load or run.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      fail(event.message || "the worker did not start");
-    };
-    worker.onmessageerror = () => fail("a reply could not be read");
-    worker.postMessage(reportRequest(input));
+    const id = nextId++;
+    jobs.set(id, { resolve, reject, onProgress });
+    pdfWorker().postMessage({ id, ...reportRequest(input) });
   });
 }

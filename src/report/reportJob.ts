@@ -5,6 +5,8 @@ import type { CompanyData, ReportInput } from "./reportModel";
 
 /** What the page hands the PDF worker: the report's input as plain data, the rooms in their stored form. */
 export interface ReportRequest {
+  /** the job, named again in each reply */
+  id: number;
   projectName: string;
   rooms: RoomJson[];
   profile: Record<keyof Profile, string>;
@@ -15,9 +17,9 @@ export interface ReportRequest {
 }
 
 /** What the worker answers: how far it is (0 to 1), the file, or why it could not make one. */
-export type ReportReply = { kind: "progress"; share: number } | ({ kind: "file" } & ReportFile) | { kind: "failed"; reason: string };
+export type ReportReply = { id: number } & ({ kind: "progress"; share: number } | ({ kind: "file" } & ReportFile) | { kind: "failed"; reason: string });
 
-export function reportRequest(input: ReportInput): ReportRequest {
+export function reportRequest(input: ReportInput): Omit<ReportRequest, "id"> {
   return {
     projectName: input.projectName,
     rooms: input.roomList.map((room) => room.toJson()),
@@ -28,7 +30,7 @@ export function reportRequest(input: ReportInput): ReportRequest {
   };
 }
 
-export function reportInput(request: ReportRequest): ReportInput {
+export function reportInput(request: Omit<ReportRequest, "id">): ReportInput {
   return {
     projectName: request.projectName,
     roomList: request.rooms.map((json) => Room.fromJson(json)),

@@ -1,6 +1,7 @@
-/** The PDF worker: makes the report off the page's thread, telling the page how far it is. */
+/** The PDF worker: makes reports off the page's thread, one at a time, telling the page how far each is. */
 import { makeReport } from "./makeReport";
 import { loadReportAssets } from "./reportAssets";
+import type { ReportAssets } from "./pdfWriter";
 import { reportInput, type ReportReply, type ReportRequest } from "./reportJob";
 
 interface WorkerScope {
@@ -12,18 +13,29 @@ const scope = self as unknown as WorkerScope;
 /** Share of the work done once the fonts and the logo are in. */
 const ASSETS_SHARE = 0.2;
 
+/** Fetched once per worker; a failed fetch is tried again by the next PDF. */
+let assets: Promise<ReportAssets> | null = null;
+function reportAssets(): Promise<ReportAssets> {
+  assets ??= loadReportAssets().catch((error: unknown) => {
+    assets = null;
+    throw error;
+  });
+  return assets;
+}
+
 scope.onmessage = (event) => {
+  const { id } = event.data;
   void (async () => {
     try {
-      scope.postMessage({ kind: "progress", share: 0.05 });
-      const assets = await loadReportAssets();
-      scope.postMessage({ kind: "progress", share: ASSETS_SHARE });
-      const file = makeReport(reportInput(event.data), assets, (share) =>
-        scope.postMessage({ kind: "progress", share: ASSETS_SHARE + (1 - ASSETS_SHARE) * share }),
+      scope.postMessage({ id, kind: "progress", share: 0.05 });
+      const loaded = await reportAssets();
+      scope.postMessage({ id, kind: "progress", share: ASSETS_SHARE });
+      const file = makeReport(reportInput(event.data), loaded, (share) =>
+        scope.postMessage({ id, kind: "progress", share: ASSETS_SHARE + (1 - ASSETS_SHARE) * share }),
       );
-      scope.postMessage({ kind: "file", ...file }, [file.bytes.buffer as ArrayBuffer]);
+      scope.postMessage({ id, kind: "file", ...file }, [file.bytes.buffer as ArrayBuffer]);
     } catch (error) {
-      scope.postMessage({ kind: "failed", reason: String(error) });
+      scope.postMessage({ id, kind: "failed", reason: String(error) });
     }
   })();
 };
