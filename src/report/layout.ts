@@ -203,6 +203,48 @@ function columnCells(item: Extract<Item, { kind: "columns" }>, contentWidth: num
   });
 }
 
+/** A left text wrapped beside a right text on its first line (at most 60 % of the width). */
+function pairBoxes(item: Extract<Item, { kind: "pair" }>, contentWidth: number, spaceBefore: number, measurer: Measurer): LineBox[] {
+  const rightStyle = item.rightStyle ?? item.style;
+  const right = fitToFont(item.right, rightStyle, measurer);
+  const rightWidth = Math.min(measurer.width(right, rightStyle, item.size), contentWidth * 0.6);
+  const leftWidth = Math.max(contentWidth - rightWidth - (right === "" ? 0 : PAIR_GAP), contentWidth * 0.4);
+  const left = fitToFont(item.left, item.style, measurer);
+  const lines = wrapRuns([{ text: left, style: item.style }], item.size, leftWidth, measurer);
+  return lines.map((fragments, i) => ({
+    height: item.size * LINE_FACTOR,
+    baseline: item.size,
+    fragments:
+      i === 0 && right !== ""
+        ? [...fragments, { dx: contentWidth - measurer.width(right, rightStyle, item.size), text: right, style: rightStyle, size: item.size }]
+        : fragments,
+    spaceBefore: i === 0 ? spaceBefore : 0,
+  }));
+}
+
+/** The masthead as one box: the logo, and the lines stacked right-aligned beside it. */
+function mastheadBoxes(item: Extract<Item, { kind: "masthead" }>, contentWidth: number, geometry: PageGeometry, measurer: Measurer): LineBox[] {
+  const logo = geometry.logoAspect > 0 ? { width: geometry.logoHeight * geometry.logoAspect, height: geometry.logoHeight } : undefined;
+  const lineHeight = item.size * LINE_FACTOR;
+  const textWidth = contentWidth - (logo ? logo.width + PAIR_GAP : 0);
+  const fragments: Fragment[][] = item.lines.flatMap((run) =>
+    wrapRuns([{ text: fitToFont(run.text, run.style, measurer), style: run.style }], item.size, textWidth, measurer),
+  );
+  const boxes: LineBox[] = fragments.map((line, i) => {
+    const width = line.reduce((sum, fragment) => sum + measurer.width(fragment.text, fragment.style, item.size), 0);
+    return {
+      height: lineHeight,
+      baseline: item.size,
+      fragments: line.map((fragment) => ({ ...fragment, dx: fragment.dx + contentWidth - width })),
+      spaceBefore: 0,
+      logo: i === 0 ? logo : undefined,
+    };
+  });
+  const textHeight = boxes.length * lineHeight;
+  if (logo && logo.height > textHeight) boxes.push({ height: logo.height - textHeight, baseline: 0, fragments: [], spaceBefore: 0 });
+  return boxes;
+}
+
 function lineBoxes(item: Item, contentWidth: number, geometry: PageGeometry, measurer: Measurer): LineBox[] {
   const spaceBefore = "spaceBefore" in item ? (item.spaceBefore ?? 0) : 0;
   switch (item.kind) {
@@ -217,23 +259,8 @@ function lineBoxes(item: Item, contentWidth: number, geometry: PageGeometry, mea
         spaceBefore: i === 0 ? spaceBefore : 0,
       }));
     }
-    case "pair": {
-      const rightStyle = item.rightStyle ?? item.style;
-      const right = fitToFont(item.right, rightStyle, measurer);
-      const rightWidth = Math.min(measurer.width(right, rightStyle, item.size), contentWidth * 0.6);
-      const leftWidth = Math.max(contentWidth - rightWidth - (right === "" ? 0 : PAIR_GAP), contentWidth * 0.4);
-      const left = fitToFont(item.left, item.style, measurer);
-      const lines = wrapRuns([{ text: left, style: item.style }], item.size, leftWidth, measurer);
-      return lines.map((fragments, i) => ({
-        height: item.size * LINE_FACTOR,
-        baseline: item.size,
-        fragments:
-          i === 0 && right !== ""
-            ? [...fragments, { dx: contentWidth - measurer.width(right, rightStyle, item.size), text: right, style: rightStyle, size: item.size }]
-            : fragments,
-        spaceBefore: i === 0 ? spaceBefore : 0,
-      }));
-    }
+    case "pair":
+      return pairBoxes(item, contentWidth, spaceBefore, measurer);
     case "columns": {
       const cellLines = columnCells(item, contentWidth, measurer);
       const count = Math.max(1, ...cellLines.map((lines) => lines.length));
@@ -244,28 +271,8 @@ function lineBoxes(item: Item, contentWidth: number, geometry: PageGeometry, mea
         spaceBefore: i === 0 ? spaceBefore : 0,
       }));
     }
-    case "masthead": {
-      const logo = geometry.logoAspect > 0 ? { width: geometry.logoHeight * geometry.logoAspect, height: geometry.logoHeight } : undefined;
-      const lineHeight = item.size * LINE_FACTOR;
-      const textWidth = contentWidth - (logo ? logo.width + PAIR_GAP : 0);
-      const fragments: Fragment[][] = item.lines.flatMap((run) =>
-        wrapRuns([{ text: fitToFont(run.text, run.style, measurer), style: run.style }], item.size, textWidth, measurer),
-      );
-      // The masthead is one box: the logo, and the lines stacked right-aligned.
-      const boxes: LineBox[] = fragments.map((line, i) => {
-        const width = line.reduce((sum, fragment) => sum + measurer.width(fragment.text, fragment.style, item.size), 0);
-        return {
-          height: lineHeight,
-          baseline: item.size,
-          fragments: line.map((fragment) => ({ ...fragment, dx: fragment.dx + contentWidth - width })),
-          spaceBefore: 0,
-          logo: i === 0 ? logo : undefined,
-        };
-      });
-      const textHeight = boxes.length * lineHeight;
-      if (logo && logo.height > textHeight) boxes.push({ height: logo.height - textHeight, baseline: 0, fragments: [], spaceBefore: 0 });
-      return boxes;
-    }
+    case "masthead":
+      return mastheadBoxes(item, contentWidth, geometry, measurer);
   }
 }
 

@@ -20,10 +20,9 @@ const materialRow = (cells: string[], style: "regular" | "semibold", spaceBefore
   spaceBefore,
 });
 
-/** The document's blocks in reading order: what text stands where, and what must not be split. */
-export function reportBlocks(content: ReportContent): Block[] {
-  const blocks: Block[] = [];
-  blocks.push({
+/** The maker's address block. */
+function mastheadBlock(content: ReportContent): Block {
+  return {
     keepTogether: true,
     items: [
       {
@@ -32,7 +31,11 @@ export function reportBlocks(content: ReportContent): Block[] {
         lines: content.companyLines.map((text, i) => ({ text, style: i === 0 ? "semibold" : "regular" })),
       },
     ],
-  });
+  };
+}
+
+/** "Projekt" with name and date, and "Kunde" with the customer's lines when there are any. */
+function projectBlock(content: ReportContent): Block {
   const project: Item[] = [
     { kind: "text", size: SIZE.title, runs: [{ text: "Projekt", style: "medium" }] },
     { kind: "pair", size: SIZE.row, style: "regular", left: content.projectName, right: `Datum: ${content.dateText}` },
@@ -41,8 +44,12 @@ export function reportBlocks(content: ReportContent): Block[] {
     project.push({ kind: "text", size: SIZE.row, spaceBefore: 8, runs: [{ text: "Kunde", style: "semibold" }] });
     for (const line of content.customerLines) project.push({ kind: "text", size: SIZE.row, runs: [{ text: line, style: "regular" }] });
   }
-  blocks.push({ keepTogether: true, spaceBefore: 20, items: project });
-  blocks.push({ keepTogether: true, spaceBefore: 16, items: [{ kind: "text", size: SIZE.heading, runs: [{ text: "Räume", style: "medium" }] }] });
+  return { keepTogether: true, spaceBefore: 20, items: project };
+}
+
+/** "Räume", one block per room panel, and the note on room prices when there is more than one room. */
+function roomBlocks(content: ReportContent): Block[] {
+  const blocks: Block[] = [{ keepTogether: true, spaceBefore: 16, items: [{ kind: "text", size: SIZE.heading, runs: [{ text: "Räume", style: "medium" }] }] }];
   content.rooms.forEach((room) => {
     blocks.push({
       keepTogether: true,
@@ -57,24 +64,31 @@ export function reportBlocks(content: ReportContent): Block[] {
   if (content.rooms.length > 1) {
     blocks.push({ keepTogether: true, spaceBefore: 8, items: [{ kind: "text", size: SIZE.small, runs: [{ text: ROOM_PRICES_NOTE, style: "regular" }] }] });
   }
-  content.systems.forEach((system, index) => {
-    // One block, so a system's heading never stands alone; a list of rooms longer than a page still breaks.
-    const sectionHeading: Item[] = index === 0 ? [{ kind: "text", size: SIZE.heading, runs: [{ text: "Material je Heizsystem", style: "medium" }] }] : [];
-    blocks.push({
-      keepTogether: true,
-      spaceBefore: index === 0 ? 18 : 10,
-      items: [
-        ...sectionHeading,
-        { kind: "text", size: SIZE.roomTitle, spaceBefore: index === 0 ? 8 : 0, runs: [{ text: `Heizsystem ${system.label}`, style: "semibold" }] },
-        { kind: "rule" },
-        { kind: "text", size: SIZE.row, runs: [{ text: "Räume: ", style: "semibold" }, { text: system.roomNames.join(", "), style: "regular" }] },
-        materialRow(["Artikel", "Verwendung", "Menge", "Einheit"], "semibold", 4),
-        ...system.materials.map((row) => materialRow([row.article, row.usedFor, row.quantity, row.unit], "regular")),
-        { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: `Geschätzter Preis ${system.label}:`, right: system.priceText },
-      ],
-    });
-  });
-  blocks.push({
+  return blocks;
+}
+
+/** One heating system: its rooms, its material table and its price; the first also carries the section heading. */
+function systemBlock(system: ReportContent["systems"][number], index: number): Block {
+  // One block, so a system's heading never stands alone; a list of rooms longer than a page still breaks.
+  const sectionHeading: Item[] = index === 0 ? [{ kind: "text", size: SIZE.heading, runs: [{ text: "Material je Heizsystem", style: "medium" }] }] : [];
+  return {
+    keepTogether: true,
+    spaceBefore: index === 0 ? 18 : 10,
+    items: [
+      ...sectionHeading,
+      { kind: "text", size: SIZE.roomTitle, spaceBefore: index === 0 ? 8 : 0, runs: [{ text: `Heizsystem ${system.label}`, style: "semibold" }] },
+      { kind: "rule" },
+      { kind: "text", size: SIZE.row, runs: [{ text: "Räume: ", style: "semibold" }, { text: system.roomNames.join(", "), style: "regular" }] },
+      materialRow(["Artikel", "Verwendung", "Menge", "Einheit"], "semibold", 4),
+      ...system.materials.map((row) => materialRow([row.article, row.usedFor, row.quantity, row.unit], "regular")),
+      { kind: "pair", size: SIZE.row, style: "semibold", spaceBefore: 4, left: `Geschätzter Preis ${system.label}:`, right: system.priceText },
+    ],
+  };
+}
+
+/** The estimated total, the VAT note and the disclaimer. */
+function totalBlock(content: ReportContent): Block {
+  return {
     keepTogether: true,
     spaceBefore: 18,
     items: [
@@ -92,6 +106,10 @@ export function reportBlocks(content: ReportContent): Block[] {
         ],
       },
     ],
-  });
-  return blocks;
+  };
+}
+
+/** The document's blocks in reading order: what text stands where, and what must not be split. */
+export function reportBlocks(content: ReportContent): Block[] {
+  return [mastheadBlock(content), projectBlock(content), ...roomBlocks(content), ...content.systems.map(systemBlock), totalBlock(content)];
 }

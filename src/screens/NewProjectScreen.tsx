@@ -13,6 +13,13 @@ import { startPage } from "./pages";
 
 const NAME_MISSING = "Bitte geben Sie einen Projektnamen an.";
 
+// Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.
+const _hideKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  event.currentTarget.blur();
+};
+
 /** Asks for the project name, then opens the wizard for the first room. */
 export default function NewProjectScreen(): ReactNode {
   const navigator = useNavigator();
@@ -38,13 +45,6 @@ export default function NewProjectScreen(): ReactNode {
     void navigator.push(startPage(newProject(name)));
   };
 
-  // Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.
-  const _hideKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-  };
-
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, overflowY: "auto" }}>
       <Box sx={{ height: height / 15, flexShrink: 0, position: "relative" }}>
@@ -57,40 +57,54 @@ export default function NewProjectScreen(): ReactNode {
           <CloseIcon sx={{ fontSize: 24 }} />
         </IconButton>
       </Box>
+      <ProjectNameForm name={name} error={error} onChange={setName} onSubmit={_next} />
+    </Box>
+  );
+}
+
+interface ProjectNameFormProps {
+  name: string;
+  error: string | null;
+  onChange: (name: string) => void;
+  onSubmit: (event?: FormEvent) => void;
+}
+
+/** The name field with its label and its message, and "weiter". */
+function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormProps): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center" }}
+    >
       <Box
-        component="form"
-        noValidate
-        onSubmit={_next}
-        sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center" }}
+        component="label"
+        htmlFor="project-name"
+        sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, textAlign: "center", px: "15px" }}
       >
-        <Box
-          component="label"
-          htmlFor="project-name"
-          sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, textAlign: "center", px: "15px" }}
-        >
-          Bitte geben Sie dem Projekt einen Namen
-        </Box>
-        <Box sx={{ p: "15px", alignSelf: "stretch" }}>
-          <AppTextField
-            id="project-name"
-            autoFocus
-            placeholder="Bezeichnung der Baustelle / Kundenname"
-            value={name}
-            onChange={setName}
-            error={error}
-            sx={appInputSx([15, 10])}
-            inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
-            onKeyDown={_hideKeyboardOnEnter}
-          />
-        </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          sx={{ ...tapTargetSx, fontSize: px(16) }}
-        >
-          weiter
-        </Button>
+        Bitte geben Sie dem Projekt einen Namen
       </Box>
+      <Box sx={{ p: "15px", alignSelf: "stretch" }}>
+        <AppTextField
+          id="project-name"
+          autoFocus
+          placeholder="Bezeichnung der Baustelle / Kundenname"
+          value={name}
+          onChange={onChange}
+          error={error}
+          sx={appInputSx([15, 10])}
+          inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
+          onKeyDown={_hideKeyboardOnEnter}
+        />
+      </Box>
+      <Button
+        type="submit"
+        variant="contained"
+        sx={{ ...tapTargetSx, fontSize: px(16) }}
+      >
+        weiter
+      </Button>
     </Box>
   );
 }

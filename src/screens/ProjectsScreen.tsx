@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
@@ -6,6 +6,7 @@ import { BackAppBar } from "../components/BackAppBar";
 import { newDismissGroup } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
 import { useChunkedCount } from "../components/useChunkedCount";
+import { useLasting } from "../components/useLasting";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
@@ -55,15 +56,7 @@ export default function ProjectsScreen(): ReactNode {
 
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteProjectDialog />)) === true;
 
-  const latest = useRef({ open, remove, confirmDelete });
-  useEffect(() => {
-    latest.current = { open, remove, confirmDelete };
-  });
-  const [rowActions] = useState<ProjectRowActions>(() => ({
-    open: (entry) => latest.current.open(entry),
-    confirmDelete: () => latest.current.confirmDelete(),
-    remove: (entry) => void latest.current.remove(entry),
-  }));
+  const rowActions = useLasting<ProjectRowActions>({ open, confirmDelete, remove: (entry) => void remove(entry) });
 
   return (
     <Box
@@ -72,18 +65,7 @@ export default function ProjectsScreen(): ReactNode {
     >
       <BackAppBar title="Meine Projekte" />
       {entries === null ? null : entries.length === 0 ? (
-        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "24px", p: "16px" }}>
-          <Box component="p" sx={{ m: 0, textAlign: "center" }}>
-            Noch keine Projekte gespeichert.
-          </Box>
-          <Button
-            variant="contained"
-            onClick={() => navigator.push(newProjectPage())}
-            sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: px(16) }}
-          >
-            Konfiguration starten.
-          </Button>
-        </Box>
+        <NoProjects onStart={() => navigator.push(newProjectPage())} />
       ) : (
         <ul className="prj-list" aria-label="Projekte">
           {entries.slice(0, shown).map((entry) => (
@@ -92,6 +74,20 @@ export default function ProjectsScreen(): ReactNode {
         </ul>
       )}
       <MessageBar text={message} onClose={() => setMessage(null)} />
+    </Box>
+  );
+}
+
+/** The empty list: the note and "Konfiguration starten.". */
+function NoProjects({ onStart }: { onStart: () => void }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "24px", p: "16px" }}>
+      <Box component="p" sx={{ m: 0, textAlign: "center" }}>
+        Noch keine Projekte gespeichert.
+      </Box>
+      <Button variant="contained" onClick={onStart} sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: px(16) }}>
+        Konfiguration starten.
+      </Button>
     </Box>
   );
 }

@@ -29,6 +29,10 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
     onSend();
     close();
   };
+  const agree = (value: boolean) => {
+    setAgreed(value);
+    onAgreedChange(value);
+  };
   return (
     <AppDialog
       title="Angebot einholen"
@@ -49,40 +53,45 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
         </>
       }
     >
-      <Box
-        sx={{
-          border: `0.1px solid ${BRAND}`,
-          p: "5px",
-          flex: "0 1 auto",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <Lines text={CONSENT_TEXT} />
-        <Lines text="Ihre Mailadresse:" />
-        <Lines text={`${mailAdress}\n`} />
-        {phoneNumber !== "" && <Lines text={`Ihre Telefonnummer:\n${phoneNumber}\n`} />}
-        <Lines text={"Vielen Dank für Ihr Vertrauen.\n"} />
-        <Lines text="Bitte erklären Sie sich durch Aktivieren der Checkbox einverstanden." style={{ fontWeight: 600 }} />
-        <FormControlLabel
-          label="Einverstanden"
-          labelPlacement="start"
-          sx={{ m: 0, width: "100%", "& .MuiFormControlLabel-label": { flex: 1, textAlign: "right", font: "inherit" } }}
-          control={
-            <Checkbox
-              sx={{ padding: "12px" }}
-              checked={agreed}
-              onChange={(event) => {
-                setAgreed(event.target.checked);
-                onAgreedChange(event.target.checked);
-              }}
-            />
-          }
-        />
-      </Box>
+      <ConsentColumn mailAdress={mailAdress} phoneNumber={phoneNumber} agreed={agreed} onAgree={agree} />
     </AppDialog>
+  );
+}
+
+interface ConsentColumnProps {
+  mailAdress: string;
+  phoneNumber: string;
+  agreed: boolean;
+  onAgree: (value: boolean) => void;
+}
+
+/** The consent text, the contact values it sends, and the box "Einverstanden". */
+function ConsentColumn({ mailAdress, phoneNumber, agreed, onAgree }: ConsentColumnProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        border: `0.1px solid ${BRAND}`,
+        p: "5px",
+        flex: "0 1 auto",
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+      }}
+    >
+      <Lines text={CONSENT_TEXT} />
+      <Lines text="Ihre Mailadresse:" />
+      <Lines text={`${mailAdress}\n`} />
+      {phoneNumber !== "" && <Lines text={`Ihre Telefonnummer:\n${phoneNumber}\n`} />}
+      <Lines text={"Vielen Dank für Ihr Vertrauen.\n"} />
+      <Lines text="Bitte erklären Sie sich durch Aktivieren der Checkbox einverstanden." style={{ fontWeight: 600 }} />
+      <FormControlLabel
+        label="Einverstanden"
+        labelPlacement="start"
+        sx={{ m: 0, width: "100%", "& .MuiFormControlLabel-label": { flex: 1, textAlign: "right", font: "inherit" } }}
+        control={<Checkbox sx={{ padding: "12px" }} checked={agreed} onChange={(event) => onAgree(event.target.checked)} />}
+      />
+    </Box>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Room } from "../../domain/Room";
 import { newDismissGroup, type DismissGroup } from "../../components/SwipeToDismiss";
 import { useChunkedCount } from "../../components/useChunkedCount";
+import { useLasting } from "../../components/useLasting";
 import { buildExpansions, toggleFolded, type Expansions } from "./roomPanels";
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
@@ -46,16 +47,8 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
     _updateWidgetList(expansions.keys.filter((k) => k !== key));
   };
 
-  // The entries get one lasting set of actions that call the latest ones.
-  const latest = useRef({ confirmDelete, deleteRoom });
-  useEffect(() => {
-    latest.current = { confirmDelete, deleteRoom };
-  });
-  const [entryActions] = useState<EntryActions>(() => ({
-    confirmDelete: () => latest.current.confirmDelete(),
-    deleteRoom: (key) => latest.current.deleteRoom(key),
-    toggleFold: (key) => setExpansions((current) => toggleFolded(current, key)),
-  }));
+  const toggleFold = (key: number) => setExpansions((current) => toggleFolded(current, key));
+  const entryActions = useLasting<EntryActions>({ confirmDelete, deleteRoom, toggleFold });
 
   return { expansions, shown, entryActions, swipeGroup };
 }

@@ -6,6 +6,37 @@ import { px, useScreenUtil } from "../../platform/screenUtil";
 import { tapTargetSx } from "../../components/tapTarget";
 import type { PageProps } from "./pageProps";
 
+/** The outlined field in the brand colour, its placeholder and label at the system text size. */
+const nameFieldSx = (sp: (x: number) => number) => ({
+  "& .MuiOutlinedInput-root": {
+    borderRadius: "4px",
+    fontFamily: FONT_BOOK,
+    fontSize: px(16),
+    color: BRAND,
+    "& fieldset": { borderWidth: 2, borderColor: UNFOCUSED_BORDER },
+    "&:hover fieldset": { borderColor: UNFOCUSED_BORDER },
+    "&.Mui-focused fieldset": { borderWidth: 2, borderColor: BRAND },
+  },
+  "& .MuiOutlinedInput-input::placeholder": { color: UNAVAILABLE_GREY, opacity: 1, fontSize: sp(30) },
+  "& .MuiOutlinedInput-notchedOutline legend": { fontSize: `calc(${sp(26)}px * 0.75)` },
+});
+
+/** "OK" inside the focused field: leaves it without taking the focus first. */
+function OkButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <InputAdornment position="end">
+      <Button
+        variant="contained"
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={onTap}
+        sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: px(16) }}
+      >
+        OK
+      </Button>
+    </InputAdornment>
+  );
+}
+
 /**
  * Page 4: the room name. The field shows the last non-empty name whenever it
  * gains or loses focus; an emptied field leaves the room's name as it was.
@@ -51,32 +82,11 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
           inputLabel: { sx: { fontFamily: FONT_BOOK, fontSize: sp(26), color: BRAND, "&.Mui-focused": { color: BRAND } } },
           input: {
             endAdornment: focused ? (
-              <InputAdornment position="end">
-                <Button
-                  variant="contained"
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={leaveField}
-                  sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: px(16) }}
-                >
-                  OK
-                </Button>
-              </InputAdornment>
+              <OkButton onTap={leaveField} />
             ) : undefined,
           },
         }}
-        sx={{
-          "& .MuiOutlinedInput-root": {
-            borderRadius: "4px",
-            fontFamily: FONT_BOOK,
-            fontSize: px(16),
-            color: BRAND,
-            "& fieldset": { borderWidth: 2, borderColor: UNFOCUSED_BORDER },
-            "&:hover fieldset": { borderColor: UNFOCUSED_BORDER },
-            "&.Mui-focused fieldset": { borderWidth: 2, borderColor: BRAND },
-          },
-          "& .MuiOutlinedInput-input::placeholder": { color: UNAVAILABLE_GREY, opacity: 1, fontSize: sp(30) },
-          "& .MuiOutlinedInput-notchedOutline legend": { fontSize: `calc(${sp(26)}px * 0.75)` },
-        }}
+        sx={nameFieldSx(sp)}
       />
     </div>
   );

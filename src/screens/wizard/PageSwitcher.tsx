@@ -56,6 +56,44 @@ interface SlidingPageProps {
   children: ReactNode;
 }
 
+type Cleanup = (() => void) | undefined;
+
+/** Plays the page's slide into place; `settled` once it is there (at once when it already is). */
+function comeIn(slide: Animation | null, settled: () => void): Cleanup {
+  if (!slide || Number(slide.currentTime ?? 0) >= DURATION) {
+    settled();
+    return undefined;
+  }
+  let stillEntering = true;
+  playTowards(slide, 1, DURATION);
+  const done = () => {
+    if (stillEntering) settled();
+  };
+  slide.finished.then(done, done);
+  return () => {
+    stillEntering = false;
+  };
+}
+
+/** Plays the slide back out; `gone` once the page is out (at once when it never came in). */
+function goOut(slide: Animation | null, gone: () => void): Cleanup {
+  if (!slide || Number(slide.currentTime ?? 0) <= 0) {
+    gone();
+    return undefined;
+  }
+  let stillLeaving = true;
+  playTowards(slide, -1, DURATION);
+  slide.finished.then(
+    () => {
+      if (stillLeaving) gone();
+    },
+    () => {},
+  );
+  return () => {
+    stillLeaving = false;
+  };
+}
+
 function SlidingPage({ entering, slideIn, onGone, onSettled, children }: SlidingPageProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
@@ -82,36 +120,8 @@ function SlidingPage({ entering, slideIn, onGone, onSettled, children }: Sliding
 
   useLayoutEffect(() => {
     const slide = animation.current;
-    if (entering) {
-      if (!slide || Number(slide.currentTime ?? 0) >= DURATION) {
-        latestOnSettled.current?.();
-        return;
-      }
-      let stillEntering = true;
-      playTowards(slide, 1, DURATION);
-      const settled = () => {
-        if (stillEntering) latestOnSettled.current?.();
-      };
-      slide.finished.then(settled, settled);
-      return () => {
-        stillEntering = false;
-      };
-    }
-    if (!slide || Number(slide.currentTime ?? 0) <= 0) {
-      latestOnGone.current();
-      return;
-    }
-    let stillLeaving = true;
-    playTowards(slide, -1, DURATION);
-    slide.finished.then(
-      () => {
-        if (stillLeaving) latestOnGone.current();
-      },
-      () => {},
-    );
-    return () => {
-      stillLeaving = false;
-    };
+    if (entering) return comeIn(slide, () => latestOnSettled.current?.());
+    return goOut(slide, () => latestOnGone.current());
   }, [entering]);
 
   return (

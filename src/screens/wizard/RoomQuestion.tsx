@@ -9,7 +9,6 @@ import type { PageProps } from "./pageProps";
 
 /** Page 2: bathroom or living room, and the living room's floor covering. */
 export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { screenWidth: number }): ReactNode {
-  const navigator = useNavigator();
   const { roomChoice } = state;
 
   const _createBathroomFloorChoice = () => (
@@ -18,8 +17,33 @@ export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { scr
     </div>
   );
 
-  const _createFloorChoice = () => (
-    <div key="floorQuestion" style={grid(3)}>
+  return (
+    <div style={centredPage}>
+      <div style={grid(2)}>
+        <div style={{ aspectRatio: "1.8" }}>
+          <ChoiceCard label="Bad 24°C" icon={ICON_BATH} selected={roomChoice === 1} onTap={() => dispatch({ type: "chooseBathroom" })} />
+        </div>
+        <div style={{ aspectRatio: "1.8" }}>
+          <ChoiceCard
+            label="Wohnraum 20°C"
+            icon={ICON_LIVING_ROOM}
+            selected={roomChoice >= 2}
+            onTap={() => dispatch({ type: "chooseLivingRoom" })}
+          />
+        </div>
+      </div>
+      {state.showBathroomFloor && _createBathroomFloorChoice()}
+      {state.showFloorGrid && <FloorChoice key="floorQuestion" state={state} dispatch={dispatch} />}
+    </div>
+  );
+}
+
+/** The living room's floor coverings: PVC, parquet (unavailable for a heat-pump building) and tiles. */
+function FloorChoice({ state, dispatch }: PageProps): ReactNode {
+  const navigator = useNavigator();
+  const { roomChoice } = state;
+  return (
+    <div style={grid(3)}>
       <div style={{ aspectRatio: "1.2" }}>
         <ChoiceCard label="PVC" icon={ICON_PVC} selected={roomChoice === 3} onTap={() => dispatch({ type: "chooseFloor", card: 3 })} />
       </div>
@@ -46,26 +70,6 @@ export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { scr
       <div style={{ aspectRatio: "1.2" }}>
         <ChoiceCard label="Fliesen" icon={ICON_TILES} selected={roomChoice === 5} onTap={() => dispatch({ type: "chooseFloor", card: 5 })} />
       </div>
-    </div>
-  );
-
-  return (
-    <div style={centredPage}>
-      <div style={grid(2)}>
-        <div style={{ aspectRatio: "1.8" }}>
-          <ChoiceCard label="Bad 24°C" icon={ICON_BATH} selected={roomChoice === 1} onTap={() => dispatch({ type: "chooseBathroom" })} />
-        </div>
-        <div style={{ aspectRatio: "1.8" }}>
-          <ChoiceCard
-            label="Wohnraum 20°C"
-            icon={ICON_LIVING_ROOM}
-            selected={roomChoice >= 2}
-            onTap={() => dispatch({ type: "chooseLivingRoom" })}
-          />
-        </div>
-      </div>
-      {state.showBathroomFloor && _createBathroomFloorChoice()}
-      {state.showFloorGrid && _createFloorChoice()}
     </div>
   );
 }
