@@ -214,6 +214,38 @@ describe("the room wizard in a phone browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  test("weiter fades in while sliding in from the right, over 200 ms, once a system is chosen", async () => {
+    const { page, context, errors } = await openWizard({ reducedMotion: "no-preference" });
+    await settle(page);
+    await tap(page, "CALDORA DX");
+    // The fade seen frame by frame: its animation held at the start, half way and the end.
+    const frames = await page.evaluate(() => {
+      const weiterButton = [...document.querySelectorAll("button")].find((element) => element.textContent?.trim() === "weiter");
+      let box = weiterButton?.parentElement ?? null;
+      while (box && box.getAnimations().length === 0) box = box.parentElement;
+      const animation = box?.getAnimations()[0];
+      if (!box || !animation) return null;
+      animation.pause();
+      const at = (time: number) => {
+        animation.currentTime = time;
+        return { opacity: Number(getComputedStyle(box).opacity), left: box.getBoundingClientRect().left };
+      };
+      const seen = [at(0), at(100), at(200)];
+      animation.finish();
+      return seen;
+    });
+    expect(frames).not.toBeNull();
+    const [start, half, end] = frames!;
+    expect([start.opacity, half.opacity, end.opacity]).toEqual([0, 0.5, 1]);
+    expect(start.left - end.left).toBeCloseTo(130, 0);
+    // Easing out: half way through the time it has come more than half the way.
+    expect(half.left - end.left).toBeGreaterThan(0);
+    expect(half.left - end.left).toBeLessThan(65);
+    await weiter(page, 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("zurück and weiter through all pages keep every answer", async () => {
     const { page, context, errors } = await openWizard();
     await tap(page, "CALDORA DX");

@@ -34,21 +34,6 @@ describe("CustomFadeIn with the Web Animations API", () => {
     </CustomFadeIn>
   );
 
-  it("runs two tracks over 200 ms: opacity 0 → 1 linear and translateX 130 → 0 ease-out", () => {
-    render(fade(true));
-    const [keyframes, options] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
-    expect(options.duration).toBe(200);
-    const track = (property: string) => keyframes.filter((k) => property in k);
-    expect(track("opacity")).toEqual([
-      { offset: 0, opacity: 0, easing: "linear" },
-      { offset: 1, opacity: 1 },
-    ]);
-    expect(track("translate")).toEqual([
-      { offset: 0, translate: "130px 0", easing: "ease-out" },
-      { offset: 1, translate: "0px 0" },
-    ]);
-  });
-
   it("waits 150 ms for the factor 0.5, then fades in", () => {
     render(fade(true));
     act(() => vi.advanceTimersByTime(149));
