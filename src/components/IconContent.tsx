@@ -22,6 +22,7 @@ export function IconContent({ label, icon }: IconContentProps): ReactNode {
     textAlign: "center",
     whiteSpace: "pre-line",
   };
+  /** The label alone, for a card without icon. */
   const _createContent = () => (
     <span style={fill}>
       <span style={labelStyle}>{label}</span>

@@ -31,6 +31,7 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
   const infoSize = height / 25;
   // The icon stays in the corner; its hit area reaches into the card's margin and inwards.
   const infoOut = Math.min(MARGIN, Math.max(0, (TAP_TARGET - infoSize) / 2));
+  /** The info icon: the product dialog of the card's system. */
   const _handleInfoPress = () => {
     void navigator.showDialog(<ProductDialog cardId={cardId} />);
   };

@@ -15,6 +15,7 @@ const BAR_HEIGHT = 12;
 
 /** Numbered circles joined by bars; reached steps in the active colour. */
 export function StepProgressView({ stepCount, currentStep, inactiveColor, activeColor }: StepProgressViewProps): ReactNode {
+  /** The circles and the bars between them, in step order. */
   const _buildProgress = (): ReactNode[] => {
     const parts: ReactNode[] = [];
     for (let i = 0; i < stepCount; i++) {

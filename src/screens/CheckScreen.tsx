@@ -27,6 +27,7 @@ function RoomCheck({ project, room }: { project: Project; room: Room }): ReactNo
   const passed = useRef(false);
   const [name, building, floor, size, system] = room.getLabels();
 
+  /** "OK": adds the room to the project once and opens the evaluation above the home page. */
   const _passToOverview = () => {
     if (passed.current) return;
     passed.current = true;
@@ -35,6 +36,7 @@ function RoomCheck({ project, room }: { project: Project; room: Room }): ReactNo
   };
   const back = () => navigator.remove(entry.id);
 
+  /** One answer: its caption above its value. */
   const myRowDataIcon = (caption: string, value: string) => (
     <div key={caption} style={{ textAlign: "left", color: BRAND, fontFamily: FONT_BOOK, overflowWrap: "anywhere" }}>
       <dt style={{ fontSize: sp(20) }}>{caption}</dt>

@@ -58,6 +58,7 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   const openHomeDialog = async () => {
     if (await navigator.showDialog<boolean>(<HomeDialog />)) goHome();
   };
+  /** "Raum hinzufügen": after its question, the wizard for one more room of this project. */
   const _addRoom = async () => {
     if (!(await navigator.showDialog<boolean>(<AddRoomDialog />))) return;
     navigator.pushAndRemoveUntilRoot(startPage(project));

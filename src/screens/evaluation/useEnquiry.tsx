@@ -20,6 +20,7 @@ export function useEnquiry(navigator: Navigator, evaluation: ProjectEvaluation, 
     getMailAdress(contact.current).catch(() => undefined);
   }, []);
 
+  /** "Daten senden": builds and sends the enquiry, once. */
   const _startEmailProcess = () => {
     if (sendStarted.current) return;
     sendStarted.current = true;
@@ -28,6 +29,7 @@ export function useEnquiry(navigator: Navigator, evaluation: ProjectEvaluation, 
     pending.then(setSendResult, () => setSendResult("failed"));
   };
 
+  /** "Konfiguration abschließen.": the enquiry dialog with the contact values read on opening. */
   const _displayDialog = () =>
     void navigator.showDialog(
       <EnquiryDialog
