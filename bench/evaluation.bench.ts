@@ -93,7 +93,7 @@ async function timeOpening(page: Page, count: number): Promise<Opening> {
   return page.evaluate(() => (window as unknown as { __opening: Promise<Opening> }).__opening);
 }
 
-async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<{ firstScreen: number; allPanels: number }> {
+export async function openingTimes(ctx: BenchContext, url: string, count: number, muteConsole = false): Promise<{ firstScreen: number; allPanels: number }> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();

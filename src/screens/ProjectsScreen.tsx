@@ -18,16 +18,15 @@ import { MessageBar } from "../components/MessageBar";
 import { ProjectRow, type ProjectRowActions } from "./projects/ProjectRow";
 import "./projects/ProjectsScreen.css";
 
-/** Rows drawn in the first frame (what a phone shows); the rest follow a chunk per frame. */
+/** Rows drawn in the first frame (what a phone shows); the rest follow in one sliced render. */
 const FIRST_ROWS = 12;
-const ROWS_PER_FRAME = 16;
 
 /** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes. */
 export default function ProjectsScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
   const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
-  const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS, ROWS_PER_FRAME);
+  const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS);
   const [message, setMessage] = useState<string | null>(null);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);

@@ -5,9 +5,8 @@ import { useChunkedCount } from "../../components/useChunkedCount";
 import { useLasting } from "../../components/useLasting";
 import { buildExpansions, toggleFolded, type Expansions } from "./roomPanels";
 
-/** Panels drawn in the opening frame (more than a phone shows); the rest follow a chunk per frame. */
+/** Panels drawn in the opening frame (more than a phone shows); the rest follow in one sliced render. */
 const FIRST_PANELS = 4;
-const PANELS_PER_FRAME = 24;
 
 /** What each room entry may do; one lasting object, so the entries are not drawn again for new handlers. */
 export interface EntryActions {
@@ -31,7 +30,7 @@ export interface RoomPanels {
  */
 export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boolean>, onChange: () => void): RoomPanels {
   const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
-  const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS, PANELS_PER_FRAME);
+  const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS);
   const [swipeGroup] = useState(newDismissGroup);
 
   /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
