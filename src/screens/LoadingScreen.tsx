@@ -1,19 +1,17 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import { Box, Button, IconButton } from "@mui/material";
-import MenuIcon from "@mui/icons-material/Menu";
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
-import { tapTargetSx } from "../components/tapTarget";
 import type { Navigator } from "../platform/navigator";
 import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { firstScreenReady, replayEarlyGesture } from "../platform/firstPaint";
-import { BRAND, FONT_BOOK, WHITE } from "../theme";
+import { FONT_BOOK } from "../theme";
 import { Logo } from "./loading/Logo";
+import "./loading/home.css";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
 import { evaluationPage, newProjectPage } from "./pages";
@@ -52,18 +50,7 @@ const askProfileMissing = (): Promise<boolean> =>
 
 const _launchURL = (address: string) => launchQuietly(address);
 
-/**
- * Design units in CSS (x × column width / 750, with the browser's text size on top where
- * the browser can divide lengths), so the screen can be painted from HTML before any script.
- */
-const homeUnits = {
-  "--home-unit": "calc(min(100vw, 480px) / 750)",
-  "--home-text-scale": "1",
-  "@supports (width: calc(1px * (1rem / 16px)))": { "--home-text-scale": "calc(1rem / 16px)" },
-} as const;
-const designUnits = (x: number) => `calc(${x} * var(--home-unit) * var(--home-text-scale))`;
-
-/** The home screen with the start button and the side menu. */
+/** The home screen with the start button and the side menu, from plain elements (its CSS in loading/home.css). */
 export default function LoadingScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
@@ -133,45 +120,31 @@ export default function LoadingScreen(): ReactNode {
   };
 
   return (
-    <Box
-      ref={root}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        isolation: "isolate",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: WHITE,
-        ...homeUnits,
-      }}
-    >
-      <Box component="header" sx={{ pt: "env(safe-area-inset-top)", minHeight: EDGE_TOP, display: "flex", alignItems: "center", px: "4px" }}>
-        <IconButton
+    <div ref={root} className="home" style={{ "--home-font": FONT_BOOK } as CSSProperties}>
+      <header className="home-header" style={{ minHeight: EDGE_TOP }}>
+        <button
+          type="button"
+          className="home-button home-menu"
           aria-label="Menü öffnen"
           onPointerDown={() => void loadMenuDrawer()}
           onClick={openMenu}
-          sx={{ ...tapTargetSx, color: BRAND }}
         >
-          <MenuIcon sx={{ fontSize: "calc(100dvh / 25)" }} />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, pb: "60px", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box component={Logo} sx={{ display: "block", width: "min(100%, 900px)", maxHeight: "100%", aspectRatio: "900 / 360" }} />
-      </Box>
-      <Box sx={{ height: "calc(100dvh / 4)", flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", px: "16px" }}>
-        <Box component="p" sx={{ m: 0, fontFamily: FONT_BOOK, fontSize: designUnits(25), lineHeight: 1.4, color: BRAND, textAlign: "center" }}>
-          Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", pb: "calc(30px + env(safe-area-inset-bottom))", px: "8px" }}>
-        <Button
-          variant="contained"
-          onClick={() => void navigator.push(newProjectPage())}
-          sx={{ ...tapTargetSx, px: "30px", py: "10px", fontSize: designUnits(26) }}
-        >
+          <svg className="home-menu-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
+          </svg>
+        </button>
+      </header>
+      <div className="home-logo-area">
+        <Logo className="home-logo" />
+      </div>
+      <div className="home-sentence-area">
+        <p className="home-sentence">Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.</p>
+      </div>
+      <div className="home-start-area">
+        <button type="button" className="home-button home-start" onClick={() => void navigator.push(newProjectPage())}>
           Konfiguration starten.
-        </Button>
-      </Box>
+        </button>
+      </div>
       {drawerWanted ? (
         <Suspense fallback={null}>
           <MenuDrawer
@@ -186,6 +159,6 @@ export default function LoadingScreen(): ReactNode {
       ) : (
         <EdgeSwipe onStart={() => void loadMenuDrawer()} onSwipe={openMenu} />
       )}
-    </Box>
+    </div>
   );
 }
