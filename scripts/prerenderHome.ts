@@ -1,5 +1,4 @@
 import { createServer, type Plugin, type Rollup } from "vite";
-import type { Prerendered } from "../src/prerender";
 import { earlyGestureScript } from "../src/platform/firstPaint.ts";
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -20,7 +19,7 @@ function loadAfterFirstPaint(src: string): string {
   return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,500)})()</script>`;
 }
 
-async function renderHome(mode: string, configFile: string | undefined): Promise<Prerendered> {
+async function renderHome(mode: string, configFile: string | undefined): Promise<string> {
   const server = await createServer({
     configFile,
     mode,
@@ -30,7 +29,7 @@ async function renderHome(mode: string, configFile: string | undefined): Promise
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const entry = (await server.ssrLoadModule("/src/prerender.tsx")) as { render: () => Prerendered };
+    const entry = (await server.ssrLoadModule("/src/prerender.tsx")) as { render: () => string };
     return entry.render();
   } finally {
     await server.close();
@@ -50,7 +49,7 @@ function inlineStylesheet(html: string, bundle: Rollup.OutputBundle | undefined)
   return html.replace(link[0], () => `<style>${css}</style>`);
 }
 
-/** Build only: renders the home screen into index.html, with its critical CSS and the first screen's fonts preloaded. */
+/** Build only: renders the home screen into index.html, with its stylesheet inlined and the first screen's fonts preloaded. */
 export function prerenderHome(): Plugin {
   let mode = "production";
   let configFile: string | undefined;
@@ -65,7 +64,7 @@ export function prerenderHome(): Plugin {
       order: "post",
       async handler(html, ctx) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to render into`);
-        const { html: markup, styles } = await renderHome(mode, configFile);
+        const markup = await renderHome(mode, configFile);
         const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((font) => font.test(file)));
         if (fonts.length !== FIRST_SCREEN_FONTS.length) throw new Error(`first screen fonts not found in the bundle (${fonts.join(", ")})`);
         const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`).join("");
@@ -73,7 +72,7 @@ export function prerenderHome(): Plugin {
         if (!entry) throw new Error("index.html has no module entry script");
         return inlineStylesheet(html, ctx.bundle)
           .replace(entry[0], "")
-          .replace("</head>", `${preloads}${styles}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1])}</head>`)
+          .replace("</head>", `${preloads}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1])}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
       },
     },

@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
-import { CssBaseline, ThemeProvider } from "@mui/material";
-import { theme } from "./theme";
+import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Navigator, type RouteTable } from "./platform/navigator";
-import { NavigatorView } from "./platform/NavigatorView";
+import { NavigatorView, useNavEntry, useNavigator, type LayerWrap } from "./platform/NavigatorView";
+import { codeOnce, useCodeOnce } from "./platform/codeOnce";
+import { debugLog } from "./platform/debugLog";
+import { errorText } from "./domain/errorText";
 import { TASK_TITLE } from "./config";
 import LoadingScreen from "./screens/LoadingScreen";
 import { pageRoutes } from "./screens/pages";
@@ -25,15 +26,31 @@ export const routes: RouteTable = {
 /** The home screen's names: the first one, and the fresh one that replaces the stack. */
 export const HOME_ROUTES = ["/", "/loading"];
 
+const themeCode = codeOnce<ComponentType<{ children: ReactNode }>>(() => import("./components/ScreenTheme").then((module) => module.default));
+
+/** A layer's element inside the screens' theme, drawn once the theme's code is there (a failed fetch closes the layer). */
+function Themed({ children }: { children: ReactNode }): ReactNode {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const Theme = useCodeOnce(themeCode, (error) => {
+    debugLog(`theme not loaded: ${errorText(error)}`);
+    navigator.remove(entry.id);
+  });
+  // The component is the module's own, fetched once: the same on every render.
+  return Theme ? createElement(Theme, null, children) : null;
+}
+
+/** Every layer but the home screen's gets the MUI theme; the home screen is drawn without MUI. */
+const withScreenTheme: LayerWrap = (entry, element) => {
+  if (entry.name !== null && HOME_ROUTES.includes(entry.name)) return element;
+  themeCode.fetch().catch(() => {});
+  return <Themed>{element}</Themed>;
+};
+
 export default function MyApp({ navigator }: { navigator?: Navigator }): ReactNode {
   const [nav] = useState(() => navigator ?? new Navigator(routes, "/", HOME_ROUTES));
   useEffect(() => {
     document.title = TASK_TITLE;
   }, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView navigator={nav} />
-    </ThemeProvider>
-  );
+  return <NavigatorView navigator={nav} wrapLayer={withScreenTheme} />;
 }

@@ -1,4 +1,5 @@
-import { createTheme } from "@mui/material/styles";
+// The app's colours and fonts as plain values; the MUI theme made of them is in
+// components/ScreenTheme.tsx, so the home screen's first bundle carries no MUI.
 import { BRAND, brandWithAlpha, LOGO } from "./brand";
 
 export { BRAND, brandWithAlpha, LOGO };
@@ -12,21 +13,3 @@ export const FONT_BOOK = '"ClanOTBook", "Fira Sans", system-ui, sans-serif';
 export const FONT_MEDIUM = '"ClanOTMedium", "Fira Sans", system-ui, sans-serif';
 export const FONT_CALIBRI = '"Calibri", "Carlito", sans-serif';
 export const FONT_ICONS = '"MyIcons"';
-
-export const theme = createTheme({
-  palette: {
-    mode: "light",
-    primary: { main: BRAND, contrastText: WHITE },
-    secondary: { main: ACCENT, contrastText: WHITE },
-    background: { default: WHITE, paper: WHITE },
-    text: { primary: BRAND },
-  },
-  typography: { fontFamily: FONT_BOOK },
-  components: {
-    MuiCircularProgress: { defaultProps: { color: "secondary" } },
-    MuiLinearProgress: { defaultProps: { color: "secondary" } },
-    // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
-    // one has a white label (primary.contrastText).
-    MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { textTransform: "none" } } },
-  },
-});

@@ -69,7 +69,10 @@ function useBackHandling(navigator: Navigator): void {
   }, [navigator]);
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/** Draws an entry's element inside what its layer needs (the screens' theme, say). */
+export type LayerWrap = (entry: NavEntry, element: ReactNode) => ReactNode;
+
+export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; wrapLayer?: LayerWrap }): ReactNode {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
@@ -85,6 +88,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             entry={entry}
             isTop={index === stack.length - 1}
             covered={stack.slice(index + 1).some((e) => e.kind === "page")}
+            wrap={wrapLayer}
           />
         ))}
       </div>
@@ -98,7 +102,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
  * dialog is modal: it holds the focus and hides the rest with `aria-modal`), so a dialog opens
  * without restyling the page under it.
  */
-const Layer = memo(function Layer({ entry, isTop, covered }: { entry: NavEntry; isTop: boolean; covered: boolean }): ReactNode {
+const Layer = memo(function Layer({
+  entry,
+  isTop,
+  covered,
+  wrap,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  covered: boolean;
+  wrap: LayerWrap | undefined;
+}): ReactNode {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
     <div
@@ -107,7 +121,7 @@ const Layer = memo(function Layer({ entry, isTop, covered }: { entry: NavEntry; 
       aria-hidden={covered ? true : undefined}
       data-route={entry.name ?? undefined}
     >
-      <EntryContext.Provider value={value}>{entry.element}</EntryContext.Provider>
+      <EntryContext.Provider value={value}>{wrap ? wrap(entry, entry.element) : entry.element}</EntryContext.Provider>
     </div>
   );
 });

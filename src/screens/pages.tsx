@@ -1,59 +1,31 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, type ComponentType, type ReactNode } from "react";
 import type { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
 import { errorText } from "../domain/errorText";
 import type { RouteTable } from "../platform/navigator";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
+import { codeOnce, useCodeOnce, type CodeOnce } from "../platform/codeOnce";
 
-/** A screen's code, fetched once; `loaded` is there as soon as the fetch is done. */
-interface PageCode<P> {
-  loaded: ComponentType<P> | undefined;
-  /** Fetches the code (once; again after a failure). */
-  fetch(): Promise<ComponentType<P>>;
-}
+type PageCode<P> = CodeOnce<ComponentType<P>>;
 
-function pageCode<P>(load: () => Promise<{ default: ComponentType<P> }>): PageCode<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  const code: PageCode<P> = {
-    loaded: undefined,
-    fetch: () =>
-      (loading ??= load().then(
-        (module) => (code.loaded = module.default),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-  };
-  return code;
-}
+const pageCode = <P,>(load: () => Promise<{ default: ComponentType<P> }>): PageCode<P> =>
+  codeOnce(() => load().then((module) => module.default));
 
 /**
- * Draws a screen whose code is loaded at once, without a suspended render (React shows a
- * suspended screen no earlier than a fixed delay after its fallback). Until the code is
- * there it draws nothing, so its layer stays hidden over the screen below; a failed fetch
- * closes the layer again.
+ * Draws a screen whose code is loaded at once, without a suspended render. Until the code
+ * is there it draws nothing, so its layer stays hidden over the screen below; a failed
+ * fetch closes the layer again.
  */
 function PageSlot<P extends object>({ code, props }: { code: PageCode<P>; props: P }): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
-  const [Screen, setScreen] = useState(() => code.loaded);
-  useEffect(() => {
-    if (Screen) return;
-    let alive = true;
-    code.fetch().then(
-      (loaded) => alive && setScreen(() => loaded),
-      (error: unknown) => {
-        debugLog(`screen not loaded: ${errorText(error)}`);
-        if (alive) navigator.remove(entry.id);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [code, Screen, navigator, entry.id]);
-  return Screen ? <Screen {...props} /> : null;
+  const Screen = useCodeOnce(code, (error) => {
+    debugLog(`screen not loaded: ${errorText(error)}`);
+    navigator.remove(entry.id);
+  });
+  // The component is the module's own, fetched once: the same on every render.
+  return Screen ? createElement(Screen, props) : null;
 }
 
 /**

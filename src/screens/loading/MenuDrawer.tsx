@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { SwipeableDrawer } from "@mui/material";
 import SideMenu, { type SideMenuActions } from "./SideMenu";
 import { EDGE_TOP } from "./EdgeSwipe";
+import ScreenTheme from "../../components/ScreenTheme";
 
 export interface MenuDrawerProps {
   open: boolean;
@@ -16,7 +17,9 @@ export interface MenuDrawerProps {
 
 /** The side menu as a swipeable drawer drawn inside the home screen's layer. */
 export default function MenuDrawer({ open, onOpen, onClose, actions, container, isTop }: MenuDrawerProps): ReactNode {
+  // The home screen is drawn without MUI: the drawer brings the theme along.
   return (
+    <ScreenTheme>
     <SwipeableDrawer
       anchor="left"
       open={open}
@@ -34,5 +37,6 @@ export default function MenuDrawer({ open, onOpen, onClose, actions, container, 
     >
       <SideMenu onClose={onClose} actions={actions} />
     </SwipeableDrawer>
+    </ScreenTheme>
   );
 }
