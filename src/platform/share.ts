@@ -1,19 +1,17 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { isNative } from "./native";
-import { base64 } from "../domain/base64";
 
 export interface SharedFile {
   fileName: string;
-  bytes: Uint8Array;
-  mimeType: string;
+  /** the file's content with its type */
+  blob: Blob;
   /** the share sheet's title */
   title: string;
 }
 
 /** How a file left: through a share sheet, as a download, or not at all because the user closed the sheet. */
 export type ShareOutcome = "shared" | "downloaded" | "cancelled";
-
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 
@@ -24,7 +22,7 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  */
 export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
   if (isNative()) {
-    const written = await Filesystem.writeFile({ path: file.fileName, data: base64(file.bytes), directory: Directory.Cache });
+    const written = await Filesystem.writeFile({ path: file.fileName, data: await blobBase64(file.blob), directory: Directory.Cache });
     try {
       await Share.share({ title: file.title, files: [written.uri], dialogTitle: file.title });
     } catch (error) {
@@ -34,8 +32,9 @@ export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
     }
     return "shared";
   }
-  const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType });
-  const shared = new File([blob], file.fileName, { type: file.mimeType });
+  const { blob } = file;
+  // A file made of the blob refers to its bytes, without a copy on the page's thread.
+  const shared = new File([blob], file.fileName, { type: blob.type });
   if (typeof navigator.canShare === "function" && navigator.canShare({ files: [shared] })) {
     try {
       await navigator.share({ files: [shared], title: file.title });
@@ -61,4 +60,14 @@ function download(blob: Blob, fileName: string): void {
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The blob in base64, as the file plugin takes it; the browser encodes it off the page's script. */
+export function blobBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(",") + 1));
+    reader.onerror = () => reject(reader.error ?? new Error("the file could not be read"));
+    reader.readAsDataURL(blob);
+  });
 }

@@ -1,12 +1,11 @@
-import type { ReportFile } from "./makeReport";
 import type { ReportInput } from "./reportModel";
-import { reportRequest, type ReportReply } from "./reportJob";
+import { reportRequest, type MadeReport, type ReportReply } from "./reportJob";
 
 /** How long the worker stays after its last PDF, ready with its code and fonts for the next. */
 const IDLE_MS = 60_000;
 
 interface Job {
-  resolve(file: ReportFile): void;
+  resolve(file: MadeReport): void;
   reject(error: Error): void;
   onProgress(share: number): void;
 }
@@ -32,7 +31,7 @@ function answer(reply: ReportReply): void {
   }
   jobs.delete(reply.id);
   if (reply.kind === "failed") job.reject(new Error(`PDF: ${reply.reason}`));
-  else job.resolve({ fileName: reply.fileName, bytes: reply.bytes });
+  else job.resolve({ fileName: reply.fileName, blob: reply.blob });
   if (jobs.size === 0) idle = setTimeout(() => end("idle"), IDLE_MS);
 }
 
@@ -55,7 +54,7 @@ function pdfWorker(): Worker {
  * Makes the report in a worker, so the page keeps painting and taking input; `onProgress` hears
  * the share done, from 0 to 1. The worker stays a while after, so the next PDF starts at once.
  */
-export function makeReportInWorker(input: ReportInput, onProgress: (share: number) => void): Promise<ReportFile> {
+export function makeReportInWorker(input: ReportInput, onProgress: (share: number) => void): Promise<MadeReport> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     jobs.set(id, { resolve, reject, onProgress });

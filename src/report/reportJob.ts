@@ -1,6 +1,5 @@
 import { Room, type RoomJson } from "../domain/Room";
 import { Profile } from "../domain/profile";
-import type { ReportFile } from "./makeReport";
 import type { CompanyData, ReportInput } from "./reportModel";
 
 /** What the page hands the PDF worker: the report's input as plain data, the rooms in their stored form. */
@@ -16,8 +15,14 @@ export interface ReportRequest {
   time: number;
 }
 
+/** The made PDF as the page gets it: a blob, handed over without copying its bytes. */
+export interface MadeReport {
+  fileName: string;
+  blob: Blob;
+}
+
 /** What the worker answers: how far it is (0 to 1), the file, or why it could not make one. */
-export type ReportReply = { id: number } & ({ kind: "progress"; share: number } | ({ kind: "file" } & ReportFile) | { kind: "failed"; reason: string });
+export type ReportReply = { id: number } & ({ kind: "progress"; share: number } | ({ kind: "file" } & MadeReport) | { kind: "failed"; reason: string });
 
 export function reportRequest(input: ReportInput): Omit<ReportRequest, "id"> {
   return {

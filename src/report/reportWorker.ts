@@ -6,7 +6,7 @@ import { reportInput, type ReportReply, type ReportRequest } from "./reportJob";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ReportRequest>) => void) | null;
-  postMessage(message: ReportReply, transfer?: Transferable[]): void;
+  postMessage(message: ReportReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -33,7 +33,8 @@ scope.onmessage = (event) => {
       const file = makeReport(reportInput(event.data), loaded, (share) =>
         scope.postMessage({ id, kind: "progress", share: ASSETS_SHARE + (1 - ASSETS_SHARE) * share }),
       );
-      scope.postMessage({ id, kind: "file", ...file }, [file.bytes.buffer as ArrayBuffer]);
+      const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
+      scope.postMessage({ id, kind: "file", fileName: file.fileName, blob });
     } catch (error) {
       scope.postMessage({ id, kind: "failed", reason: String(error) });
     }

@@ -63,9 +63,10 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
       const input = { projectName, roomList: [...roomList], profile, company: COMPANY, websiteDomain: WEBSITE_DOMAIN, date: new Date() };
       const file = await makeReportInWorker(input, (share) => progress.set(share));
       stage = SHARE_FAILED;
-      const outcome = await shareFile({ fileName: file.fileName, bytes: file.bytes, mimeType: "application/pdf", title: SHARE_LABEL });
+      const outcome = await shareFile({ fileName: file.fileName, blob: file.blob, title: SHARE_LABEL });
       debugLog(`PDF: ${outcome} ${file.fileName}`);
-      if (outcome === "downloaded") setMessage(SAVED);
+      // In a frame of its own, not with the button's.
+      if (outcome === "downloaded") requestAnimationFrame(() => setTimeout(() => setMessage(SAVED)));
     } catch (error) {
       debugLog(`PDF: ${String(error)}`);
       setMessage(stage);
