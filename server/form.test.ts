@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodeForm } from "../src/domain/post";
-import { FormLimitError, parseForm as parseWithin, type FormLimits } from "./form";
+import { formGuard, FormLimitError, parseForm as parseWithin, type FormLimits } from "./form";
 
 const LIMITS: FormLimits = { maxPairs: 4, maxNameChars: 8, maxValueChars: (name) => (name === "long" ? 20 : 5), tooLong: (name, max) => `${name} over ${max}` };
 const parseForm = (text: string) => parseWithin(text, LIMITS);
@@ -69,18 +69,57 @@ describe("parseForm's limits", () => {
     expect([(refused as FormLimitError).statusCode, (refused as Error).message]).toEqual([413, expect.stringMatching(reason)]);
   });
 
-  it("counts the pairs before splitting the body", () => {
-    const split = String.prototype.split;
-    let splits = 0;
-    String.prototype.split = function (this: string, ...args: Parameters<typeof split>) {
-      splits++;
-      return split.apply(this, args);
-    } as typeof split;
+  it.each([
+    ["'&'", "&"],
+    ["'='", "="],
+    ["';'", ";"],
+    ["'&', '=' and ';'", "&=;"],
+  ])("makes no text of a body of %s", (_name, unit) => {
+    const body = Buffer.from(unit.repeat(HUGE / unit.length));
+    const toString = Buffer.prototype.toString;
+    let characters = 0;
+    Buffer.prototype.toString = function (this: Buffer, ...args: Parameters<typeof toString>) {
+      const text = toString.apply(this, args);
+      characters += text.length;
+      return text;
+    } as typeof toString;
     try {
-      expect(() => parseForm("&".repeat(HUGE))).toThrow(FormLimitError);
+      expect(() => parseWithin(body, LIMITS)).toThrow(FormLimitError);
     } finally {
-      String.prototype.split = split;
+      Buffer.prototype.toString = toString;
     }
-    expect(splits).toBe(0);
+    expect(characters).toBe(0);
+  });
+});
+
+describe("formGuard", () => {
+  const outcome = (run: () => unknown) => {
+    try {
+      run();
+      return "taken";
+    } catch (error) {
+      return error instanceof FormLimitError ? error.message : "other";
+    }
+  };
+  const guarded = (text: string, size: number) =>
+    outcome(() => {
+      const check = formGuard(LIMITS);
+      const bytes = Buffer.from(text);
+      for (let at = 0; at < bytes.length; at += size) check(bytes.subarray(at, at + size));
+    });
+
+  it.each([
+    ["a form within its limits", "a=1&long=12345678901234567890&b=", "taken"],
+    ["five pairs", "a=1&b=2&c=3&d=4&e=5", "Request too large: more than 4 form fields"],
+    ["a value over its limit's longest encoding", `a=${"1".repeat(31)}`, "a over 5"],
+    ["encoded characters over it", `a=${"%C3%A4".repeat(6)}`, "a over 5"],
+    ["a long name", `${"n".repeat(49)}=1`, "Request too large: a form field name is longer than 8 characters"],
+    ["a body of '='", "=".repeat(1000), " over 5"],
+    ["a body of ';'", ";".repeat(1000), "Request too large: a form field name is longer than 8 characters"],
+    ["'&' after a key", `valKey=k${"&".repeat(1000)}`, "Request too large: more than 4 form fields"],
+    ["a malformed name, left to the whole body's reading", "%ZZ=1", "taken"],
+  ])("%s: in any pieces, %j, as the whole body's reading says", (_name, text, expected) => {
+    for (const size of [1, 3, 7, 64 * 1024]) expect(guarded(text, size)).toBe(expected);
+    if (expected !== "taken") expect(outcome(() => parseForm(text))).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
+import { Transform } from "node:stream";
 import { MAX_REQUEST_BYTES } from "./answer";
-import { parseForm } from "./form";
+import { formGuard, parseForm } from "./form";
 import { FORM_LIMITS } from "./validate";
 
 /** The body a route receives: the form's pairs in their order. */
@@ -12,9 +13,26 @@ export interface FormBody {
 /** The one body the receiver reads: the app's form, within its limits. Other types have no parser and get 415. */
 export const parsers: FastifyPluginAsync = fp(async (app) => {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: MAX_REQUEST_BYTES }, (_request, text, done) => {
+  // A form is checked while it arrives: one over a limit is refused at its first piece, and its rest is never read.
+  app.addHook("preParsing", async (request, _reply, payload) => {
+    if (!/^application\/x-www-form-urlencoded\b/i.test(request.headers["content-type"] ?? "")) return payload;
+    const check = formGuard(FORM_LIMITS);
+    const checked = new Transform({
+      transform(chunk: Buffer, _encoding, next) {
+        try {
+          check(chunk);
+          next(null, chunk);
+        } catch (error) {
+          next(error as Error);
+        }
+      },
+    });
+    return payload.pipe(checked);
+  });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "buffer", bodyLimit: MAX_REQUEST_BYTES }, (_request, body, done) => {
     try {
-      done(null, { pairs: parseForm(text as string, FORM_LIMITS) } satisfies FormBody);
+      // Read as bytes: a hostile body is refused before any of it becomes a string.
+      done(null, { pairs: parseForm(body as Buffer, FORM_LIMITS) } satisfies FormBody);
     } catch (error) {
       done(error as Error);
     }

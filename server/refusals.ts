@@ -21,6 +21,12 @@ export const refusals: FastifyPluginAsync = fp(async (app) => {
     }
   });
 
+  // A refusal sent before the whole body arrived (too large, wrong type) closes the connection, so the
+  // rest is never read: reading it only to throw it away would cost this thread its allocation.
+  app.addHook("onSend", async (request, reply) => {
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header("connection", "close");
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
