@@ -69,10 +69,6 @@ const percentile = (values: number[], p: number) => {
 };
 
 /** The hostile bodies, built once: each is a request the receiver must refuse or take cheaply. */
-export function hostileBodiesForProbe(): { name: string; body: Buffer }[] {
-  return hostileBodies();
-}
-
 function hostileBodies(): { name: string; body: Buffer }[] {
   const fields = fieldList(appRequest({ valKey: KEY, projectName: "Angriff" }));
   const withBody = (body: string) => Buffer.from(encodeFields(fields.map(([name, value]): [string, string] => [name, name === "body" ? body : value])));
