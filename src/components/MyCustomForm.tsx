@@ -107,8 +107,8 @@ export function MyCustomForm({ onSaved }: MyCustomFormProps): ReactNode {
   );
 }
 
-function LoadedForm({ dataFuture, onSaved }: MyCustomFormProps & { dataFuture: Promise<Map<string, string>> }): ReactNode {
-  const values = use(dataFuture);
+/** The form's state and its actions: the kind, the texts, the e-mail check, the focus chain and the save. */
+function useProfileForm(values: Map<string, string>, onSaved: () => void) {
   const [kind, setKind] = useState(() => (values.get(KEY_KIND) === KIND_PRIVATE ? PRIVATE : COMPANY));
   const [texts, setTexts] = useState(() => FIELDS.map((_, i) => values.get(PROFILE_KEYS[i]) ?? ""));
   const [mailInvalid, setMailInvalid] = useState(false);
@@ -167,66 +167,85 @@ function LoadedForm({ dataFuture, onSaved }: MyCustomFormProps & { dataFuture: P
     );
   };
 
+  return { kind, setKind, savedMessage, hideSavedMessage: () => setSavedMessage(false), save: _save, newField: _newField };
+}
+
+function LoadedForm({ dataFuture, onSaved }: MyCustomFormProps & { dataFuture: Promise<Map<string, string>> }): ReactNode {
+  const form = useProfileForm(use(dataFuture), onSaved);
   return (
     <Box sx={{ height: "100%", overflowY: "auto", px: "15px" }}>
-      <RadioGroup
-        row
-        aria-label="Kundenart"
-        value={String(kind)}
-        onChange={(_, value) => setKind(Number(value))}
-        sx={{ justifyContent: "space-evenly" }}
-      >
-        {(["Privat", "Firma"] as const).map((label, value) => (
-          <FormControlLabel
-            key={label}
-            value={String(value)}
-            label={label}
-            labelPlacement="start"
-            control={<Radio sx={tapTargetSx} />}
-            slotProps={{ typography: { sx: { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } } }}
-          />
-        ))}
-      </RadioGroup>
+      <KindChoice kind={form.kind} onChange={form.setKind} />
       {FIELDS.map((_, index) =>
         index === COMPANY_FIELD ? (
           <Box
             key={index}
             data-testid="company-fade"
-            sx={{ opacity: kind === COMPANY ? 1 : 0.5, transition: "opacity 500ms linear" }}
+            sx={{ opacity: form.kind === COMPANY ? 1 : 0.5, transition: "opacity 500ms linear" }}
           >
-            {_newField(index, kind === COMPANY)}
+            {form.newField(index, form.kind === COMPANY)}
           </Box>
         ) : (
-          _newField(index)
+          form.newField(index)
         ),
       )}
       <Box sx={{ display: "flex", justifyContent: "center", my: "16px" }}>
         <Button
           variant="contained"
-          onClick={_save}
+          onClick={form.save}
           sx={{ px: "30px", py: "10px", fontSize: px(16), textAlign: "center" }}
         >
           Speichern und zum Startbildschirm
         </Button>
       </Box>
-      <Snackbar
-        open={savedMessage}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== "clickaway" && setSavedMessage(false)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ position: "absolute" }}
-      >
-        <SnackbarContent
-          sx={{ fontFamily: FONT_BOOK, fontSize: px(16), width: "100%" }}
-          message={
-            <Box component="span" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
-              Daten werden gespeichert
-              <CheckIcon sx={{ color: "#4CAF50" }} aria-hidden />
-            </Box>
-          }
-        />
-      </Snackbar>
+      <SavedMessage open={form.savedMessage} onClose={form.hideSavedMessage} />
     </Box>
+  );
+}
+
+/** "Privat" or "Firma". */
+function KindChoice({ kind, onChange }: { kind: number; onChange: (kind: number) => void }): ReactNode {
+  return (
+    <RadioGroup
+      row
+      aria-label="Kundenart"
+      value={String(kind)}
+      onChange={(_, value) => onChange(Number(value))}
+      sx={{ justifyContent: "space-evenly" }}
+    >
+      {(["Privat", "Firma"] as const).map((label, value) => (
+        <FormControlLabel
+          key={label}
+          value={String(value)}
+          label={label}
+          labelPlacement="start"
+          control={<Radio sx={tapTargetSx} />}
+          slotProps={{ typography: { sx: { fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND } } }}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
+/** The message bar after a save. */
+function SavedMessage({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={4000}
+      onClose={(_, reason) => reason !== "clickaway" && onClose()}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ position: "absolute" }}
+    >
+      <SnackbarContent
+        sx={{ fontFamily: FONT_BOOK, fontSize: px(16), width: "100%" }}
+        message={
+          <Box component="span" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
+            Daten werden gespeichert
+            <CheckIcon sx={{ color: "#4CAF50" }} aria-hidden />
+          </Box>
+        }
+      />
+    </Snackbar>
   );
 }
 
