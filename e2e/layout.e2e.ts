@@ -2,6 +2,7 @@ import { describe, expect, inject, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { screenshot } from "./browser";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { encodeProjectList } from "../src/domain/projectList";
 import { WEBSITE_URL } from "../src/config";
 import {
   FAILURE,
@@ -215,100 +216,173 @@ describe("wide and landscape windows", () => {
   });
 });
 
+const longProject = () => projectStore([room(LONG_WORD), room("Bad")], LONG_WORD);
+
+/** Each page and dialog of the app, the way a user reaches it, with long names. */
+const SCREENS: [string, Record<string, string>, (page: Page) => Promise<void>][] = [
+  ["home", PROFILE, async () => {}],
+  ["side menu", PROFILE, (page) => openMenu(page)],
+  [
+    "profile",
+    PROFILE,
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Mein Profil" }).tap();
+      await page.getByRole("textbox", { name: "Name" }).waitFor();
+    },
+  ],
+  [
+    "legal notice",
+    PROFILE,
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Impressum" }).tap();
+      await page.getByRole("heading", { name: "Impressum" }).waitFor();
+    },
+  ],
+  [
+    "privacy",
+    PROFILE,
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Datenschutz" }).tap();
+      await page.getByRole("heading", { name: "Datenschutz" }).waitFor();
+    },
+  ],
+  [
+    "project name",
+    PROFILE,
+    async (page) => {
+      await tap(page, "Konfiguration starten.");
+      await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill(LONG_WORD);
+    },
+  ],
+  ["wizard, systems", PROFILE, (page) => toWizard(page, LONG_WORD)],
+  [
+    "wizard, room name and check screen",
+    PROFILE,
+    async (page) => {
+      await toWizard(page, LONG_WORD);
+      for (const [card, next] of [["CALDORA DX", 1], ["Gebäude mit Wärmepumpe", 2], ["Bad 24°C", 3]] as const) {
+        await tap(page, card);
+        await tap(page, "weiter");
+        await question(page, next).waitFor();
+      }
+      await tap(page, "weiter");
+      await question(page, 4).waitFor();
+      await page.getByRole("textbox", { name: "Raumname" }).fill(LONG_WORD);
+      await settle(page);
+      expect(await sidewaysOverflow(page), "room name page").toEqual([]);
+      await tap(page, "weiter");
+      await page.getByText(LONG_WORD, { exact: true }).waitFor();
+      await settle(page);
+    },
+  ],
+  ["evaluation with its panels", longProject(), (page) => restoreLastProject(page)],
+  [
+    "consent dialog",
+    longProject(),
+    async (page) => {
+      await restoreLastProject(page);
+      await tap(page, "Konfiguration abschließen.");
+      await page.getByRole("dialog", { name: "Angebot einholen" }).waitFor();
+    },
+  ],
+  [
+    "thank-you view",
+    longProject(),
+    async (page) => {
+      await restoreLastProject(page);
+      await sendEnquiry(page);
+      await page.getByText(THANK_YOU, { exact: false }).waitFor();
+    },
+  ],
+  [
+    "failure view",
+    longProject(),
+    async (page) => {
+      await page.route("**/caldoraScript.php", (route) => route.abort("connectionrefused"));
+      await restoreLastProject(page);
+      await sendEnquiry(page);
+      await page.getByText(FAILURE, { exact: false }).waitFor();
+    },
+  ],
+  [
+    "wizard, building types",
+    PROFILE,
+    async (page) => {
+      await toWizard(page, LONG_WORD);
+      await tap(page, "CALDORA DX");
+      await tap(page, "weiter");
+      await question(page, 1).waitFor();
+    },
+  ],
+  [
+    "wizard, floors",
+    PROFILE,
+    async (page) => {
+      await toWizard(page, LONG_WORD);
+      for (const [card, next] of [["CALDORA DX", 1], ["Baujahr ab 2019", 2]] as const) {
+        await tap(page, card);
+        await tap(page, "weiter");
+        await question(page, next).waitFor();
+      }
+      await tap(page, "Wohnraum 20°C");
+    },
+  ],
+  [
+    "wizard, size",
+    PROFILE,
+    async (page) => {
+      await toWizard(page, LONG_WORD);
+      for (const [card, next] of [["CALDORA DX", 1], ["Baujahr ab 2019", 2], ["Bad 24°C", 3]] as const) {
+        await tap(page, card);
+        await tap(page, "weiter");
+        await question(page, next).waitFor();
+      }
+    },
+  ],
+  [
+    "information dialog",
+    PROFILE,
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Informationen über Heizsysteme" }).tap();
+      await page.getByRole("dialog", { name: "Informationen" }).waitFor();
+    },
+  ],
+  [
+    "evaluation's information dialog",
+    longProject(),
+    async (page) => {
+      await restoreLastProject(page);
+      await button(page, "Informationen").tap();
+      await page.getByRole("dialog", { name: "Informationen" }).waitFor();
+    },
+  ],
+  [
+    "restore dialog",
+    longProject(),
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Mein letztes Projekt" }).tap();
+      await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
+    },
+  ],
+  [
+    "Meine Projekte",
+    longProject(),
+    async (page) => {
+      await openMenu(page);
+      await page.getByRole("button", { name: "Meine Projekte" }).tap();
+      await page.getByRole("list", { name: "Projekte" }).waitFor();
+    },
+  ],
+];
+
 describe("a word longer than the line, at 320 px wide", () => {
   const SMALL = { width: 320, height: 568 };
-  const longProject = () => projectStore([room(LONG_WORD), room("Bad")], LONG_WORD);
-  const screens: [string, Record<string, string>, (page: Page) => Promise<void>][] = [
-    ["home", PROFILE, async () => {}],
-    ["side menu", PROFILE, (page) => openMenu(page)],
-    [
-      "profile",
-      PROFILE,
-      async (page) => {
-        await openMenu(page);
-        await page.getByRole("button", { name: "Mein Profil" }).tap();
-        await page.getByRole("textbox", { name: "Name" }).waitFor();
-      },
-    ],
-    [
-      "legal notice",
-      PROFILE,
-      async (page) => {
-        await openMenu(page);
-        await page.getByRole("button", { name: "Impressum" }).tap();
-        await page.getByRole("heading", { name: "Impressum" }).waitFor();
-      },
-    ],
-    [
-      "privacy",
-      PROFILE,
-      async (page) => {
-        await openMenu(page);
-        await page.getByRole("button", { name: "Datenschutz" }).tap();
-        await page.getByRole("heading", { name: "Datenschutz" }).waitFor();
-      },
-    ],
-    [
-      "project name",
-      PROFILE,
-      async (page) => {
-        await tap(page, "Konfiguration starten.");
-        await page.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" }).fill(LONG_WORD);
-      },
-    ],
-    ["wizard, systems", PROFILE, (page) => toWizard(page, LONG_WORD)],
-    [
-      "wizard, room name and check screen",
-      PROFILE,
-      async (page) => {
-        await toWizard(page, LONG_WORD);
-        for (const [card, next] of [["CALDORA DX", 1], ["Gebäude mit Wärmepumpe", 2], ["Bad 24°C", 3]] as const) {
-          await tap(page, card);
-          await tap(page, "weiter");
-          await question(page, next).waitFor();
-        }
-        await tap(page, "weiter");
-        await question(page, 4).waitFor();
-        await page.getByRole("textbox", { name: "Raumname" }).fill(LONG_WORD);
-        await settle(page);
-        expect(await sidewaysOverflow(page), "room name page").toEqual([]);
-        await tap(page, "weiter");
-        await page.getByText(LONG_WORD, { exact: true }).waitFor();
-        await settle(page);
-      },
-    ],
-    ["evaluation with its panels", longProject(), (page) => restoreLastProject(page)],
-    [
-      "consent dialog",
-      longProject(),
-      async (page) => {
-        await restoreLastProject(page);
-        await tap(page, "Konfiguration abschließen.");
-        await page.getByRole("dialog", { name: "Angebot einholen" }).waitFor();
-      },
-    ],
-    [
-      "thank-you view",
-      longProject(),
-      async (page) => {
-        await restoreLastProject(page);
-        await sendEnquiry(page);
-        await page.getByText(THANK_YOU, { exact: false }).waitFor();
-      },
-    ],
-    [
-      "failure view",
-      longProject(),
-      async (page) => {
-        await page.route("**/caldoraScript.php", (route) => route.abort("connectionrefused"));
-        await restoreLastProject(page);
-        await sendEnquiry(page);
-        await page.getByText(FAILURE, { exact: false }).waitFor();
-      },
-    ],
-  ];
-
-  test.each(screens)("%s: nothing scrolls sideways or runs off the screen", async (name, store, reach) => {
+  test.each(SCREENS)("%s: nothing scrolls sideways or runs off the screen", async (name, store, reach) => {
     const { context, page } = await openAt(SMALL, store);
     await reach(page);
     await settle(page);
@@ -421,6 +495,162 @@ describe("the red strip's „Löschen“", () => {
     await dialog.getByRole("button", { name: "Abbrechen" }).tap();
     await dialog.waitFor({ state: "detached" });
     await roomsHeading(page).waitFor();
+    await context.close();
+  });
+});
+
+/**
+ * Every text line, button and field of the top layer that a user cannot bring on screen by
+ * scrolling, or that lies cut off or under something else once there. Each is scrolled to as
+ * a finger would: only boxes that scroll (auto, scroll, the page) are moved.
+ */
+async function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const layer = document.querySelector(".nav-root")?.lastElementChild;
+    if (!layer) return ["no layer"];
+    const scroller = document.scrollingElement ?? document.documentElement;
+    const scrolls = (element: Element) => element === scroller || /(auto|scroll)/.test(getComputedStyle(element).overflowY);
+    const clips = (element: Element) => element !== document.body && element !== document.documentElement && getComputedStyle(element).overflowY !== "visible";
+    const viewport = () => ({ top: 0, bottom: innerHeight, left: 0, right: innerWidth });
+    const boxOf = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return { top: rect.top + element.clientTop, bottom: rect.top + element.clientTop + element.clientHeight, left: rect.left, right: rect.right };
+    };
+    const ignored = (element: Element) =>
+      element.closest("[aria-hidden=true], [inert]") !== null || getComputedStyle(element).visibility === "hidden" || Number(getComputedStyle(element).opacity) === 0;
+
+    interface Item {
+      label: string;
+      owner: Element;
+      rects: () => DOMRect[];
+    }
+    const items: Item[] = [];
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const owner = node.parentElement;
+      if (!text || !owner || ignored(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      items.push({ label: text.slice(0, 40), owner, rects: () => [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1) });
+    }
+    for (const control of layer.querySelectorAll("button, a[href], input:not([type=hidden]), textarea, [role=slider]")) {
+      if (ignored(control)) continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      const name = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
+      items.push({ label: `<${control.tagName.toLowerCase()}> ${name.slice(0, 40)}`, owner: control, rects: () => [control.getBoundingClientRect()] });
+    }
+
+    const clipping = (element: Element) => {
+      const boxes: Element[] = [];
+      for (let a = element.parentElement; a; a = a.parentElement) if (clips(a)) boxes.push(a);
+      return boxes;
+    };
+    for (const item of items) {
+      const lines = item.rects().length;
+      for (let line = 0; line < lines; line++) {
+        const rectOf = () => item.rects()[line];
+        if (!rectOf()) continue;
+        // Scroll each scrolling box around the line, innermost first, then the page.
+        for (const box of [...clipping(item.owner).filter(scrolls), scroller]) {
+          const area = box === scroller ? viewport() : boxOf(box);
+          const rect = rectOf();
+          if (rect.top >= area.top - 0.5 && rect.bottom <= area.bottom + 0.5) continue;
+          box.scrollTop += rect.top - area.top - Math.max(0, (area.bottom - area.top - rect.height) / 2);
+        }
+        const rect = rectOf();
+        const where = `${item.label} (line ${line + 1} of ${lines})`;
+        const outside = [viewport(), ...clipping(item.owner).map(boxOf)].some(
+          (area) => rect.top < area.top - 1 || rect.bottom > area.bottom + 1 || rect.left < area.left - 1 || rect.right > area.right + 1,
+        );
+        if (outside) {
+          found.push(`cut off: ${where} at ${Math.round(rect.top)}–${Math.round(rect.bottom)}`);
+          continue;
+        }
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        // A field's label lies over the field it names; a link's padding widens its hit area, unseen.
+        const labels = hit instanceof HTMLInputElement && hit.id !== "" && item.owner.closest("label")?.htmlFor === hit.id;
+        const hitArea = (() => {
+          if (!hit) return false;
+          const style = getComputedStyle(hit);
+          const box = hit.getBoundingClientRect();
+          const inContent =
+            x > box.left + parseFloat(style.paddingLeft) && x < box.right - parseFloat(style.paddingRight) &&
+            y > box.top + parseFloat(style.paddingTop) && y < box.bottom - parseFloat(style.paddingBottom);
+          return !inContent && style.backgroundColor === "rgba(0, 0, 0, 0)";
+        })();
+        if (hit && !item.owner.contains(hit) && !hit.contains(item.owner) && !labels && !hitArea) {
+          found.push(`covered: ${where} by <${hit.tagName.toLowerCase()}> ${hit.textContent?.trim().slice(0, 30) ?? ""}`);
+        }
+      }
+    }
+    scroller.scrollTop = 0;
+    return found;
+  });
+}
+
+describe("every line, button and field can be scrolled to and lies uncovered", () => {
+  const AT_200 = ["thank-you view", "failure view", "information dialog", "evaluation's information dialog", "Meine Projekte"];
+  const cases: [string, Size, 1 | 2, typeof SCREENS][] = [
+    ["a landscape window, 844×390", { width: 844, height: 390 }, 1, SCREENS],
+    ["320×568 at 200 % text", { width: 320, height: 568 }, 2, SCREENS.filter(([name]) => AT_200.includes(name))],
+  ];
+  describe.each(cases)("%s", (label, size, textScale, screens) => {
+    test.each(screens)("%s", async (name, store, reach) => {
+      const { context, page } = await openAt(size, store, textScale);
+      await reach(page);
+      await settle(page);
+      const problems = [...(await unreachable(page)), ...(await sidewaysOverflow(page))];
+      await screenshot(page, `reach-${size.width}x${size.height}-${textScale}-${name.replaceAll(/\W+/g, "-")}`);
+      expect(problems, `${label}, ${name}`).toEqual([]);
+      await context.close();
+    });
+  });
+});
+
+describe("names in „Meine Projekte“ at 200 % text, 320 px wide", () => {
+  test("break at spaces, and inside a word only when the word is longer than the line", async () => {
+    const names = ["Einfamilienhaus Südhang", "Haus am Einfamilienhauspark", LONG_WORD];
+    const rooms = [room("Bad")];
+    const projects = encodeProjectList(names.map((name, index) => ({ id: `p${index}`, name, rooms, created: 1_700_000_000_000 - index, changed: 1_700_000_000_000 - index })));
+    const { context, page } = await openAt({ width: 320, height: 568 }, { ...PROFILE, projects, lastProject: "", lastRoom: "[]", name: "" }, 2);
+    await openMenu(page);
+    await page.getByRole("button", { name: "Meine Projekte" }).tap();
+    await page.getByRole("list", { name: "Projekte" }).getByText(LONG_WORD).waitFor();
+    await settle(page);
+    // Per title: the width of its row's line, and each word's width and the number of lines it is drawn on.
+    const titles = await page.locator(".prj-title").evaluateAll((spans) =>
+      spans.map((span) => {
+        const text = span.firstChild;
+        const words: { word: string; width: number; lines: number }[] = [];
+        let at = 0;
+        for (const word of (span.textContent ?? "").split(" ")) {
+          const range = document.createRange();
+          if (text) {
+            range.setStart(text, at);
+            range.setEnd(text, at + word.length);
+          }
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          words.push({ word, width: rects.reduce((sum, r) => sum + r.width, 0), lines: new Set(rects.map((r) => Math.round(r.top))).size });
+          at += word.length + 1;
+        }
+        return { width: span.parentElement?.getBoundingClientRect().width ?? 0, words };
+      }),
+    );
+    expect(titles).toHaveLength(3);
+    for (const { width, words } of titles) {
+      for (const { word, width: wordWidth, lines } of words) {
+        if (wordWidth <= width + 0.5) expect(lines, word).toBe(1);
+        else expect(lines, word).toBeGreaterThan(1);
+      }
+    }
+    // The long word is broken inside the row, not run past it.
+    expect(titles[2].words[0].lines).toBeGreaterThan(1);
+    expect(await sidewaysOverflow(page)).toEqual([]);
     await context.close();
   });
 });

@@ -57,11 +57,11 @@ export function AppDialog({ title, children, actions, contentSx }: AppDialogProp
             tabIndex={-1}
           >
             {title !== undefined && (
-              <DialogTitle id={titleId} sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND }}>
+              <DialogTitle id={titleId} sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND, overflowWrap: "break-word" }}>
                 {title}
               </DialogTitle>
             )}
-            <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>
+            <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, overflowWrap: "break-word" }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>
               {children}
             </DialogContent>
             {actions !== undefined && <DialogActions sx={actionsSx}>{actions}</DialogActions>}

@@ -20,8 +20,8 @@ export interface EvaluationFooterProps {
 /** The estimated total with its notes, the information and PDF buttons, and "Konfiguration abschließen.". */
 export function EvaluationFooter({ height, sp, totalPrize, roomList, projectName, onInformation, onFinish }: EvaluationFooterProps): ReactNode {
   return (
-    <Box component="footer" sx={{ height: height / 5, flex: "none", display: "flex", flexDirection: "column", bgcolor: WHITE, borderTop: `0.5px solid ${BRAND}` }}>
-      <Box sx={{ height: height / 10, p: "8px", boxSizing: "border-box", display: "flex", alignItems: "center" }}>
+    <Box component="footer" sx={{ minHeight: height / 5, flex: "none", display: "flex", flexDirection: "column", bgcolor: WHITE, borderTop: `0.5px solid ${BRAND}` }}>
+      <Box sx={{ minHeight: height / 10, p: "8px", boxSizing: "border-box", display: "flex", alignItems: "center" }}>
         <Box sx={{ whiteSpace: "pre-wrap", lineHeight: 1.2 }}>
           <span style={{ fontSize: sp(22) }}>{`${TOTAL_LABEL}\n`}</span>
           <span style={{ fontSize: sp(12) }}>{VAT_NOTE}</span>

@@ -17,8 +17,9 @@ export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHe
   const pillSx = { ...hitAreaSx, borderRadius: "30px", fontSize: sp(16), lineHeight: 1.2 } as const;
   return (
     <Box component="header" sx={{ flex: "none", pt: "env(safe-area-inset-top)" }}>
-      <Box sx={{ height: height / 7, display: "flex", flexDirection: "column" }}>
-        <Box sx={{ height: height / 15, pt: `${height / 50}px`, px: "10px", display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}>
+      {/* Minimum heights: in a low window the header grows to hold its title, and the list gives way. */}
+      <Box sx={{ minHeight: height / 7, display: "flex", flexDirection: "column" }}>
+        <Box sx={{ minHeight: height / 15, pt: `${height / 50}px`, px: "10px", display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}>
           <Button variant="contained" startIcon={<HomeIcon />} sx={pillSx} onClick={onHome}>
             Startbildschirm
           </Button>

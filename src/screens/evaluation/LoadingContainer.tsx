@@ -60,18 +60,17 @@ export function LoadingContainer({ sendResult, projectName, roomList, onHome, th
 
 export function ResultView({ text, onHome, children }: { text: string; onHome: () => void; children?: ReactNode }): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center", p: "15px", overflowY: "auto" }}>
-      <Box sx={{ ...textSx, textAlign: "center" }}>
-        <Lines text={text} />
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: "15px", overflowY: "auto" }}>
+      {/* Centred by auto margins, which give way when the text is taller than the view, so it scrolls from its first line. */}
+      <Box sx={{ my: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box sx={{ ...textSx, textAlign: "center" }}>
+          <Lines text={text} />
+        </Box>
+        <Button variant="contained" onClick={onHome} sx={{ ...tapTargetSx, mt: "40px", fontSize: px(16) }}>
+          Startbildschirm
+        </Button>
+        {children}
       </Box>
-      <Button
-        variant="contained"
-        onClick={onHome}
-        sx={{ ...tapTargetSx, mt: "40px", fontSize: px(16) }}
-      >
-        Startbildschirm
-      </Button>
-      {children}
     </Box>
   );
 }
