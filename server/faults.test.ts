@@ -96,14 +96,16 @@ describe("malformed and slow requests", () => {
   });
 
   it.each([
-    { name: "a form of '&'", first: "&".repeat(64 * 1024), reason: /more than 32 form fields/ },
-    { name: "a field too long", first: `userName=${"x".repeat(64 * 1024)}`, reason: /Field too long: "userName"/ },
-  ])("refuses $name at its first piece and closes without reading the rest", async ({ first, reason }) => {
+    { name: "a form of '&'", first: "&".repeat(64 * 1024), length: 500_000, reason: /more than 32 form fields/ },
+    { name: "a field too long", first: `userName=${"x".repeat(64 * 1024)}`, length: 500_000, reason: /Field too long: "userName"/ },
+    { name: "a field too long in a body announced over the limit", first: `userName=${"x".repeat(64 * 1024)}`, length: 600_000, reason: /at most 512 KB/ },
+  ])("refuses $name at its first piece and closes without reading the rest", async ({ first, length, reason }) => {
     const receiver = await start({ requestTimeoutMs: 20_000, headersTimeoutMs: 10_000 });
-    const answer = await raw(receiver.url, [head(["POST /caldoraScript.php HTTP/1.1", "Host: x", `Content-Type: ${FORM}`, "Content-Length: 500000"]), first, 8000, "&"]);
+    const answer = await raw(receiver.url, [head(["POST /caldoraScript.php HTTP/1.1", "Host: x", `Content-Type: ${FORM}`, `Content-Length: ${length}`]), first, 8000, "&"]);
     expect([answer.status, answer.headers.includes("connection: close")]).toEqual([413, true]);
     expect(answer.body).toMatch(reason);
     expect(answer.closedAfter).toBeLessThan(6000);
+    expect((await fetch(`${receiver.url}/healthz`)).status).toBe(200);
   }, 20_000);
 
   it("logs a request without Host, and takes one with Host or of HTTP/1.0 without", async () => {

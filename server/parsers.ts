@@ -27,6 +27,9 @@ export const parsers: FastifyPluginAsync = fp(async (app) => {
         }
       },
     });
+    // A body refused for its length before it is read (Content-Length over the limit) is never
+    // listened to: its check's refusal then has no one to tell, and must not end the process.
+    checked.on("error", () => undefined);
     return payload.pipe(checked);
   });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "buffer", bodyLimit: MAX_REQUEST_BYTES }, (_request, body, done) => {
