@@ -8,8 +8,9 @@ export default defineConfig({
     environment: "node",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    testTimeout: 20000,
-    // Bounds that hold on a busy machine; Testing Library's waits are set in the setup file.
+    // Bounds that hold on a busy machine (a receiver killed and restarted mid-run takes 15 s
+    // there); Testing Library's waits are set in the setup file.
+    testTimeout: 60_000,
     expect: { poll: { timeout: 10_000 } },
   },
 });
