@@ -50,15 +50,11 @@ const askProfileMissing = (): Promise<boolean> =>
 
 const _launchURL = (address: string) => launchQuietly(address);
 
-/** The home screen with the start button and the side menu, from plain elements (its CSS in loading/home.css). */
-export default function LoadingScreen(): ReactNode {
-  const navigator = useNavigator();
-  const { isTop } = useNavEntry();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [drawerWanted, setDrawerWanted] = useState(false);
-  const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
-  const root = useRef<HTMLDivElement>(null);
-
+/**
+ * At start: the navigation bar, the profile check, the restore of the last project, and an
+ * edge swipe made before the app was up (`onEarlySwipe`), unless the profile form comes first.
+ */
+function useStartUp(navigator: Navigator, restored: { current: RestoredState }, onEarlySwipe: () => void): void {
   useEffect(() => {
     let alive = true;
     const early = firstScreenReady();
@@ -68,21 +64,38 @@ export default function LoadingScreen(): ReactNode {
     void missing.then((due) => {
       if (!alive || due) return;
       replayEarlyGesture(early, {
-        onEdgeSwipe: () => {
-          setDrawerWanted(true);
-          setMenuOpen(true);
-        },
+        onEdgeSwipe: () => onEarlySwipe(),
       });
     });
     void _loadSharedPrefs(restored, navigator, missing, () => alive);
     return () => {
       alive = false;
     };
-  }, [navigator]);
+    // The early swipe's handler only sets state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, restored]);
+}
 
-  // Coming back by the back action from a screen above (the evaluation screen after the
-  // wizard) the start-up values are stale: restoring them would store an old project over
-  // the new one. Read the stored project again.
+const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
+
+/** What the side menu's entries open, but "Mein letztes Projekt". */
+function homeMenuActions(navigator: Navigator) {
+  return {
+    profile: () => void navigator.pushNamed("/profile"),
+    projects: () => void navigator.pushNamed("/projects"),
+    information: () =>
+      void navigator.showDialog(show(<InformationDialog onVisitWebsite={() => void _launchURL(HEATING_SYSTEMS_URL)} />)),
+    privacy: () => void navigator.pushNamed("/datenschutz"),
+    imprint: () => void navigator.pushNamed("/impressum"),
+  };
+}
+
+/**
+ * Coming back by the back action from a screen above (the evaluation screen after the
+ * wizard) the start-up values are stale: restoring them would store an old project over
+ * the new one. Read the stored project again.
+ */
+function useReadAgainOnReturn(isTop: boolean, restored: { current: RestoredState }): void {
   const wasTop = useRef(isTop);
   useEffect(() => {
     if (isTop && !wasTop.current) {
@@ -91,15 +104,69 @@ export default function LoadingScreen(): ReactNode {
       });
     }
     wasTop.current = isTop;
-  }, [isTop]);
+  }, [isTop, restored]);
+}
+
+interface HomeBodyProps {
+  /** a press on the menu button, before its tap: the menu's code is fetched */
+  onMenuPress: () => void;
+  onMenu: () => void;
+  onStart: () => void;
+}
+
+/** The menu button, the logo, the sentence and "Konfiguration starten.". */
+function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
+  return (
+    <>
+    <header className="home-header" style={{ minHeight: EDGE_TOP }}>
+      <button
+        type="button"
+        className="home-button home-menu"
+        aria-label="Menü öffnen"
+        onPointerDown={onMenuPress}
+        onClick={onMenu}
+      >
+        <svg className="home-menu-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
+        </svg>
+      </button>
+    </header>
+    <div className="home-logo-area">
+      <Logo className="home-logo" />
+    </div>
+    <div className="home-sentence-area">
+      <p className="home-sentence">Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.</p>
+    </div>
+    <div className="home-start-area">
+      <button type="button" className="home-button home-start" onClick={onStart}>
+        Konfiguration starten.
+      </button>
+    </div>
+    </>
+  );
+}
+
+/** The home screen with the start button and the side menu, from plain elements (its CSS in loading/home.css). */
+export default function LoadingScreen(): ReactNode {
+  const navigator = useNavigator();
+  const { isTop } = useNavEntry();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
+  const root = useRef<HTMLDivElement>(null);
+
+  useStartUp(navigator, restored, () => {
+    setDrawerWanted(true);
+    setMenuOpen(true);
+  });
+
+  useReadAgainOnReturn(isTop, restored);
 
   useBackHandler(() => {
     if (!menuOpen) return false;
     setMenuOpen(false);
     return true;
   }, menuOpen);
-
-  const show = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 
   const _restore = (id: string) =>
     void navigator.push(evaluationPage({ id, name: restored.current.projectName, roomList: restored.current.rooms }));
@@ -110,41 +177,13 @@ export default function LoadingScreen(): ReactNode {
   };
 
   const menuActions = {
-    profile: () => void navigator.pushNamed("/profile"),
+    ...homeMenuActions(navigator),
     lastProject: () => void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />)),
-    projects: () => void navigator.pushNamed("/projects"),
-    information: () =>
-      void navigator.showDialog(show(<InformationDialog onVisitWebsite={() => void _launchURL(HEATING_SYSTEMS_URL)} />)),
-    privacy: () => void navigator.pushNamed("/datenschutz"),
-    imprint: () => void navigator.pushNamed("/impressum"),
   };
 
   return (
     <div ref={root} className="home" style={{ "--home-font": FONT_BOOK } as CSSProperties}>
-      <header className="home-header" style={{ minHeight: EDGE_TOP }}>
-        <button
-          type="button"
-          className="home-button home-menu"
-          aria-label="Menü öffnen"
-          onPointerDown={() => void loadMenuDrawer()}
-          onClick={openMenu}
-        >
-          <svg className="home-menu-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-            <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-          </svg>
-        </button>
-      </header>
-      <div className="home-logo-area">
-        <Logo className="home-logo" />
-      </div>
-      <div className="home-sentence-area">
-        <p className="home-sentence">Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.</p>
-      </div>
-      <div className="home-start-area">
-        <button type="button" className="home-button home-start" onClick={() => void navigator.push(newProjectPage())}>
-          Konfiguration starten.
-        </button>
-      </div>
+      <HomeBody onMenuPress={() => void loadMenuDrawer()} onMenu={openMenu} onStart={() => void navigator.push(newProjectPage())} />
       {drawerWanted ? (
         <Suspense fallback={null}>
           <MenuDrawer
