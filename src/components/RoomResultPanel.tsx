@@ -48,6 +48,21 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, unit, open
   );
 });
 
+/**
+ * "Bearbeiten" below an unfolded panel: opens the wizard for the room. It stands
+ * outside the panel's region, which holds the room's results alone.
+ */
+export function RoomEditButton({ unit, roomTitle, onEdit }: { unit: number; roomTitle: string; onEdit: () => void }): ReactNode {
+  const style = { "--du": `${unit}px`, fontFamily: FONT_BOOK } as CSSProperties;
+  return (
+    <div className="rrp-edit-bar" style={style}>
+      <button type="button" className="rrp-edit" title={`${roomTitle} bearbeiten`} onClick={onEdit}>
+        Bearbeiten
+      </button>
+    </div>
+  );
+}
+
 /** The red strip uncovered while a panel is swiped away. */
 export function DeleteStrip(): ReactNode {
   return (

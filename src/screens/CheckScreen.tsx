@@ -12,15 +12,17 @@ import { evaluationPage } from "./pages";
 export interface CheckScreenProps {
   project?: Project;
   room?: Room;
+  /** The room of the project that `room` corrects; without it `room` is added. */
+  editIndex?: number;
 }
 
 /** The wizard's answers for a last look; "OK" adds the room to the project. */
-export default function CheckScreen({ project, room }: CheckScreenProps): ReactNode {
+export default function CheckScreen({ project, room, editIndex }: CheckScreenProps): ReactNode {
   if (!project || !room) return <NothingToCheck />;
-  return <RoomCheck project={project} room={room} />;
+  return <RoomCheck project={project} room={room} editIndex={editIndex} />;
 }
 
-function RoomCheck({ project, room }: { project: Project; room: Room }): ReactNode {
+function RoomCheck({ project, room, editIndex }: { project: Project; room: Room; editIndex?: number }): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
   const { sp, height } = useScreenUtil(false);
@@ -31,7 +33,8 @@ function RoomCheck({ project, room }: { project: Project; room: Room }): ReactNo
   const _passToOverview = () => {
     if (passed.current) return;
     passed.current = true;
-    project.roomList.push(room);
+    if (editIndex !== undefined && editIndex < project.roomList.length) project.roomList.splice(editIndex, 1, room);
+    else project.roomList.push(room);
     navigator.pushAndRemoveUntilRoot(evaluationPage(project));
   };
   const back = () => navigator.remove(entry.id);

@@ -28,7 +28,7 @@ export default function EvaluationScreen({ project }: EvaluationScreenProps): Re
 }
 
 /** Stores the project when the screen opens and after each change; the message bar of a failed store. */
-function useStoredProject(project: Project): { storeProject: () => void; message: ReactNode } {
+function useStoredProject(project: Project): { storeProject: () => void; markSent: () => void; message: ReactNode } {
   const projectList = useListStore(project);
   const storeProject = () => {
     projectList.storeProject();
@@ -40,7 +40,7 @@ function useStoredProject(project: Project): { storeProject: () => void; message
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { storeProject, message: projectList.message };
+  return { storeProject, markSent: () => projectList.markSent(project.roomList.slice()), message: projectList.message };
 }
 
 /** The project's rooms as panels, its total, and the way to send it; every change is stored. */
@@ -50,8 +50,10 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   const { height, sp } = useScreenUtil(false);
   const projectList = useStoredProject(project);
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteRoomDialog />)) === true;
-  const panels = useRoomPanels(roomList, confirmDelete, projectList.storeProject);
-  const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName);
+  // The wizard opens above this screen, so closing it comes back here unchanged.
+  const editRoom = (index: number) => void navigator.push(startPage(project, index));
+  const panels = useRoomPanels(roomList, confirmDelete, projectList.storeProject, editRoom);
+  const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName, projectList.markSent);
   const isSending = sendResult !== null;
 
   const goHome = () => navigator.pushNamedAndRemoveAll("/loading");

@@ -2,11 +2,11 @@ import { useEffect, useReducer, useRef, useState, type Dispatch, type ReactNode 
 import { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
 import { WHITE } from "../theme";
-import { useBackHandler, useNavigator } from "../platform/NavigatorView";
+import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
-import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer, type WizardAction, type WizardState } from "./wizard/wizardState";
+import { applyDraft, initialWizardState, LAST_PAGE, PAGE_KEYS, wizardReducer, wizardStateForRoom, type WizardAction, type WizardState } from "./wizard/wizardState";
 import { PageSwitcher, type Page } from "./wizard/PageSwitcher";
 import { SystemQuestion } from "./wizard/SystemQuestion";
 import { HausQuestion } from "./wizard/HausQuestion";
@@ -19,6 +19,8 @@ import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen 
 
 export interface StartScreenProps {
   project: Project;
+  /** The room of the project being corrected; without it the wizard makes a new room. */
+  editIndex?: number;
 }
 
 const QUESTIONS = [
@@ -60,10 +62,12 @@ function useSwitchGuard(dispatch: Dispatch<WizardAction>): { switchPage: (type: 
   };
 }
 
-/** The room wizard: five questions, one page each, that make one new room of the project. */
-export default function StartScreen({ project }: StartScreenProps): ReactNode {
+/** The room wizard: five questions, one page each, that make one new room of the project or correct one of its rooms. */
+export default function StartScreen({ project, editIndex }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
-  const [state, dispatch] = useReducer(wizardReducer, undefined, initialWizardState);
+  const { entry } = useNavEntry();
+  const edited = editIndex === undefined ? undefined : project.roomList[editIndex];
+  const [state, dispatch] = useReducer(wizardReducer, edited, (room) => (room ? wizardStateForRoom(room) : initialWizardState()));
   const [room] = useState(() => new Room());
   const { sp, width: screenWidth, height: screenHeight } = useScreenUtil(true);
   const { questionIndex, nextEnabled } = state;
@@ -78,7 +82,7 @@ export default function StartScreen({ project }: StartScreenProps): ReactNode {
   const forward = () => {
     if (!nextEnabled || isSwitching()) return;
     if (questionIndex >= LAST_PAGE) {
-      void navigator.push(checkPage(project, applyDraft(room, state.room)));
+      void navigator.push(checkPage(project, applyDraft(room, state.room), edited ? editIndex : undefined));
       return;
     }
     switchPage("next");
@@ -88,7 +92,11 @@ export default function StartScreen({ project }: StartScreenProps): ReactNode {
     if (!isSwitching()) switchPage("back");
   };
   const close = () => {
-    if (project.roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(project));
+    if (edited) {
+      // The evaluation screen of the unchanged project lies below.
+      showNavigationBarOnly().catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+      navigator.remove(entry.id);
+    } else if (project.roomList.length > 0) navigator.pushAndRemoveUntilRoot(evaluationPage(project));
     else navigator.pushNamedAndRemoveAll("/loading");
   };
   // Back is "zurück" past the first page; on the first page it pops the wizard,

@@ -55,10 +55,10 @@ const projects = lazyPage(projectsCode);
 
 /** The project name screen. */
 export const newProjectPage = (): ReactNode => newProject({});
-/** The wizard for one new room of the project. */
-export const startPage = (project: Project): ReactNode => start({ project });
-/** The check screen of the wizard's room. */
-export const checkPage = (project: Project, room: Room): ReactNode => check({ project, room });
+/** The wizard for one new room of the project, or for correcting the room at `editIndex`. */
+export const startPage = (project: Project, editIndex?: number): ReactNode => start({ project, editIndex });
+/** The check screen of the wizard's room, which is added or replaces the room at `editIndex`. */
+export const checkPage = (project: Project, room: Room, editIndex?: number): ReactNode => check({ project, room, editIndex });
 /** The evaluation screen of the project. */
 export const evaluationPage = (project: Project): ReactNode => evaluation({ project });
 /** "Meine Projekte". */

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import type { RoomResultModel } from "../../calc/roomResultModel";
-import { DeleteStrip, RoomResultPanel } from "../../components/RoomResultPanel";
+import { DeleteStrip, RoomEditButton, RoomResultPanel } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
 import type { EntryActions, RoomPanels } from "./useRoomPanels";
 
@@ -19,6 +19,7 @@ interface RoomEntryProps {
 /** One entry of the room list; drawn again only when what it shows changes. */
 const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, open, unit, actions, swipeGroup }: RoomEntryProps): ReactNode {
   const toggle = useCallback(() => actions.toggleFold(panelKey), [actions, panelKey]);
+  const edit = useCallback(() => actions.editRoom(panelKey), [actions, panelKey]);
   return (
     <li>
       <SwipeToDismiss
@@ -30,6 +31,7 @@ const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, o
         style={first ? undefined : { paddingTop: 15 }}
       >
         <RoomResultPanel model={model} unit={unit} open={open} onToggle={toggle} />
+        {open && <RoomEditButton unit={unit} roomTitle={model.title} onEdit={edit} />}
       </SwipeToDismiss>
     </li>
   );

@@ -8,9 +8,14 @@ import type { SendResult } from "./LoadingContainer";
 /**
  * "Konfiguration abschließen." and "Daten senden": the enquiry dialog with the
  * stored contact data, and the one enquiry it may start, of the evaluation
- * current at that moment.
+ * current at that moment; `onAccepted` runs once the server has accepted it.
  */
-export function useEnquiry(navigator: Navigator, evaluation: ProjectEvaluation, projectName: string): { sendResult: SendResult; openEnquiryDialog: () => void } {
+export function useEnquiry(
+  navigator: Navigator,
+  evaluation: ProjectEvaluation,
+  projectName: string,
+  onAccepted: () => void,
+): { sendResult: SendResult; openEnquiryDialog: () => void } {
   const [sendResult, setSendResult] = useState<SendResult>(null);
   const contact = useRef<ContactValues>({ mailAdress: "", phoneNumber: "" });
   const isAgreed = useRef(false);
@@ -26,7 +31,13 @@ export function useEnquiry(navigator: Navigator, evaluation: ProjectEvaluation, 
     sendStarted.current = true;
     const pending = createEmail(evaluation, projectName);
     setSendResult("pending");
-    pending.then(setSendResult, () => setSendResult("failed"));
+    pending.then(
+      (outcome) => {
+        setSendResult(outcome);
+        if (outcome === "Valid") onAccepted();
+      },
+      () => setSendResult("failed"),
+    );
   };
 
   /** "Konfiguration abschließen.": the enquiry dialog with the contact values read on opening. */

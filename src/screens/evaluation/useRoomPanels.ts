@@ -12,6 +12,7 @@ const FIRST_PANELS = 4;
 export interface EntryActions {
   confirmDelete: () => Promise<boolean>;
   deleteRoom: (key: number) => void;
+  editRoom: (key: number) => void;
   toggleFold: (key: number) => void;
 }
 
@@ -26,9 +27,10 @@ export interface RoomPanels {
 
 /**
  * The panels of the project's rooms. A deletion removes the room from
- * `roomList` (the project's own list), rebuilds the panels and calls `onChange`.
+ * `roomList` (the project's own list), rebuilds the panels and calls `onChange`;
+ * "Bearbeiten" calls `onEdit` with the room's place in `roomList`.
  */
-export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boolean>, onChange: () => void): RoomPanels {
+export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boolean>, onChange: () => void, onEdit: (index: number) => void): RoomPanels {
   const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
   const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS);
   const [swipeGroup] = useState(newDismissGroup);
@@ -46,8 +48,13 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
     _updateWidgetList(expansions.keys.filter((k) => k !== key));
   };
 
+  const editRoom = (key: number) => {
+    const index = expansions.keys.indexOf(key);
+    if (index >= 0) onEdit(index);
+  };
+
   const toggleFold = (key: number) => setExpansions((current) => toggleFolded(current, key));
-  const entryActions = useLasting<EntryActions>({ confirmDelete, deleteRoom, toggleFold });
+  const entryActions = useLasting<EntryActions>({ confirmDelete, deleteRoom, editRoom, toggleFold });
 
   return { expansions, shown, entryActions, swipeGroup };
 }

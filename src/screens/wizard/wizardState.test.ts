@@ -5,6 +5,7 @@ import {
   initialWizardState,
   sizeText,
   wizardReducer,
+  wizardStateForRoom,
   type WizardAction,
   type WizardState,
 } from "./wizardState";
@@ -198,5 +199,35 @@ describe("wizard state: every room of the 4 × 7 × 4 combinations", () => {
       floor,
       10,
     ]);
+  });
+});
+
+describe("the wizard for a room being corrected", () => {
+  const roomOf = (system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number, roomName: string | null) =>
+    Object.assign(new Room(), { system, houseType, floorType, roomSize, roomName });
+
+  it.each([
+    [FloorType.Bad, 1, false, true],
+    [FloorType.PVC, 3, true, false],
+    [FloorType.Parkett, 4, true, false],
+    [FloorType.WohnFliese, 5, true, false],
+  ])("floor %i: card %i selected, its cards shown", (floorType, roomChoice, showFloorGrid, showBathroomFloor) => {
+    const state = wizardStateForRoom(roomOf(SystemType.MKP, HouseType.Baujahr1990bis2002, floorType, 17.5, "Flur"));
+    expect(state).toMatchObject({ questionIndex: 0, furthestIndex: 4, systemChoice: 4, houseChoice: 3, roomChoice, showFloorGrid, showBathroomFloor, nextEnabled: true });
+    expect(state.sizeValue).toBe(17.5);
+    expect(state.nameText).toBe("Flur");
+  });
+
+  it("passes every page with the room's answers and hands over the same room", () => {
+    const original = roomOf(SystemType.DX, HouseType.AltbauWaermeSystem, FloorType.PVC, 7.5, null);
+    const state = run(times(4, A.next), wizardStateForRoom(original));
+    expect(state.questionIndex).toBe(4);
+    expect(state.nameText).toBe("");
+    expect(applyDraft(new Room(), state.room).toJson()).toEqual(original.toJson());
+  });
+
+  it("still clears parquet when the building becomes one with a heat pump", () => {
+    const state = run([A.next, A.house(7), A.next], wizardStateForRoom(roomOf(SystemType.MK, HouseType.Altbau1995, FloorType.Parkett, 12, "Wohnen")));
+    expect(state).toMatchObject({ questionIndex: 2, roomChoice: 0, nextEnabled: false });
   });
 });

@@ -1,5 +1,5 @@
 import { FloorType, HouseType, Room, SystemType } from "../../domain/Room";
-import { systemOfCard } from "../../domain/systems";
+import { systemEntry, systemOfCard } from "../../domain/systems";
 
 /** The wizard's five pages, in order. */
 export const PAGE_KEYS = ["systemQuestion", "hausQuestion", "roomQuestion", "sizeQuestion", "nameQuestion"] as const;
@@ -78,6 +78,36 @@ export function initialWizardState(): WizardState {
     showFloorGrid: false,
     showBathroomFloor: false,
     room: { system: null, houseType: null, floorType: null, roomSize: 0, roomName: null },
+  };
+}
+
+const CARD_BY_FLOOR: Readonly<Record<FloorType, RoomChoice>> = {
+  [FloorType.Bad]: 1,
+  [FloorType.PVC]: 3,
+  [FloorType.Parkett]: 4,
+  [FloorType.WohnFliese]: 5,
+};
+
+/**
+ * The wizard for correcting a room of the project: every page shows the room's
+ * answer, and every page counts as passed, so "weiter" is shown at once.
+ * A room that the calculation takes has all three choices set.
+ */
+export function wizardStateForRoom(room: Room): WizardState {
+  const houseCard = Object.entries(HOUSE_BY_CARD).find(([, house]) => house === room.houseType)?.[0];
+  const roomChoice = room.floorType === null ? 0 : CARD_BY_FLOOR[room.floorType];
+  return {
+    questionIndex: 0,
+    furthestIndex: LAST_PAGE,
+    systemChoice: room.system === null ? 0 : systemEntry(room.system).card,
+    houseChoice: houseCard === undefined ? 0 : Number(houseCard),
+    roomChoice,
+    sizeValue: room.roomSize,
+    nameText: room.roomName ?? "",
+    nextEnabled: room.system !== null,
+    showFloorGrid: roomChoice >= 2,
+    showBathroomFloor: roomChoice === 1,
+    room: { system: room.system, houseType: room.houseType, floorType: room.floorType, roomSize: room.roomSize, roomName: room.roomName },
   };
 }
 
