@@ -17,6 +17,8 @@ export interface ProjectEntry {
   /** Milliseconds since 1970. */
   readonly created: number;
   readonly changed: number;
+  /** When an enquiry of exactly this content was accepted; absent when it was never sent or has changed since. */
+  readonly sent?: number;
 }
 
 /** The list as read from the store. */
@@ -57,7 +59,10 @@ export function readEntry(value: unknown): ProjectEntry {
     if (problem !== null) throw new TypeError(`room ${index + 1}: ${problem}`);
     return room;
   });
-  return { id: json.id, name: json.name, rooms, created: readTime(json.created, "created"), changed: readTime(json.changed, "changed") };
+  const entry: ProjectEntry = { id: json.id, name: json.name, rooms, created: readTime(json.created, "created"), changed: readTime(json.changed, "changed") };
+  // A sending time that cannot be read only loses the marker, never the project.
+  const sent = typeof json.sent === "string" ? Date.parse(json.sent) : Number.NaN;
+  return Number.isFinite(sent) ? { ...entry, sent } : entry;
 }
 
 /** Reads the stored list; never throws. Unreadable entries are left out with a line each. */
@@ -92,6 +97,7 @@ function entryText(entry: ProjectEntry): string {
   return (
     `{"id":${JSON.stringify(entry.id)},"name":${JSON.stringify(entry.name)},` +
     `"created":"${new Date(entry.created).toISOString()}","changed":"${new Date(entry.changed).toISOString()}",` +
+    (entry.sent === undefined ? "" : `"sent":"${new Date(entry.sent).toISOString()}",`) +
     `"rooms":${encodeRoomList(entry.rooms)}}`
   );
 }
@@ -104,6 +110,11 @@ export function encodeProjectList(entries: readonly ProjectEntry[]): string {
 /** True when the entry holds exactly this name and these rooms. */
 export function sameContent(entry: ProjectEntry, rooms: readonly Room[], name: string): boolean {
   return entry.name === name && encodeRoomList(entry.rooms) === encodeRoomList(rooms);
+}
+
+/** The entry under another name: a change, so the marker of a sent enquiry goes. */
+export function renamedEntry(entry: ProjectEntry, name: string, now: number): ProjectEntry {
+  return { id: entry.id, name, rooms: entry.rooms, created: entry.created, changed: now };
 }
 
 /** The list with `entry` in place of the entry of the same identity, or added in front. */

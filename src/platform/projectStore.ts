@@ -11,6 +11,7 @@ import {
   putEntry,
   reconcile,
   removeEntry,
+  renamedEntry,
   sameContent,
   sortByChange,
   type ParsedProjectList,
@@ -185,6 +186,47 @@ export function saveProject(id: string, rooms: readonly Room[], projectName: str
     } catch (error) {
       debugLog(`the project could not be stored in the list: ${errorText(error)}`);
       return "failed";
+    }
+  });
+}
+
+/**
+ * Gives a listed project a new name; when it is the last project, "name" follows,
+ * so the next start finds the two alike. False (and the list unchanged) when the
+ * list could not be written.
+ */
+export function renameProject(id: string, projectName: string): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      const entry = known.entries.find((e) => e.id === id);
+      if (!entry) throw new Error(`no project ${JSON.stringify(id)} in the list`);
+      if (entry.name === projectName) return true;
+      await write(known, sortByChange(putEntry(known.entries, renamedEntry(entry, projectName, Date.now()))), known.lastId, true);
+      if (known.lastId === id) await known.store.set(KEY_PROJECT_NAME, projectName);
+      return true;
+    } catch (error) {
+      debugLog(`the project could not be renamed: ${errorText(error)}`);
+      return false;
+    }
+  });
+}
+
+/**
+ * Notes that an enquiry of these rooms under this name was accepted at `time`;
+ * nothing is noted when the listed project no longer holds exactly that.
+ */
+export function markProjectSent(id: string, rooms: readonly Room[], projectName: string, time: number): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      const entry = known.entries.find((e) => e.id === id);
+      if (!entry || !sameContent(entry, rooms, projectName)) return false;
+      await write(known, putEntry(known.entries, { ...entry, sent: time }), known.lastId, true);
+      return true;
+    } catch (error) {
+      debugLog(`the sending could not be noted in the list: ${errorText(error)}`);
+      return false;
     }
   });
 }

@@ -8,12 +8,16 @@ import { tapTargetSx } from "../components/tapTarget";
 import { useChunkedCount } from "../components/useChunkedCount";
 import { useLasting } from "../components/useLasting";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
-import { deleteProject, loadProjects } from "../platform/projectStore";
+import { deleteProject, loadProjects, renameProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
-import { DELETE_FAILED } from "./projects/storeMessages";
+import { DELETE_FAILED, RENAME_FAILED } from "./projects/storeMessages";
+import { ActionMenu, menuAnchorOf, type MenuAction } from "../components/ActionMenu";
+import { RenameProjectDialog } from "./projects/RenameProjectDialog";
+import { PdfProgress } from "./evaluation/PdfProgress";
+import { MAKING_LABEL, SHARE_LABEL, usePdfShare } from "./evaluation/SharePdfButton";
 import { MessageBar } from "../components/MessageBar";
 import { ProjectRow, type ProjectRowActions } from "./projects/ProjectRow";
 import "./projects/ProjectsScreen.css";
@@ -21,7 +25,14 @@ import "./projects/ProjectsScreen.css";
 /** Rows drawn in the first frame (what a phone shows); the rest follow in one sliced render. */
 const FIRST_ROWS = 12;
 
-/** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes. */
+type RowChoice = "rename" | "pdf" | "delete";
+const ROW_ACTIONS: readonly MenuAction<RowChoice>[] = [
+  { label: "Umbenennen", value: "rename" },
+  { label: SHARE_LABEL, value: "pdf" },
+  { label: "Löschen", value: "delete" },
+];
+
+/** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes, its menu renames, shares or deletes. */
 export default function ProjectsScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
@@ -55,7 +66,27 @@ export default function ProjectsScreen(): ReactNode {
 
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteProjectDialog />)) === true;
 
-  const rowActions = useLasting<ProjectRowActions>({ open, confirmDelete, remove: (entry) => void remove(entry) });
+  const rename = async (entry: ProjectEntry) => {
+    const name = await navigator.showDialog<string>(<RenameProjectDialog name={entry.name} />);
+    if (typeof name !== "string" || name === entry.name) return;
+    if (!(await renameProject(entry.id, name))) setMessage(RENAME_FAILED);
+    setEntries(await loadProjects());
+  };
+
+  const pdf = usePdfShare();
+  const more = async (entry: ProjectEntry, button: HTMLElement) => {
+    const choice = await navigator.showDialog<RowChoice>(<ActionMenu anchor={menuAnchorOf(button)} label="Weitere Aktionen" actions={ROW_ACTIONS} />);
+    if (choice === "rename") await rename(entry);
+    if (choice === "pdf") await pdf.share(entry.rooms, entry.name);
+    if (choice === "delete" && (await confirmDelete())) await remove(entry);
+  };
+
+  const rowActions = useLasting<ProjectRowActions>({
+    open,
+    confirmDelete,
+    remove: (entry) => void remove(entry),
+    more: (entry, button) => void more(entry, button),
+  });
 
   return (
     <Box
@@ -72,7 +103,14 @@ export default function ProjectsScreen(): ReactNode {
           ))}
         </ul>
       )}
+      {pdf.busy && (
+        <div className="prj-making" role="status">
+          <PdfProgress source={pdf.progress} label={MAKING_LABEL} />
+          <span>{MAKING_LABEL} …</span>
+        </div>
+      )}
       <MessageBar text={message} onClose={() => setMessage(null)} />
+      {pdf.message}
     </Box>
   );
 }

@@ -39,16 +39,21 @@ async function readProfile(): Promise<Profile> {
 }
 
 /**
- * "Als PDF teilen": makes the project's PDF in a worker, showing how far it is, and hands it to
- * the share sheet or a download. One PDF at a time: taps while one is made do nothing.
+ * Making and handing on a project's PDF, one at a time: a call while one is made does nothing.
+ * `busy` and `progress` show how far it is; `message` is the message bar that says how it ended.
  */
-export function SharePdfButton({ roomList, projectName, variant }: SharePdfButtonProps): ReactNode {
+export function usePdfShare(): {
+  share: (roomList: readonly Room[], projectName: string) => Promise<void>;
+  busy: boolean;
+  progress: ProgressSource;
+  message: ReactNode;
+} {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [progress] = useState(() => new ProgressSource());
   const making = useRef(false);
 
-  const share = async () => {
+  const share = async (roomList: readonly Room[], projectName: string) => {
     if (making.current) return;
     making.current = true;
     progress.reset();
@@ -76,6 +81,17 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
     }
   };
 
+  return { share, busy, progress, message: <MessageBar text={message} onClose={() => setMessage(null)} /> };
+}
+
+/**
+ * "Als PDF teilen": makes the project's PDF in a worker, showing how far it is, and hands it to
+ * the share sheet or a download. One PDF at a time: taps while one is made do nothing.
+ */
+export function SharePdfButton({ roomList, projectName, variant }: SharePdfButtonProps): ReactNode {
+  const { share: shareProject, busy, progress, message } = usePdfShare();
+  const share = () => shareProject(roomList, projectName);
+
   const icon = busy ? (
     <PdfProgress source={progress} label={MAKING_LABEL} />
   ) : (
@@ -99,7 +115,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
           {SHARE_LABEL}
         </Button>
       )}
-      <MessageBar text={message} onClose={() => setMessage(null)} />
+      {message}
     </>
   );
 }

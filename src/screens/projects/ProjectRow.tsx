@@ -1,7 +1,11 @@
 import { memo, type ReactNode } from "react";
+import { IconButton } from "@mui/material";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
 import type { ProjectEntry } from "../../domain/projectList";
 import { DeleteStrip } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
+import { tapTargetSx } from "../../components/tapTarget";
+import { BRAND } from "../../theme";
 import { projectRow } from "./projectRows";
 
 /** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
@@ -9,6 +13,8 @@ export interface ProjectRowActions {
   open: (entry: ProjectEntry) => void;
   confirmDelete: () => Promise<boolean>;
   remove: (entry: ProjectEntry) => void;
+  /** The row's menu, opened from its button. */
+  more: (entry: ProjectEntry, button: HTMLElement) => void;
 }
 
 /** One row of "Meine Projekte": tap opens the project, a swipe deletes it after asking. */
@@ -26,16 +32,27 @@ export const ProjectRow = memo(function ProjectRow({
   return (
     <li className="prj-row">
       <SwipeToDismiss group={group} enabled background={<DeleteStrip />} confirmDismiss={actions.confirmDelete} onDismissed={() => actions.remove(entry)}>
-        <button type="button" className="prj-open" onClick={() => actions.open(entry)}>
-          <span className="prj-line">
-            <span className="prj-title">{row.title}</span>
-            <span className="prj-prize">{row.prize}</span>
-          </span>
-          <span className="prj-line prj-detail">
-            <span>{row.roomCount}</span>
-            <span>{row.changed}</span>
-          </span>
-        </button>
+        <div className="prj-item">
+          <button type="button" className="prj-open" onClick={() => actions.open(entry)}>
+            <span className="prj-line">
+              <span className="prj-title">{row.title}</span>
+              <span className="prj-prize">{row.prize}</span>
+            </span>
+            <span className="prj-line prj-detail">
+              <span>{row.roomCount}</span>
+              <span>{row.changed}</span>
+            </span>
+            {row.sent !== null && <span className="prj-detail prj-sent">{row.sent}</span>}
+          </button>
+          <IconButton
+            aria-label="Weitere Aktionen"
+            aria-haspopup="menu"
+            onClick={(event) => actions.more(entry, event.currentTarget)}
+            sx={{ ...tapTargetSx, flex: "none", alignSelf: "center", mr: "4px", color: BRAND }}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </div>
       </SwipeToDismiss>
     </li>
   );

@@ -8,6 +8,8 @@ export interface ProjectRowModel {
   roomCount: string;
   prize: string;
   changed: string;
+  /** "Anfrage gesendet am …" while the project is as it was sent; null otherwise. */
+  sent: string | null;
 }
 
 const dateFormat = new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "2-digit", year: "numeric" });
@@ -27,6 +29,7 @@ export function projectRow(entry: ProjectEntry): ProjectRowModel {
       roomCount: roomCountText(entry.rooms.length),
       prize: `${prizeText(projectTotalPrize(entry.rooms))} €`,
       changed: dateFormat.format(entry.changed),
+      sent: entry.sent === undefined ? null : `Anfrage gesendet am ${dateFormat.format(entry.sent)}`,
     };
     rows.set(entry, row);
   }

@@ -1,0 +1,49 @@
+import { useState, type FormEvent, type ReactNode } from "react";
+import { Button } from "@mui/material";
+import { AppDialog, useCloseDialog } from "../../components/AppDialog";
+import { AppTextField } from "../../components/AppTextField";
+import { appInputSx } from "../../components/appInputLook";
+import { actionSx } from "../../components/ChoiceDialog";
+import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../../components/projectName";
+
+/** "Umbenennen" of a project row: resolves with the new name after "Speichern", undefined otherwise. */
+export function RenameProjectDialog({ name }: { name: string }): ReactNode {
+  const close = useCloseDialog();
+  const [text, setText] = useState(name);
+  const [error, setError] = useState<string | null>(null);
+  const save = (event?: FormEvent) => {
+    event?.preventDefault();
+    const problem = projectNameError(text);
+    setError(problem);
+    if (problem === null) close(text);
+  };
+  return (
+    <AppDialog
+      title="Projekt umbenennen"
+      actions={
+        <>
+          <Button sx={actionSx} onClick={() => close()}>
+            Abbrechen
+          </Button>
+          <Button sx={actionSx} type="submit" form="rename-project">
+            Speichern
+          </Button>
+        </>
+      }
+    >
+      <form id="rename-project" noValidate onSubmit={save}>
+        <AppTextField
+          label={PROJECT_NAME_LABEL}
+          shrinkLabel
+          autoFocus
+          placeholder={PROJECT_NAME_HINT}
+          value={text}
+          onChange={setText}
+          error={error}
+          sx={{ ...appInputSx([15, 10]), mt: "8px" }}
+          inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
+        />
+      </form>
+    </AppDialog>
+  );
+}
