@@ -1,8 +1,13 @@
 import { describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
+import { FloorType, HouseType, SystemType, encodeRoomList, type Room } from "../src/domain/Room";
+import { room as testRoom } from "../src/testing/testRooms";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { encodeProjectList } from "../src/domain/projectList";
+import { readPdf } from "../src/testing/testPdf";
 import { settle } from "./helpers/screen";
-import { storeSnapshot } from "./helpers/store";
+import { storeSnapshot, storedValue } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
 import {
   PRIVATE_PROFILE,
@@ -16,6 +21,11 @@ import {
   restoreLastProject,
   roomsHeading,
   sendEnquiry,
+  startButton,
+  swipeDelete,
+  THANK_YOU,
+  menu,
+  openMenu,
   tap,
   weiter,
   type PanelLines,
@@ -23,9 +33,8 @@ import {
 
 const browser = fileBrowser();
 
-function room(roomName: string, system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number): Room {
-  return Object.assign(new Room(), { roomName, system, houseType, floorType, roomSize });
-}
+const room = (roomName: string, system: SystemType, houseType: HouseType, floorType: FloorType, roomSize: number): Room =>
+  testRoom(system, houseType, floorType, roomSize, roomName);
 
 const BAD = room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12);
 const FLUR = room("Flur", SystemType.MK, HouseType.Altbau1995, FloorType.PVC, 12);
@@ -175,6 +184,128 @@ describe("editing a room", () => {
     const renamed = { title: "Bad 1 (MKW)", lines: ["Bad 1 (MKW)", ...KUECHE_PANEL.lines.slice(1)] };
     await expectPanels(page, [renamed]);
     await expect.poll(() => storedRooms(page)).toEqual(JSON.parse(encodeRoomList([room("Bad 1", SystemType.MKW, HouseType.BaujahrAb2019, FloorType.PVC, 9)])));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("correcting a project in Meine Projekte", () => {
+  const DAY = Date.UTC(2026, 10, 2, 9);
+  const WEBER = { id: "p-weber", name: "Haus Weber", rooms: [BAD, KUECHE], created: DAY, changed: DAY };
+  const LANGE = { id: "p-lange", name: "Wohnung Lange", rooms: [FLUR], created: DAY - 1000, changed: DAY - 1000 };
+  /** Two kept projects, Haus Weber the last one. */
+  const STORE = {
+    ...profileEntries(PRIVATE_PROFILE),
+    projects: encodeProjectList([WEBER, LANGE]),
+    lastProject: WEBER.id,
+    lastRoom: encodeRoomList(WEBER.rooms),
+    name: WEBER.name,
+  };
+  const today = () => new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "2-digit", year: "numeric" }).format(Date.now());
+  const row = (page: Page, name: string) => page.getByRole("list", { name: "Projekte" }).getByRole("listitem").filter({ hasText: name });
+  const listed = async (page: Page) =>
+    (JSON.parse((await storedValue(page, "projects")) ?? "[]") as { id: string; name: string; sent?: string }[]).map(({ id, name, sent }) => ({ id, name, sent: sent !== undefined }));
+
+  async function openProjects(page: Page): Promise<void> {
+    await openMenu(page);
+    await menu(page).getByRole("button", { name: "Meine Projekte" }).tap();
+    await page.getByRole("heading", { name: "Meine Projekte" }).waitFor();
+    await row(page, WEBER.name).first().waitFor();
+    await settle(page);
+  }
+
+  async function rowAction(page: Page, name: string, action: string): Promise<void> {
+    await button(row(page, name), "Weitere Aktionen").tap();
+    await page.getByRole("menu", { name: "Weitere Aktionen" }).getByRole("menuitem", { name: action }).tap();
+  }
+
+  async function rename(page: Page, from: string, to: string): Promise<void> {
+    await rowAction(page, from, "Umbenennen");
+    const dialog = page.getByRole("dialog", { name: "Projekt umbenennen" });
+    const field = dialog.getByRole("textbox", { name: "Bitte geben Sie dem Projekt einen Namen" });
+    expect(await field.inputValue()).toBe(from);
+    await field.fill("");
+    await button(dialog, "Speichern").tap();
+    await dialog.getByText("Bitte geben Sie einen Projektnamen an.").waitFor();
+    await field.fill(to);
+    await button(dialog, "Speichern").tap();
+    await dialog.waitFor({ state: "detached" });
+    await row(page, to).waitFor();
+  }
+
+  test("a rename shows in the list and in the last project; a send marks the row until the project changes", async () => {
+    const { context, page, errors } = await openPhone(browser(), inject("baseURL"), STORE);
+    await startButton(page).waitFor();
+    await openProjects(page);
+
+    // Not the last project: "name" stays.
+    await rename(page, LANGE.name, "Wohnung Lange-Berg");
+    expect(await storedValue(page, "name")).toBe(WEBER.name);
+    await rename(page, WEBER.name, "Haus Weber-Schmidt");
+    expect(await storedValue(page, "name")).toBe("Haus Weber-Schmidt");
+    expect(await listed(page)).toEqual([
+      { id: WEBER.id, name: "Haus Weber-Schmidt", sent: false },
+      { id: LANGE.id, name: "Wohnung Lange-Berg", sent: false },
+    ]);
+
+    // "Mein letztes Projekt" is the renamed project under the same identity; send it.
+    // Back from the list: the side menu it was opened from.
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).tap();
+    await page.getByRole("dialog", { name: "Wiederherstellen" }).getByRole("button", { name: "Wiederherstellen" }).tap();
+    await roomsHeading(page).waitFor();
+    await sendEnquiry(page);
+    await page.getByText(THANK_YOU).waitFor();
+    await expect.poll(() => page.getByText("Die Daten Ihres Projektes: Haus Weber-Schmidt", { exact: false }).count()).toBe(1);
+    await button(page, "Startbildschirm").tap();
+    await startButton(page).waitFor();
+    await openProjects(page);
+    await row(page, "Haus Weber-Schmidt").getByText(`Anfrage gesendet am ${today()}`).waitFor();
+    expect(await row(page, "Wohnung Lange-Berg").getByText(/Anfrage gesendet/).count()).toBe(0);
+    expect(await listed(page)).toEqual([
+      { id: WEBER.id, name: "Haus Weber-Schmidt", sent: true },
+      { id: LANGE.id, name: "Wohnung Lange-Berg", sent: false },
+    ]);
+
+    // A room deleted: what was sent is no longer what is shown.
+    await row(page, "Haus Weber-Schmidt").getByRole("button").first().tap();
+    await roomsHeading(page).waitFor();
+    await settle(page);
+    await swipeDelete(page, "Küche (MKW)");
+    await expect.poll(() => listed(page)).toEqual([
+      { id: WEBER.id, name: "Haus Weber-Schmidt", sent: false },
+      { id: LANGE.id, name: "Wohnung Lange-Berg", sent: false },
+    ]);
+    await page.goBack();
+    await row(page, "Haus Weber-Schmidt").waitFor();
+    expect(await row(page, "Haus Weber-Schmidt").getByText(/Anfrage gesendet/).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the menu's Als PDF teilen downloads that project's PDF, and its Löschen asks first", async () => {
+    const { context, page, errors } = await openPhone(browser(), inject("baseURL"), STORE);
+    await startButton(page).waitFor();
+    await openProjects(page);
+    const [download] = await Promise.all([page.waitForEvent("download"), rowAction(page, LANGE.name, "Als PDF teilen")]);
+    expect(download.suggestedFilename()).toMatch(/^CALDORA-Wohnung-Lange-\d{4}-\d{2}-\d{2}\.pdf$/);
+    const file = join(inject("dataDir"), "..", "menu.pdf");
+    await download.saveAs(file);
+    const lines = (await readPdf(new Uint8Array(readFileSync(file)))).pages.flat();
+    expect(lines).toContain("Wohnung Lange");
+    expect(lines).toContain("Flur (MK)");
+    expect(lines).not.toContain("Bad 1 (DX)");
+    await page.getByText("PDF gespeichert.").waitFor();
+
+    await rowAction(page, LANGE.name, "Löschen");
+    const question = page.getByRole("dialog", { name: "Löschen?" });
+    await button(question, "Abbrechen").tap();
+    await question.waitFor({ state: "detached" });
+    expect((await listed(page)).map(({ id }) => id)).toEqual([WEBER.id, LANGE.id]);
+    await rowAction(page, LANGE.name, "Löschen");
+    await button(question, "Projekt löschen").tap();
+    await row(page, LANGE.name).waitFor({ state: "detached" });
+    await expect.poll(async () => (await listed(page)).map(({ id }) => id)).toEqual([WEBER.id]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@ import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
-import { deleteProject, lastProjectId, listRead, loadProjects, parseProjectsAhead, saveProject } from "./projectStore";
+import { deleteProject, lastProjectId, listRead, loadProjects, markProjectSent, parseProjectsAhead, renameProject, saveProject } from "./projectStore";
 import { loadLastProject, setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
@@ -225,5 +225,55 @@ describe("changing the list", () => {
     phone({});
     await Promise.all([saveProject("x", [bad], "X"), saveProject("y", [flur], "Y"), saveProject("x", [bad, flur], "X")]);
     expect((await shown()).sort()).toEqual([["X", 2], ["Y", 1]]);
+  });
+});
+
+describe("renaming and the marker of a sent enquiry", () => {
+  const stored = (entries: Map<string, unknown>) => JSON.parse(String(entries.get("projects"))) as Record<string, unknown>[];
+
+  it.each([
+    ["the last project: \"name\" follows", "a", "Haus A2", "Haus A2", [["a", "Haus A2"], ["b", "Haus B"]]],
+    ["another project: \"name\" stays", "b", "Haus B2", "Haus A", [["b", "Haus B2"], ["a", "Haus A"]]],
+  ])("renames %s, and the renamed one is the newest change", async (_what, id, newName, expectedName, listed) => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    expect(await renameProject(id, newName)).toBe(true);
+    expect(entries.get("name")).toBe(expectedName);
+    expect(entries.get("lastRoom")).toBe(encodeRoomList([bad]));
+    expect((await loadProjects()).map((e) => [e.id, e.name])).toEqual(listed);
+    expect(stored(entries).find((e) => e.id === id)?.changed).toBe(new Date(NOW).toISOString());
+  });
+
+  it("keeps the marker while the project is as sent, and drops it with a change of rooms or name", async () => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    expect(await markProjectSent("a", [bad], "Haus A", NOW)).toBe(true);
+    expect(stored(entries).find((e) => e.id === "a")).toMatchObject({ sent: new Date(NOW).toISOString(), changed: new Date(T0).toISOString() });
+    expect((await loadProjects()).find((e) => e.id === "a")?.sent).toBe(NOW);
+    // Stored again unchanged (the evaluation screen opened again): still sent.
+    expect(await saveProject("a", [bad], "Haus A")).toBe("unchanged");
+    expect((await loadProjects()).find((e) => e.id === "a")?.sent).toBe(NOW);
+    expect(await saveProject("a", [bad, flur], "Haus A")).toBe("saved");
+    expect((await loadProjects()).find((e) => e.id === "a")?.sent).toBeUndefined();
+
+    expect(await markProjectSent("b", [wohnen, flur], "Haus B", NOW)).toBe(true);
+    expect(await renameProject("b", "Haus B2")).toBe(true);
+    expect(stored(entries).find((e) => e.id === "b")).not.toHaveProperty("sent");
+  });
+
+  it("marks nothing when the listed project is no longer what was sent", async () => {
+    const { writes } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    await listRead();
+    expect(await markProjectSent("a", [bad, flur], "Haus A", NOW)).toBe(false);
+    expect(await markProjectSent("a", [bad], "Haus A2", NOW)).toBe(false);
+    expect(await markProjectSent("gone", [bad], "Haus A", NOW)).toBe(false);
+    expect(writes).toEqual([]);
+  });
+
+  it("reads entries without a sending time as never sent, and one it cannot read as never sent too", async () => {
+    const text = list(A).replace('"rooms"', '"sent":"gestern","rooms"');
+    phone({ projects: `${text.slice(0, -1)},${list(B).slice(1)}`, ...last([bad], "Haus A", "a") });
+    expect((await loadProjects()).map((e) => [e.id, e.sent])).toEqual([
+      ["b", undefined],
+      ["a", undefined],
+    ]);
   });
 });

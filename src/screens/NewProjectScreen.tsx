@@ -3,6 +3,7 @@ import { Box, Button, IconButton } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { appInputSx } from "../components/appInputLook";
 import { AppTextField } from "../components/AppTextField";
+import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../components/projectName";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
@@ -11,7 +12,6 @@ import { px, useScreenSize } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { startPage } from "./pages";
 
-const NAME_MISSING = "Bitte geben Sie einen Projektnamen an.";
 
 // Only "weiter" opens the wizard; the keyboard's own key just closes the keyboard.
 const _hideKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -28,7 +28,7 @@ export default function NewProjectScreen(): ReactNode {
   const [error, setError] = useState<string | null>(null);
 
   const _validate = (): boolean => {
-    const message = name === "" ? NAME_MISSING : null;
+    const message = projectNameError(name);
     setError(message);
     return message === null;
   };
@@ -83,13 +83,13 @@ function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormPro
         htmlFor="project-name"
         sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, textAlign: "center", px: "15px" }}
       >
-        Bitte geben Sie dem Projekt einen Namen
+        {PROJECT_NAME_LABEL}
       </Box>
       <Box sx={{ p: "15px", alignSelf: "stretch" }}>
         <AppTextField
           id="project-name"
           autoFocus
-          placeholder="Bezeichnung der Baustelle / Kundenname"
+          placeholder={PROJECT_NAME_HINT}
           value={name}
           onChange={onChange}
           error={error}

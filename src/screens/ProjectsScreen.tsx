@@ -43,10 +43,13 @@ export default function ProjectsScreen(): ReactNode {
   const [swipeGroup] = useState(newDismissGroup);
 
   // Read again whenever the screen comes back on top: the evaluation screen may have changed a project.
+  // A list read before a change made here must not bring back what the change removed.
+  const changes = useRef(0);
   useEffect(() => {
     if (!isTop) return;
     let alive = true;
-    void loadProjects().then((loaded) => alive && setEntries(loaded));
+    const before = changes.current;
+    void loadProjects().then((loaded) => alive && before === changes.current && setEntries(loaded));
     return () => {
       alive = false;
     };
@@ -57,6 +60,7 @@ export default function ProjectsScreen(): ReactNode {
   };
 
   const remove = async (entry: ProjectEntry) => {
+    changes.current++;
     setEntries((list) => list && list.filter((e) => e !== entry));
     if (!(await deleteProject(entry.id))) {
       setMessage(DELETE_FAILED);
@@ -69,6 +73,7 @@ export default function ProjectsScreen(): ReactNode {
   const rename = async (entry: ProjectEntry) => {
     const name = await navigator.showDialog<string>(<RenameProjectDialog name={entry.name} />);
     if (typeof name !== "string" || name === entry.name) return;
+    changes.current++;
     if (!(await renameProject(entry.id, name))) setMessage(RENAME_FAILED);
     setEntries(await loadProjects());
   };
