@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
