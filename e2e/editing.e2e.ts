@@ -98,9 +98,20 @@ async function tapEdit(page: Page, title: string): Promise<void> {
   const item = page.getByRole("listitem").filter({ has: panel(page, title) });
   const edit = button(item, "Bearbeiten");
   await edit.scrollIntoViewIfNeeded();
+  // A screen just opened lets a double tap's second tap pass by "Bearbeiten" for half a second.
+  await page.waitForTimeout(600);
   await edit.tap();
   await question(page, 0).waitFor();
   await settle(page);
+}
+
+/** The name field takes the focus first: on focus it shows the last name with the caret at its end, then the text is replaced. */
+async function typeRoomName(page: Page, text: string): Promise<void> {
+  const field = page.getByRole("textbox", { name: "Raumname" });
+  await field.focus();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await field.fill(text);
+  expect(await field.inputValue()).toBe(text);
 }
 
 const pressed = (page: Page, name: string) => button(page, name).getAttribute("aria-pressed");
@@ -130,7 +141,7 @@ describe("editing a room", () => {
     await weiter(page, 4);
     const name = page.getByRole("textbox", { name: "Raumname" });
     expect(await name.inputValue()).toBe("Flur");
-    await name.fill("Wohnzimmer");
+    await typeRoomName(page, "Wohnzimmer");
     await tap(page, "weiter");
     await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
     const checked = await page.getByRole("main").last().innerText();
@@ -175,7 +186,7 @@ describe("editing a room", () => {
     const { context, page, errors } = await openProject([KUECHE], "Küche neu");
     await tapEdit(page, "Küche (MKW)");
     for (const next of [1, 2, 3, 4]) await weiter(page, next);
-    await page.getByRole("textbox", { name: "Raumname" }).fill("Bad 1");
+    await typeRoomName(page, "Bad 1");
     await tap(page, "weiter");
     await page.getByText("Überprüfen Sie Ihre Eingaben.").waitFor();
     await settle(page);

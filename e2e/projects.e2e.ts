@@ -84,7 +84,7 @@ test("two projects through the wizard are listed, reopened, changed, deleted, an
   await screenshot(page, "projects-two");
 
   // Reopen the first project, add a room: its row changes and moves to the top.
-  await rows(page).filter({ hasText: "Haus Ahorn" }).getByRole("button").tap();
+  await rows(page).filter({ hasText: "Haus Ahorn" }).getByRole("button", { name: /^Haus Ahorn/ }).tap();
   await roomsHeading(page).waitFor();
   expect(await footerTotal(page)).toBe(totalA);
   await addRoom(page, KUECHE);

@@ -7,6 +7,11 @@ import { buildExpansions, toggleFolded, type Expansions } from "./roomPanels";
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow in one sliced render. */
 const FIRST_PANELS = 4;
+/**
+ * "Bearbeiten" waits this long after the screen opens: the second tap of a double tap on the
+ * check screen's "OK" lands on this screen, and must not open a room's wizard.
+ */
+const EDIT_GUARD_MS = 500;
 
 /** What each room entry may do; one lasting object, so the entries are not drawn again for new handlers. */
 export interface EntryActions {
@@ -34,6 +39,7 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
   const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
   const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS);
   const [swipeGroup] = useState(newDismissGroup);
+  const [openedAt] = useState(() => performance.now());
 
   /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
   const _updateWidgetList = (keys?: number[]) => {
@@ -49,6 +55,7 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
   };
 
   const editRoom = (key: number) => {
+    if (performance.now() - openedAt < EDIT_GUARD_MS) return;
     const index = expansions.keys.indexOf(key);
     if (index >= 0) onEdit(index);
   };
