@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { TIMEOUTS } from "./e2e/timeouts";
+import { TIMEOUTS } from "./e2e/timeouts.ts";
 
 export default defineConfig({
   test: {

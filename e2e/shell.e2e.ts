@@ -274,7 +274,8 @@ describe.each([1, 2])("screens at text scale %i", (scale) => {
       async (page) => {
         await openMenu(page);
         await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).click();
-        await page.getByRole("dialog").waitFor();
+        // The open menu's drawer is a dialog too: wait for this one by its name.
+        await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
       },
     ],
     [
@@ -282,7 +283,7 @@ describe.each([1, 2])("screens at text scale %i", (scale) => {
       async (page) => {
         await openMenu(page);
         await menu(page).getByRole("button", { name: "Informationen über Heizsysteme" }).click();
-        await page.getByRole("dialog").waitFor();
+        await page.getByRole("dialog", { name: "Informationen" }).waitFor();
       },
     ],
     [
