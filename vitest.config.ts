@@ -9,8 +9,9 @@ export default defineConfig({
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
     // Bounds that hold on a busy machine (a receiver killed and restarted mid-run takes 15 s
-    // there); Testing Library's waits are set in the setup file.
+    // there, a database made for a suite seconds); Testing Library's waits are set in the setup file.
     testTimeout: 60_000,
-    expect: { poll: { timeout: 10_000 } },
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 20_000 } },
   },
 });

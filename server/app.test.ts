@@ -233,18 +233,18 @@ describe("limits and origins", () => {
   });
 
   it("keeps an address at its limit while 5,001 others arrive within the minute", async () => {
-    const from = (remoteAddress: string, contentType = FORM) =>
-      state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload: sample(`Flut ${remoteAddress}`).payload, headers: { "content-type": contentType }, remoteAddress });
+    const from = (remoteAddress: string, contentType = FORM, payload = sample(`Flut ${remoteAddress}`).payload) =>
+      state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload, headers: { "content-type": contentType }, remoteAddress });
     const limited = "198.51.100.77";
     expect((await from(limited)).statusCode).toBe(200);
     expect((await from(limited)).statusCode).toBe(200);
     expect((await from(limited)).statusCode).toBe(429);
     for (let index = 0; index < 5_001; index++) {
-      // Plain text: counted by the limit, then refused before any parsing.
-      expect((await from(`10.${index >> 16}.${(index >> 8) & 255}.${index & 255}`, "text/plain")).statusCode).toBe(415);
+      // Plain text: counted by the limit, then refused before any parsing (so a short body does).
+      expect((await from(`10.${index >> 16}.${(index >> 8) & 255}.${index & 255}`, "text/plain", "Flut")).statusCode).toBe(415);
     }
     expect((await from(limited)).statusCode).toBe(429);
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     { origin: "capacitor://localhost", allowed: true },

@@ -263,6 +263,11 @@ describe("a mail delivered whose record the database refuses", () => {
   });
 });
 
+// Each mail takes longer than a lease; the lease is long enough that its renewals (a third of it apart)
+// arrive in time on a busy machine.
+const LEASE_MS = 2_000;
+const SLOW_MAIL_MS = 3_000;
+
 describe.each(BACKENDS.filter((backend) => backend.available))("two instances on one $name database with a slow mail server", (backend) => {
   let location: TestLocation;
   let stores: EnquiryStore[] = [];
@@ -271,7 +276,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
     location = await backend.create();
     const config = { dataDir: location.dataDir, databaseUrl: location.databaseUrl, databasePoolSize: 3 };
     stores = [await openStore(config, { forward: true }), await openStore(config, { forward: true })];
-    sink = await startMailSink({ delayMs: 600 });
+    sink = await startMailSink({ delayMs: SLOW_MAIL_MS });
   });
   afterAll(async () => {
     await Promise.all(stores.map((store) => store.close()));
@@ -283,19 +288,29 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
     const ids: number[] = [];
     for (const name of ["Langsam 1", "Langsam 2", "Langsam 3", "Langsam 4"]) ids.push((await stores[0].accept(enquiryNamed(name))).id);
     const outboxes = stores.map(
-      (store) => new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${sink.port}`, { ...TIMEOUTS, smtpSocketTimeoutMs: 5_000 }), to: "vertrieb@example.de", from: "k@example.de", log: silent, leaseMs: 400, pollMs: 50 }),
+      (store) =>
+        new Outbox({
+          store,
+          transport: smtpTransport(`smtp://127.0.0.1:${sink.port}`, { smtpConnectionTimeoutMs: 10_000, smtpGreetingTimeoutMs: 10_000, smtpSocketTimeoutMs: 10_000 }),
+          to: "vertrieb@example.de",
+          from: "k@example.de",
+          log: silent,
+          leaseMs: LEASE_MS,
+          pollMs: 50,
+        }),
     );
     outboxes.forEach((outbox) => outbox.start());
     try {
-      await until(async () => (await Promise.all(ids.map((id) => stores[1].outboxState(id)))).every((state) => state?.sentAt));
-      await sleep(1_000);
+      await until(async () => (await Promise.all(ids.map((id) => stores[1].outboxState(id)))).every((state) => state?.sentAt), 40_000);
+      // Time for a lease run out meanwhile to be claimed again; stopping waits for such a mail.
+      await sleep(LEASE_MS);
     } finally {
       await Promise.all(outboxes.map((outbox) => outbox.stop()));
     }
     const sent = sink.messages.map((message) => messageIdOf(message.raw));
     expect(sent).toHaveLength(4);
     expect(new Set(sent).size).toBe(4);
-  });
+  }, 90_000);
 
   it("takes leases and the duplicate window from the database's clock, not from an instance's", async () => {
     const [a, b] = stores;
@@ -314,6 +329,8 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
   });
 });
 
+const SILENT_TIMEOUT_MS = 6_000;
+
 describe("stopping with a silent mail server", () => {
   it("finishes the mail in flight within its timeout, leaves the rest for the next start, and exits", async () => {
     const dir = mkdtempSync(join(tmpdir(), "caldora-outbox-stop-"));
@@ -322,9 +339,10 @@ describe("stopping with a silent mail server", () => {
       DATA_DIR: dir,
       SMTP_URL: `smtp://127.0.0.1:${server.port}`,
       OFFICE_MAIL: "vertrieb@example.de",
-      SMTP_CONNECTION_TIMEOUT_MS: "1000",
-      SMTP_GREETING_TIMEOUT_MS: "1000",
-      SMTP_SOCKET_TIMEOUT_MS: "1000",
+      // Long enough that the first mail is still in flight when the last enquiry is in on a busy machine.
+      SMTP_CONNECTION_TIMEOUT_MS: String(SILENT_TIMEOUT_MS),
+      SMTP_GREETING_TIMEOUT_MS: String(SILENT_TIMEOUT_MS),
+      SMTP_SOCKET_TIMEOUT_MS: String(SILENT_TIMEOUT_MS),
     });
     try {
       const connected = server.connected();
@@ -336,7 +354,7 @@ describe("stopping with a silent mail server", () => {
       const stopped = Date.now();
       child.process.kill("SIGTERM");
       expect(await child.exited).toEqual({ code: 0, signal: null });
-      expect(Date.now() - stopped).toBeLessThan(8_000);
+      expect(Date.now() - stopped).toBeLessThan(SILENT_TIMEOUT_MS + 8_000);
     } finally {
       if (child.process.exitCode === null) child.process.kill("SIGKILL");
       await server.close();

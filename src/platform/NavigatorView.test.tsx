@@ -17,9 +17,10 @@ function Wizard() {
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".nav-layer")!;
+const nextPopState = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
 
 describe("NavigatorView", () => {
-  it("keeps lower layers mounted with their state, inert and hidden from assistive technology", () => {
+  it("keeps lower layers mounted with their state, inert and hidden from assistive technology", async () => {
     const nav = new Navigator({ "/": () => <Counter label="home" /> });
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText("home 0").click());
@@ -27,9 +28,13 @@ describe("NavigatorView", () => {
     expect(layerOf("home 1")).toHaveAttribute("aria-hidden", "true");
     expect(layerOf("home 1")).toHaveAttribute("inert");
     expect(layerOf("top 0")).not.toHaveAttribute("aria-hidden");
+    // Back on one page the app takes its marked history entry back: that step must arrive
+    // before the next test moves in the same history.
+    const ownBack = nextPopState();
     act(() => void nav.pop());
     expect(screen.getByText("home 1")).toBeInTheDocument();
     expect(layerOf("home 1")).not.toHaveAttribute("inert");
+    await act(() => ownBack);
   });
 
   it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", () => {
@@ -49,14 +54,16 @@ describe("NavigatorView", () => {
   });
 
   it("gives the browser's back to the top entry's own handler first, then pops", async () => {
-    // A back step the app took at the end of an earlier test arrives first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // An earlier test left its marked entry: the app takes it back on start, and that step
+    // must arrive before the browser's back below.
+    const ownBack = history.state === null ? Promise.resolve() : nextPopState();
     const nav = new Navigator({ "/": () => <p>home</p> });
     render(<NavigatorView navigator={nav} />);
+    await act(() => ownBack);
     act(() => void nav.push(<Wizard />));
     const back = () =>
       act(async () => {
-        const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+        const popped = nextPopState();
         history.back();
         await popped;
       });

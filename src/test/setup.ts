@@ -7,5 +7,6 @@ import { debugLog } from "../platform/debugLog";
 setCalcLog(debugLog);
 
 // Every wait for the UI (findBy…, waitFor) may take this long: a rendering that takes 50 ms
-// alone can take seconds on a machine busy with other suites. A wait that is met returns at once.
-configure({ asyncUtilTimeout: 10_000 });
+// alone can take seconds on a machine busy with other suites, and a screen's code loaded on
+// first use over 10 s there. A wait that is met returns at once; the test's own bound is 60 s.
+configure({ asyncUtilTimeout: 30_000 });
