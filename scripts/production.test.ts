@@ -10,7 +10,8 @@ import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, "..");
 const VITE = join(ROOT, "node_modules", ".bin", "vite");
-const BUILD_TIMEOUT = 120_000;
+// A production build takes 80 s on a loaded machine.
+const BUILD_TIMEOUT = 300_000;
 
 const HTTPS_URL = "https://enquiries.example.test/caldoraScript.php";
 const TEST_KEY = "prod-test-key-5c81f2";

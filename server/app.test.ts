@@ -244,7 +244,7 @@ describe("limits and origins", () => {
       expect((await from(`10.${index >> 16}.${(index >> 8) & 255}.${index & 255}`, "text/plain", "Flut")).statusCode).toBe(415);
     }
     expect((await from(limited)).statusCode).toBe(429);
-  }, 120_000);
+  });
 
   it.each([
     { origin: "capacitor://localhost", allowed: true },

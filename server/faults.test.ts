@@ -106,7 +106,7 @@ describe("malformed and slow requests", () => {
     expect(answer.body).toMatch(reason);
     expect(answer.closedAfter).toBeLessThan(6000);
     expect((await fetch(`${receiver.url}/healthz`)).status).toBe(200);
-  }, 20_000);
+  });
 
   it("logs a request without Host, and takes one with Host or of HTTP/1.0 without", async () => {
     const lines: string[] = [];
@@ -131,7 +131,7 @@ describe("malformed and slow requests", () => {
     if (status !== 0) expect([answer.headers.includes(`content-type: ${TEXT}`), answer.body]).toEqual([true, "Request timeout: the request did not arrive in time"]);
     expect(answer.closedAfter).toBeGreaterThanOrEqual(500);
     expect(answer.closedAfter).toBeLessThan(3000);
-  }, 10_000);
+  });
 
   it("closes an idle kept-alive connection after the keep-alive timeout", async () => {
     const receiver = await start({ keepAliveTimeoutMs: 300 });
@@ -303,5 +303,5 @@ describe.runIf(postgres?.available)("PostgreSQL that does not answer in time", (
       await blocker.end();
     }
     expect((await send(receiver, "Danach")).status).toBe(200);
-  }, 15_000);
+  });
 });

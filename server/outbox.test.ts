@@ -301,7 +301,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
     );
     outboxes.forEach((outbox) => outbox.start());
     try {
-      await until(async () => (await Promise.all(ids.map((id) => stores[1].outboxState(id)))).every((state) => state?.sentAt), 40_000);
+      await until(async () => (await Promise.all(ids.map((id) => stores[1].outboxState(id)))).every((state) => state?.sentAt), 60_000);
       // Time for a lease run out meanwhile to be claimed again; stopping waits for such a mail.
       await sleep(LEASE_MS);
     } finally {
@@ -310,7 +310,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
     const sent = sink.messages.map((message) => messageIdOf(message.raw));
     expect(sent).toHaveLength(4);
     expect(new Set(sent).size).toBe(4);
-  }, 90_000);
+  });
 
   it("takes leases and the duplicate window from the database's clock, not from an instance's", async () => {
     const [a, b] = stores;

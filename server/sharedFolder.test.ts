@@ -45,5 +45,5 @@ describe("two receivers on one SQLite data folder", () => {
     }
     expect(mails).toHaveLength(ENQUIRIES);
     expect(new Set(mails.map((mail) => mail.subject)).size).toBe(ENQUIRIES);
-  }, 60_000);
+  });
 });

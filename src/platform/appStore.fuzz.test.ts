@@ -12,6 +12,8 @@ import { room } from "../testing/testRooms";
 import { FloorType, HouseType, SystemType } from "../domain/Room";
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
+// Ten thousand runs take two minutes on a loaded machine.
+const FUZZ_BOUND_MS = 300_000;
 
 let previous: KeyValueStore | null = null;
 beforeEach(() => {
@@ -43,7 +45,7 @@ describe("loading arbitrary stores", () => {
     );
     // The generators must reach the calculation, not only the error paths.
     expect(restoredRooms).toBeGreaterThan(RUNS / 4);
-  }, 120_000);
+  }, FUZZ_BOUND_MS);
 });
 
 /** The entries of a stored list that can be read, first of each identity. */
@@ -102,7 +104,7 @@ describe("the project list of arbitrary stores", () => {
       { numRuns: Math.max(1, Math.floor(RUNS / 5)), seed: FUZZ_SEED },
     );
     expect(listed).toBeGreaterThan(RUNS / 50);
-  }, 120_000);
+  }, FUZZ_BOUND_MS);
 });
 
 function safeParse(value: unknown): unknown {
