@@ -9,6 +9,7 @@ import { readPdf } from "../src/testing/testPdf";
 import { settle } from "./helpers/screen";
 import { storeSnapshot, storedValue } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { panelRows } from "./helpers/panels";
 import {
   PRIVATE_PROFILE,
   button,
@@ -40,38 +41,27 @@ const BAD = room("Bad 1", SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12
 const FLUR = room("Flur", SystemType.MK, HouseType.Altbau1995, FloorType.PVC, 12);
 const KUECHE = room("Küche", SystemType.MKW, HouseType.BaujahrAb2019, FloorType.PVC, 9);
 
-const LABELS = [
-  "Verlegeabstand",
-  "Vorlauftemperatur",
-  "Volumenstrom je Heizkreis",
-  "spezifische Heizleistung",
-  "Zusatzheizkörper erforderlich",
-  "Raumgröße",
-  "Rohrlänge im Raum",
-  "Anzahl Heizkreise im Raum",
-];
-const rows = (...values: string[]) => LABELS.flatMap((label, index) => [label, values[index]]);
 
 // Worked out from the design tables and the catalogue; each system stands alone, so each room's price is its system's.
 // DX 12 m² bath, old building: VA 10, 120 m, 4 circuits: 147.72 + 504.00 + 16.72 + 36.20 + 106.72 + 408.68 = 1220.04 €.
 const BAD_PANEL: PanelLines = {
   title: "Bad 1 (DX)",
-  lines: ["Bad 1 (DX)", "1220,04 €", ...rows("VA10", "45 °C", "1.27 l/min", "92 W/m²", "Erforderlich", "12", "120 m", "4 Stück")],
+  lines: ["Bad 1 (DX)", "1220,04 €", ...panelRows("VA10", "45 °C", "1.27 l/min", "92 W/m²", "Erforderlich", "12", "120 m", "4 Stück")],
 };
 // MK 12 m² PVC, old building: VA 10, 120 m, 1 circuit: 181.44 + 4.42 + 7.76 + 26.68 = 220.30 €.
 const FLUR_PANEL: PanelLines = {
   title: "Flur (MK)",
-  lines: ["Flur (MK)", "220,30 €", ...rows("VA10", "45 °C", "2.04 l/min", "80 W/m²", "Prüfen", "12", "120 m", "1 Stück")],
+  lines: ["Flur (MK)", "220,30 €", ...panelRows("VA10", "45 °C", "2.04 l/min", "80 W/m²", "Prüfen", "12", "120 m", "1 Stück")],
 };
 // MK+ 20 m² tiled, 2003-2012: VA 20, 100 m, 2 circuits: 421.80 + 8.84 + 15.52 + 53.36 + 307.72 = 807.24 €.
 const WOHNZIMMER_PANEL: PanelLines = {
   title: "Wohnzimmer (MK+)",
-  lines: ["Wohnzimmer (MK+)", "807,24 €", ...rows("VA20", "38 °C", "2.61 l/min", "58 W/m²", "Nicht erforderlich", "20", "100 m", "2 Stück")],
+  lines: ["Wohnzimmer (MK+)", "807,24 €", ...panelRows("VA20", "38 °C", "2.61 l/min", "58 W/m²", "Nicht erforderlich", "20", "100 m", "2 Stück")],
 };
 // MKW 9 m² PVC, from 2019: VA 15, 60 m, 1 circuit: 189.81 + 4.42 + 7.76 + 26.68 = 228.67 €.
 const KUECHE_PANEL: PanelLines = {
   title: "Küche (MKW)",
-  lines: ["Küche (MKW)", "228,67 €", ...rows("VA15", "33 °C", "2.51 l/min", "39 W/m²", "Nicht erforderlich", "9", "60 m", "1 Stück")],
+  lines: ["Küche (MKW)", "228,67 €", ...panelRows("VA15", "33 °C", "2.51 l/min", "39 W/m²", "Nicht erforderlich", "9", "60 m", "1 Stück")],
 };
 
 /** The project text of [Bad 1, Wohnzimmer, Küche]: systems in the order MK, DX, MKW, MKP. */

@@ -8,6 +8,7 @@ import { seedStore, storedValue as stored } from "./helpers/store";
 import { touchDrag } from "./helpers/touch";
 import { expectPanels, expectTotal, FAILURE, restoreLastProject, sendEnquiry, swipeDelete, THANK_YOU } from "./roadHelpers";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { panelRows } from "./helpers/panels";
 import { ANSWER_CASES, fulfil, type AnswerCase } from "./answerCases";
 import { room as testRoom } from "../src/testing/testRooms";
 
@@ -31,19 +32,6 @@ const TWO_ROOMS = [
   room("Wohnzimmer", SystemType.MKP, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20),
 ];
 
-const PANEL_LABELS = [
-  "Verlegeabstand",
-  "Vorlauftemperatur",
-  "Volumenstrom je Heizkreis",
-  "spezifische Heizleistung",
-  "Zusatzheizkörper erforderlich",
-  "Raumgröße",
-  "Rohrlänge im Raum",
-  "Anzahl Heizkreise im Raum",
-];
-
-/** A panel's eight rows, label then value. */
-const panelRows = (...values: string[]): string[] => PANEL_LABELS.flatMap((label, index) => [label, values[index]]);
 
 /** What TWO_ROOMS are worth, worked out from the design tables and the catalogue. */
 const TWO_ROOMS_SENT = {
