@@ -85,6 +85,8 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
     CALDORA_VAL_KEY: KEY,
     DATA_DIR: location.dataDir,
     RATE_LIMIT_MAX: "0",
+    // The load comes from one address standing in for many clients.
+    MAX_CONNECTIONS_PER_ADDRESS: "0",
     LOG_LEVEL: "warn",
     DATABASE_POOL_SIZE: "16",
     ...(location.databaseUrl ? { DATABASE_URL: location.databaseUrl } : {}),
