@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import { MenuItem, MenuList, Paper, Unstable_TrapFocus as FocusTrap } from "@mui/material";
-import { useNavEntry } from "../platform/NavigatorView";
+import { layerBoxOf, useNavEntry } from "../platform/NavigatorView";
 import { px } from "../platform/screenUtil";
 import { BRAND, FONT_BOOK } from "../theme";
 import { useCloseDialog } from "./AppDialog";
@@ -17,7 +17,7 @@ export interface MenuAnchor {
 }
 
 export function menuAnchorOf(button: HTMLElement): MenuAnchor {
-  const layer = (button.closest(".nav-root") ?? document.documentElement).getBoundingClientRect();
+  const layer = layerBoxOf(button);
   const box = button.getBoundingClientRect();
   return { top: box.top - layer.top, bottom: box.bottom - layer.top, right: box.right - layer.left, layerWidth: layer.width, layerHeight: layer.height };
 }

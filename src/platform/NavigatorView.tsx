@@ -72,6 +72,11 @@ function useBackHandling(navigator: Navigator): void {
 /** Draws an entry's element inside what its layer needs (the screens' theme, say). */
 export type LayerWrap = (entry: NavEntry, element: ReactNode) => ReactNode;
 
+/** The box that every layer fills, for placing something in a layer beside an element of another. */
+export function layerBoxOf(element: Element): DOMRect {
+  return (element.closest(".nav-root") ?? document.documentElement).getBoundingClientRect();
+}
+
 export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; wrapLayer?: LayerWrap }): ReactNode {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
