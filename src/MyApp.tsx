@@ -40,9 +40,12 @@ function Themed({ children }: { children: ReactNode }): ReactNode {
   return Theme ? createElement(Theme, null, children) : null;
 }
 
-/** Every layer but the home screen's gets the MUI theme; the home screen is drawn without MUI. */
+/** The layers drawn without MUI: the home screen and the profile form, the two a first start shows. */
+const PLAIN_ROUTES = [...HOME_ROUTES, "/profile"];
+
+/** Every other layer gets the MUI theme. */
 const withScreenTheme: LayerWrap = (entry, element) => {
-  if (entry.name !== null && HOME_ROUTES.includes(entry.name)) return element;
+  if (entry.name !== null && PLAIN_ROUTES.includes(entry.name)) return element;
   themeCode.fetch().catch(() => {});
   return <Themed>{element}</Themed>;
 };

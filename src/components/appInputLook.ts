@@ -5,8 +5,10 @@ import { px } from "../platform/screenUtil";
 import { TAP_TARGET } from "./tapTarget";
 
 export const ENABLED_OUTLINE = brandWithAlpha(0.333);
-const DISABLED_OUTLINE = brandWithAlpha(0.082);
+export const DISABLED_OUTLINE = brandWithAlpha(0.082);
 export const HINT_GREY = "#9E9E9E";
+/** The error colour of the MUI theme (its default, kept by the app's theme). */
+export const ERROR_RED = "#d32f2f";
 const LINE_HEIGHT = 1.4;
 
 /**
@@ -15,10 +17,12 @@ const LINE_HEIGHT = 1.4;
  * inner spacing [vertical, horizontal] in logical pixels; the vertical one grows
  * where the field would otherwise be lower than a tap target.
  */
+/** Where the resting label starts: after the inner spacing, and after the icon and its gap. */
+const restX = (horizontal: number, withIcon: boolean) => (withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`);
+const padY = (vertical: number) => `max(${vertical}px, calc((${TAP_TARGET}px - ${LINE_HEIGHT}em) / 2))`;
+
 export function appInputSx(padding: [number, number], withIcon = false): SystemStyleObject<Theme> {
   const [vertical, horizontal] = padding;
-  const restX = withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`;
-  const padY = `max(${vertical}px, calc((${TAP_TARGET}px - ${LINE_HEIGHT}em) / 2))`;
   return {
     "& .MuiOutlinedInput-root": {
       fontFamily: FONT_BOOK,
@@ -35,7 +39,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       "&.Mui-disabled": { color: BRAND },
     },
     "& .MuiOutlinedInput-input": {
-      padding: `${padY} 0`,
+      padding: `${padY(vertical)} 0`,
       height: "auto",
       lineHeight: LINE_HEIGHT,
       textOverflow: "ellipsis",
@@ -47,9 +51,28 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       fontSize: px(16),
       color: BRAND,
       "&.Mui-focused, &.Mui-disabled, &.Mui-error": { color: BRAND },
-      "&[data-shrink=false]": { transform: `translate(${restX}, calc(${padY} + 2px)) scale(1)` },
+      "&[data-shrink=false]": { transform: `translate(${restX(horizontal, withIcon)}, calc(${padY(vertical)} + 2px)) scale(1)` },
       "&[data-shrink=true]": { transform: `translate(${horizontal}px, -0.5625rem) scale(0.75)` },
     },
     "& .MuiFormHelperText-root": { fontFamily: FONT_BOOK, fontSize: px(12) },
+  };
+}
+
+/**
+ * The same look for the plain field of PlainTextField.tsx (its CSS in plainTextField.css, which
+ * reads these variables): the lengths and colours of `appInputSx` for the same arguments.
+ */
+export function appInputVars(padding: [number, number], withIcon = false): Record<`--${string}`, string> {
+  const [vertical, horizontal] = padding;
+  return {
+    "--field-font": FONT_BOOK,
+    "--field-pad-x": `${horizontal}px`,
+    "--field-pad-y": padY(vertical),
+    "--field-rest-x": restX(horizontal, withIcon),
+    "--field-line-height": String(LINE_HEIGHT),
+    "--field-outline": ENABLED_OUTLINE,
+    "--field-outline-disabled": DISABLED_OUTLINE,
+    "--field-hint": HINT_GREY,
+    "--field-error": ERROR_RED,
   };
 }

@@ -1,35 +1,23 @@
-import type { ReactNode } from "react";
-import { Box, Typography } from "@mui/material";
+import type { CSSProperties, ReactNode } from "react";
 import { MyCustomForm } from "../components/MyCustomForm";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
-import { useScreenSize, px } from "../platform/screenUtil";
-import { BRAND, FONT_MEDIUM, WHITE } from "../theme";
+import { useScreenSize } from "../platform/screenUtil";
+import { FONT_MEDIUM } from "../theme";
+import "./profileScreen.css";
 
-/** The profile form under its title; closes itself after a save. */
+/** The profile form under its title; closes itself after a save. Drawn without MUI, like the home screen. */
 export default function ProfileScreen(): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
   const { height } = useScreenSize();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE }}>
-      <Box
-        component="header"
-        sx={{
-          minHeight: `calc(${height / 7}px + env(safe-area-inset-top))`,
-          pt: "env(safe-area-inset-top)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        }}
-      >
-        <Typography component="h1" sx={{ fontFamily: FONT_MEDIUM, fontSize: px(20), color: BRAND }}>
-          Profil
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div className="profile-screen" style={{ "--profile-title-font": FONT_MEDIUM } as CSSProperties}>
+      <header className="profile-header" style={{ minHeight: `calc(${height / 7}px + env(safe-area-inset-top))` }}>
+        <h1 className="profile-title">Profil</h1>
+      </header>
+      <div className="profile-body">
         <MyCustomForm onSaved={() => navigator.remove(entry.id)} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
