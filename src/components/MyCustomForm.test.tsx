@@ -110,6 +110,28 @@ describe("MyCustomForm", () => {
     }
   });
 
+  it("takes the saved message away after four seconds, or at once on Escape", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      useStore();
+      await openForm();
+      await userEvent.type(field("E-Mail*"), "eva@example.de");
+      await save();
+      await act(() => vi.advanceTimersByTimeAsync(3900));
+      expect(screen.getByRole("alert")).toHaveTextContent("Daten werden gespeichert");
+      // Gone by then, after a fade of at most 300 ms.
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.queryByRole("alert")).toBeNull();
+
+      await save();
+      await userEvent.keyboard("{Escape}");
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(screen.queryByRole("alert")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["Firma", "Firma"],
     ["Privat", "Strasse / Nr."],
