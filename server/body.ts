@@ -1,7 +1,7 @@
-import { parseTree, type Node, type ParseError } from "jsonc-parser";
 import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, type RoomKey } from "../src/domain/enquiryWire";
 import { SYSTEMS } from "../src/domain/systems";
 import type { EnquiryMaterial, EnquiryRoom } from "./enquiry";
+import { jsonTree, type JsonNode as Node } from "./jsonTree";
 
 export class BodyShapeError extends Error {}
 
@@ -60,75 +60,85 @@ export function nestsAtMost(text: string, limit: number): boolean {
   return true;
 }
 
-/** Where a value sits, built only when a refusal needs it. */
-type Where = () => string;
+/** Objects up to this many entries are checked for a repeated key pair by pair; larger ones through a set. */
+const FEW_ENTRIES = 16;
 
-/** An object's entries in the order sent; a key given twice is refused, as a repeated form field is. */
-function entries(node: Node | undefined, where: Where): [string, Node | undefined][] {
-  if (node?.type !== "object") fail(`${where()} is not an object`);
-  const properties = node.children ?? [];
-  const found: [string, Node | undefined][] = new Array(properties.length);
-  const seen = new Set<string>();
-  for (let index = 0; index < properties.length; index++) {
-    const [key, value] = properties[index].children ?? [];
-    const name = String(key?.value);
-    if (seen.size === seen.add(name).size) fail(`${where()} holds the key ${JSON.stringify(name.slice(0, 40))} more than once`);
-    found[index] = [name, value];
+function repeatedKey(found: readonly [string, Node][]): string | undefined {
+  if (found.length <= FEW_ENTRIES) {
+    for (let index = 1; index < found.length; index++) {
+      for (let before = 0; before < index; before++) if (found[index][0] === found[before][0]) return found[index][0];
+    }
+    return undefined;
   }
-  return found;
+  const seen = new Set<string>();
+  for (const [name] of found) if (seen.size === seen.add(name).size) return name;
+  return undefined;
 }
 
-function storableText(value: string, where: Where): string {
-  if (!isStorableText(value)) fail(`${where()} holds a character that cannot be stored`);
+// `where` names the value in a refusal: "body", "SystemType.MK[0]", ...
+
+/** An object's entries in the order sent; a key given twice is refused, as a repeated form field is. */
+function entries(node: Node | undefined, where: string): [string, Node][] {
+  if (node?.type !== "object") fail(`${where} is not an object`);
+  const repeated = repeatedKey(node.entries);
+  if (repeated !== undefined) fail(`${where} holds the key ${JSON.stringify(repeated.slice(0, 40))} more than once`);
+  return node.entries;
+}
+
+function storableText(value: string, where: string): string {
+  if (!isStorableText(value)) fail(`${where} holds a character that cannot be stored`);
   return value;
 }
 
-function storable(node: Node | undefined, where: Where): string {
-  if (node?.type !== "string") fail(`${where()} is not a text`);
-  return storableText(node.value as string, where);
+/** The text of `node`, the value of `key` in the object at `where`. */
+function storable(node: Node | undefined, where: string, key: string): string {
+  if (node?.type !== "string") fail(`${where}${key} is not a text`);
+  if (!isStorableText(node.value)) fail(`${where}${key} holds a character that cannot be stored`);
+  return node.value;
 }
 
-function onlyKey(node: Node | undefined, key: string, where: Where): Node | undefined {
+function onlyKey(node: Node | undefined, key: string, where: string): Node {
   const found = entries(node, where);
-  if (found.length !== 1 || found[0][0] !== key) fail(`${where()} must hold exactly "${key}"`);
+  if (found.length !== 1 || found[0][0] !== key) fail(`${where} must hold exactly "${key}"`);
   return found[0][1];
 }
 
 function list(node: Node | undefined, reason: string): Node[] {
   if (node?.type !== "array") fail(reason);
-  return node.children ?? [];
+  return node.items;
 }
 
 const ROOM_KEY_SET: ReadonlySet<string> = new Set(ROOM_KEYS);
 
-function room(node: Node | undefined, where: Where): Record<RoomKey, string> {
+function room(node: Node | undefined, where: string): Record<RoomKey, string> {
   const found = entries(node, where);
   // Keys are unique here, so the right count of known keys is exactly the nine.
   if (found.length !== ROOM_KEYS.length || !found.every(([key]) => ROOM_KEY_SET.has(key))) {
-    fail(`${where()} must hold exactly ${ROOM_KEYS.join(", ")}`);
+    fail(`${where} must hold exactly ${ROOM_KEYS.join(", ")}`);
   }
-  const sent = {} as Record<RoomKey, Node | undefined>;
+  const sent = {} as Record<RoomKey, Node>;
   for (const [key, value] of found) sent[key as RoomKey] = value;
   const values = {} as Record<RoomKey, string>;
-  for (const key of ROOM_KEYS) values[key] = storable(sent[key], () => `${where()}.${key}`);
+  for (const key of ROOM_KEYS) values[key] = storable(sent[key], where, `.${key}`);
   return values;
 }
 
-function materialList(node: Node | undefined, where: Where, system: EnquiryMaterial["system"], into: EnquiryMaterial[]): void {
+function materialList(node: Node | undefined, where: string, system: EnquiryMaterial["system"], into: EnquiryMaterial[]): void {
   const found = entries(node, where);
   const last = found.at(-1);
-  if (!last || last[0] !== "" || last[1]?.type !== "string" || last[1].value !== "") fail(`${where()} must end with the empty pair`);
-  for (const [article, quantity] of found.slice(0, -1)) {
-    into.push({ system, article: storableText(article, () => `${where()} article`), quantity: storable(quantity, () => `${where()}."${article}"`) });
+  if (!last || last[0] !== "" || last[1].type !== "string" || last[1].value !== "") fail(`${where} must end with the empty pair`);
+  for (let index = 0; index < found.length - 1; index++) {
+    const [article, quantity] = found[index];
+    into.push({ system, article: storableText(article, `${where} article`), quantity: storable(quantity, where, `."${article}"`) });
   }
 }
 
 function parseJson(text: string): Node {
   if (text.length > MAX_PROJECT_CHARS) throw new ProjectTooLargeError(`body is longer than ${MAX_PROJECT_CHARS} characters`);
-  if (!nestsAtMost(text, MAX_NESTING)) fail(`body nests deeper than ${MAX_NESTING} levels`);
-  const errors: ParseError[] = [];
-  const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
-  if (!tree || errors.length > 0) fail("body is not JSON");
+  const tree = jsonTree(text, MAX_NESTING);
+  // A text both too deep and broken is refused for its depth, whichever the reader met first.
+  if (tree === "too deep" || (tree === "not JSON" && !nestsAtMost(text, MAX_NESTING))) fail(`body nests deeper than ${MAX_NESTING} levels`);
+  if (tree === "not JSON") fail("body is not JSON");
   return tree;
 }
 
@@ -137,19 +147,20 @@ function parseJson(text: string): Node {
  * each an empty list or its rooms followed by one "Calc" material list.
  */
 export function parseBody(text: string): ParsedBody {
-  const blocks = list(onlyKey(parseJson(text), ROOMS_KEY, () => "body"), `${ROOMS_KEY} must be a list of ${SYSTEMS.length} systems`);
+  const blocks = list(onlyKey(parseJson(text), ROOMS_KEY, "body"), `${ROOMS_KEY} must be a list of ${SYSTEMS.length} systems`);
   if (blocks.length !== SYSTEMS.length) fail(`${ROOMS_KEY} must be a list of ${SYSTEMS.length} systems`);
   const rooms: EnquiryRoom[] = [];
   const materials: EnquiryMaterial[] = [];
-  SYSTEMS.forEach(({ code, block: name }, index) => {
-    const items = list(onlyKey(blocks[index], name, () => `${ROOMS_KEY}[${index}]`), `${name} is not a list`);
-    if (items.length === 0) return;
+  for (let index = 0; index < SYSTEMS.length; index++) {
+    const { code, block: name } = SYSTEMS[index];
+    const items = list(onlyKey(blocks[index], name, `${ROOMS_KEY}[${index}]`), `${name} is not a list`);
+    if (items.length === 0) continue;
     if (items.length < 2) fail(`${name} must list its rooms followed by "${CALC_KEY}"`);
     const last = items.length - 1;
     for (let position = 0; position < last; position++) {
-      rooms.push({ system: code, values: room(items[position], () => `${name}[${position}]`) });
+      rooms.push({ system: code, values: room(items[position], `${name}[${position}]`) });
     }
-    materialList(onlyKey(items[last], CALC_KEY, () => `${name}[${last}]`), () => `${name} ${CALC_KEY}`, code, materials);
-  });
+    materialList(onlyKey(items[last], CALC_KEY, `${name}[${last}]`), `${name} ${CALC_KEY}`, code, materials);
+  }
   return { rooms, materials };
 }
