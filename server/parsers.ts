@@ -10,12 +10,20 @@ export interface FormBody {
   pairs: [string, string][];
 }
 
+/**
+ * A form announced at most this long is read whole and checked then, with the same refusals:
+ * receiving it costs less than checking it piece by piece.
+ */
+export const GUARDED_FROM_BYTES = 16 * 1024;
+
 /** The one body the receiver reads: the app's form, within its limits. Other types have no parser and get 415. */
 export const parsers: FastifyPluginAsync = fp(async (app) => {
   app.removeAllContentTypeParsers();
   // A form is checked while it arrives: one over a limit is refused at its first piece, and its rest is never read.
   app.addHook("preParsing", async (request, _reply, payload) => {
     if (!/^application\/x-www-form-urlencoded\b/i.test(request.headers["content-type"] ?? "")) return payload;
+    const announced = request.headers["content-length"];
+    if (announced !== undefined && Number(announced) <= GUARDED_FROM_BYTES) return payload;
     const check = formGuard(FORM_LIMITS);
     const checked = new Transform({
       transform(chunk: Buffer, _encoding, next) {
