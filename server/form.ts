@@ -47,7 +47,7 @@ function decodeWithin(part: Buffer, max: number, tooLong: () => Error): string {
   if (!FORM_TEXT.test(text)) throw new FormEncodingError("Malformed form encoding");
   let decoded: string;
   try {
-    decoded = decodeURIComponent(text.replace(/\+/g, " "));
+    decoded = decodeURIComponent(text.includes("+") ? text.replace(/\+/g, " ") : text);
   } catch {
     throw new FormEncodingError("Malformed form encoding");
   }

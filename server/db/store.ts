@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import { ENQUIRY_FIELDS, type EnquiryFields } from "../../src/domain/enquiryWire";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
 
@@ -119,7 +119,5 @@ export function checkSchemaVersion(found: number, known: number, access: StoreOp
 
 /** Identifies "the same fields": every field after the key, in order, joined by NUL (which no field holds). */
 export function fingerprint(fields: EnquiryFields): string {
-  return createHash("sha256")
-    .update(ENQUIRY_FIELDS.map((name) => fields[name]).join("\u0000"))
-    .digest("hex");
+  return hash("sha256", ENQUIRY_FIELDS.map((name) => fields[name]).join("\u0000"), "hex");
 }
