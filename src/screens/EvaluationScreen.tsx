@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import type { Project } from "../domain/project";
 import { useNavigator } from "../platform/NavigatorView";
@@ -21,11 +21,15 @@ export interface EvaluationScreenProps {
   project?: Project;
 }
 
-/** The result page of a project. Reached by its route without a project it only leads home. */
-export default function EvaluationScreen({ project }: EvaluationScreenProps): ReactNode {
+/**
+ * The result page of a project. Reached by its route without a project it only leads home.
+ * Drawn again only for a new project: a dialog opening or closing above it leaves it as it is.
+ */
+const EvaluationScreen = memo(function EvaluationScreen({ project }: EvaluationScreenProps): ReactNode {
   if (!project) return <NoProject />;
   return <Evaluation project={project} />;
-}
+});
+export default EvaluationScreen;
 
 /** Stores the project when the screen opens and after each change; the message bar of a failed store. */
 function useStoredProject(project: Project): { storeProject: () => void; markSent: () => void; message: ReactNode } {
