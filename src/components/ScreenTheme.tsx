@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { ACCENT, BRAND, FONT_BOOK, WHITE } from "../theme";
 
+/** The label's colour over the button's own while it is pressed. */
+const PRESS_TINT = "color-mix(in srgb, currentColor 30%, transparent)";
+const FOCUS_RING = "#448AFF";
+
 export const theme = createTheme({
   palette: {
     mode: "light",
@@ -12,6 +16,17 @@ export const theme = createTheme({
   },
   typography: { fontFamily: FONT_BOOK },
   components: {
+    // No ripple: its start and end are renders of their own inside the tap's frames. A press
+    // tints the button in its label's colour instead, and keyboard focus shows a ring.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          "&:active": { backgroundImage: `linear-gradient(${PRESS_TINT}, ${PRESS_TINT})` },
+          "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 },
+        },
+      },
+    },
     MuiCircularProgress: { defaultProps: { color: "secondary" } },
     MuiLinearProgress: { defaultProps: { color: "secondary" } },
     // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
