@@ -91,10 +91,11 @@ function evaluateSystem(system: SystemType, roomList: readonly Room[], evaluated
 /**
  * The evaluation of a project: each room's design values, labels and single
  * price, each system's rooms, material list and price, and the total. Throws
- * when a room is not one the calculation can take.
+ * when a room is not one the calculation can take. `rooms`, when the rooms'
+ * own evaluations are known (one per room, in order), spares evaluating them again.
  */
-export function evaluateProject(roomList: readonly Room[]): ProjectEvaluation {
-  const rooms = roomList.map(evaluateRoom);
+export function evaluateProject(roomList: readonly Room[], rooms: readonly RoomEvaluation[] = roomList.map(evaluateRoom)): ProjectEvaluation {
+  if (rooms.length !== roomList.length) throw new Error("evaluateProject: one room evaluation per room");
   const systems = SYSTEMS.map(({ system }) => evaluateSystem(system, roomList, rooms));
   let totalPrize = 0.0;
   for (const system of systems) if (system.materials !== null) totalPrize += system.prize;

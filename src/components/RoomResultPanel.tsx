@@ -1,13 +1,10 @@
-import { memo, type CSSProperties, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { FONT_BOOK } from "../theme";
 import type { RoomResultModel } from "../calc/roomResultModel";
 import "./RoomResultPanel.css";
 
 export interface RoomResultPanelProps {
   model: RoomResultModel;
-  /** Logical pixels per design unit. */
-  unit: number;
   /** Unfolded: the eight rows are shown. */
   open: boolean;
   /** A tap on the header. */
@@ -17,11 +14,11 @@ export interface RoomResultPanelProps {
 /**
  * One room's result: a header with title and price that folds the eight value rows.
  * Its owner keeps the folding, so a rebuild can unfold every panel without making it anew.
+ * Its lengths are in design units: the owner sets `--du` (logical pixels per unit) around it.
  */
-export const RoomResultPanel = memo(function RoomResultPanel({ model, unit, open, onToggle }: RoomResultPanelProps): ReactNode {
-  const style = { "--du": `${unit}px`, fontFamily: FONT_BOOK } as CSSProperties;
+export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onToggle }: RoomResultPanelProps): ReactNode {
   return (
-    <section className="rrp" style={style} aria-label={model.title}>
+    <section className="rrp" aria-label={model.title}>
       <button type="button" className="rrp-header" aria-expanded={open} onClick={onToggle}>
         <span className="rrp-heading">
           <span className="rrp-heading-row">
@@ -52,10 +49,9 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, unit, open
  * "Bearbeiten" below an unfolded panel: opens the wizard for the room. It stands
  * outside the panel's region, which holds the room's results alone.
  */
-export function RoomEditButton({ unit, roomTitle, onEdit }: { unit: number; roomTitle: string; onEdit: () => void }): ReactNode {
-  const style = { "--du": `${unit}px`, fontFamily: FONT_BOOK } as CSSProperties;
+export function RoomEditButton({ roomTitle, onEdit }: { roomTitle: string; onEdit: () => void }): ReactNode {
   return (
-    <div className="rrp-edit-bar" style={style}>
+    <div className="rrp-edit-bar">
       <button type="button" className="rrp-edit" title={`${roomTitle} bearbeiten`} onClick={onEdit}>
         Bearbeiten
       </button>

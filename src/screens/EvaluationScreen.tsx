@@ -1,5 +1,4 @@
-import { memo, useEffect, type ReactNode } from "react";
-import { Box } from "@mui/material";
+import { memo, useEffect, useRef, type ReactNode } from "react";
 import type { Project } from "../domain/project";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -13,6 +12,7 @@ import { EvaluationHeader } from "./evaluation/EvaluationHeader";
 import { LoadingContainer, ResultView } from "./evaluation/LoadingContainer";
 import { RoomPanelList } from "./evaluation/RoomPanelList";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
+import { afterNextPaint } from "./evaluation/afterPaint";
 import { useEnquiry } from "./evaluation/useEnquiry";
 import { useRoomPanels } from "./evaluation/useRoomPanels";
 import { startPage } from "./pages";
@@ -31,12 +31,22 @@ const EvaluationScreen = memo(function EvaluationScreen({ project }: EvaluationS
 });
 export default EvaluationScreen;
 
-/** Stores the project when the screen opens and after each change; the message bar of a failed store. */
+/**
+ * Stores the project when the screen opens and after each change, once the frame showing it is
+ * painted (changes until then are stored together); the message bar of a failed store.
+ */
 function useStoredProject(project: Project): { storeProject: () => void; markSent: () => void; message: ReactNode } {
   const projectList = useListStore(project);
+  const pending = useRef(false);
   const storeProject = () => {
-    projectList.storeProject();
-    debugLog(`NAME: ${project.name}`);
+    if (pending.current) return;
+    pending.current = true;
+    // The stored rooms are read when it runs: the project's own list, as it is then.
+    afterNextPaint(() => {
+      pending.current = false;
+      projectList.storeProject();
+      debugLog(`NAME: ${project.name}`);
+    });
   };
   useEffect(() => {
     storeProject();
@@ -71,13 +81,13 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   };
 
   return (
-    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: WHITE, color: BRAND, fontFamily: FONT_BOOK }}>
       {isSending ? (
-        <Box sx={{ height: height / 100, flex: "none" }} />
+        <div style={{ height: height / 100, flex: "none" }} />
       ) : (
         <EvaluationHeader height={height} sp={sp} onHome={() => void openHomeDialog()} onAddRoom={() => void _addRoom()} />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", fontSize: 16 }}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", fontSize: 16 }}>
         <LoadingContainer
           sendResult={sendResult}
           projectName={projectName}
@@ -85,9 +95,9 @@ function Evaluation({ project }: { project: Project }): ReactNode {
           onHome={goHome}
           thankYouExtra={<SharePdfButton roomList={roomList} projectName={projectName} variant="text" />}
         />
-      </Box>
+      </div>
       {isSending ? (
-        <Box sx={{ height: 10, flex: "none" }} />
+        <div style={{ height: 10, flex: "none" }} />
       ) : (
         <EvaluationFooter
           height={height}
@@ -100,15 +110,15 @@ function Evaluation({ project }: { project: Project }): ReactNode {
         />
       )}
       {projectList.message}
-    </Box>
+    </main>
   );
 }
 
 function NoProject(): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE }}>
+    <main style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: WHITE }}>
       <ResultView text="Es ist kein Projekt geöffnet." onHome={() => navigator.pushNamedAndRemoveAll("/loading")} />
-    </Box>
+    </main>
   );
 }

@@ -14,7 +14,7 @@ import { Logo } from "./loading/Logo";
 import "./loading/home.css";
 
 import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
-import { evaluationPage, newProjectPage } from "./pages";
+import { evaluationPage, newProjectPage, prepareEvaluationPage } from "./pages";
 
 const loadMenuDrawer = () => import("./loading/MenuDrawer");
 const MenuDrawer = lazy(loadMenuDrawer);
@@ -178,7 +178,10 @@ export default function LoadingScreen(): ReactNode {
 
   const menuActions = {
     ...homeMenuActions(navigator),
-    lastProject: () => void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />)),
+    lastProject: () => {
+      prepareEvaluationPage(restored.current.rooms);
+      void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />));
+    },
   };
 
   return (

@@ -68,6 +68,9 @@ export const projectsPage = (): ReactNode => projects({});
 export const preloadCheckScreen = (): void => void checkCode.fetch().catch(() => {});
 export const preloadEvaluationScreen = (): void => void evaluationCode.fetch().catch(() => {});
 export const preloadProjectsScreen = (): void => void projectsCode.fetch().catch(() => {});
+/** Evaluates `rooms` ahead, while the page is idle, for an evaluation screen that may open with this very list. */
+export const prepareEvaluationPage = (rooms: readonly Room[]): void =>
+  void import("./evaluation/preparedEvaluation").then((module) => module.prepareEvaluation(rooms)).catch(() => {});
 
 /** The named routes of these screens, each a fresh screen without arguments; the home screen's two come from MyApp. */
 export const pageRoutes = {

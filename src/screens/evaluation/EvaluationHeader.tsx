@@ -1,9 +1,6 @@
 import type { ReactNode } from "react";
-import { Box, Button } from "@mui/material";
-import HomeIcon from "@mui/icons-material/Home";
-import AddIcon from "@mui/icons-material/Add";
-import { hitAreaSx } from "../../components/tapTarget";
-import { BRAND, FONT_MEDIUM } from "../../theme";
+import { PlainIcon } from "./icons";
+import "./evaluation.css";
 
 export interface EvaluationHeaderProps {
   height: number;
@@ -14,23 +11,31 @@ export interface EvaluationHeaderProps {
 
 /** "Startbildschirm" and "Raum hinzufügen" above the title "Räume". */
 export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHeaderProps): ReactNode {
-  const pillSx = { ...hitAreaSx, borderRadius: "30px", fontSize: sp(16), lineHeight: 1.2 } as const;
+  const pillStyle = { fontSize: sp(16) };
   return (
-    <Box component="header" sx={{ flex: "none", pt: "env(safe-area-inset-top)" }}>
+    <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top)" }}>
       {/* Minimum heights: in a low window the header grows to hold its title, and the list gives way. */}
-      <Box sx={{ minHeight: height / 7, display: "flex", flexDirection: "column" }}>
-        <Box sx={{ minHeight: height / 15, pt: `${height / 50}px`, px: "10px", display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}>
-          <Button variant="contained" startIcon={<HomeIcon />} sx={pillSx} onClick={onHome}>
+      <div style={{ minHeight: height / 7, display: "flex", flexDirection: "column" }}>
+        <div
+          style={{ minHeight: height / 15, padding: `${height / 50}px 10px 0`, display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}
+        >
+          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onHome}>
+            <span className="eval-pill-icon eval-start">
+              <PlainIcon name="home" />
+            </span>
             Startbildschirm
-          </Button>
-          <Button variant="contained" endIcon={<AddIcon />} sx={pillSx} onClick={onAddRoom}>
+          </button>
+          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onAddRoom}>
             Raum hinzufügen
-          </Button>
-        </Box>
-        <Box component="h1" sx={{ m: 0, mt: "15px", textAlign: "center", fontFamily: FONT_MEDIUM, fontWeight: 400, fontSize: sp(36), color: BRAND }}>
+            <span className="eval-pill-icon eval-end">
+              <PlainIcon name="add" />
+            </span>
+          </button>
+        </div>
+        <h1 className="eval-title" style={{ fontSize: sp(36) }}>
           Räume
-        </Box>
-      </Box>
-    </Box>
+        </h1>
+      </div>
+    </header>
   );
 }

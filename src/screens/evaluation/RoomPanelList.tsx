@@ -1,68 +1,61 @@
-import { memo, useCallback, type ReactNode } from "react";
-import { Box } from "@mui/material";
+import { memo, useCallback, type CSSProperties, type ReactNode } from "react";
 import type { RoomResultModel } from "../../calc/roomResultModel";
 import { DeleteStrip, RoomEditButton, RoomResultPanel } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
-import type { EntryActions, RoomPanels } from "./useRoomPanels";
+import { FIRST_PANELS, type EntryActions, type RoomPanels } from "./useRoomPanels";
+import "./evaluation.css";
 
 interface RoomEntryProps {
   panelKey: number;
-  first: boolean;
+  /** below the panels of the opening frame: skips layout and paint while out of view */
+  later: boolean;
   model: RoomResultModel;
   swipeable: boolean;
   open: boolean;
-  unit: number;
   actions: EntryActions;
   swipeGroup: DismissGroup;
 }
 
 /** One entry of the room list; drawn again only when what it shows changes. */
-const RoomEntry = memo(function RoomEntry({ panelKey, first, model, swipeable, open, unit, actions, swipeGroup }: RoomEntryProps): ReactNode {
+const RoomEntry = memo(function RoomEntry({ panelKey, later, model, swipeable, open, actions, swipeGroup }: RoomEntryProps): ReactNode {
   const toggle = useCallback(() => actions.toggleFold(panelKey), [actions, panelKey]);
   const edit = useCallback(() => actions.editRoom(panelKey), [actions, panelKey]);
   return (
-    <li>
+    <li className={later ? "eval-entry-later" : undefined}>
       <SwipeToDismiss
         group={swipeGroup}
         enabled={swipeable}
         background={<DeleteStrip />}
         confirmDismiss={actions.confirmDelete}
         onDismissed={() => actions.deleteRoom(panelKey)}
-        style={first ? undefined : { paddingTop: 15 }}
       >
-        <RoomResultPanel model={model} unit={unit} open={open} onToggle={toggle} />
-        {open && <RoomEditButton unit={unit} roomTitle={model.title} onEdit={edit} />}
+        <RoomResultPanel model={model} open={open} onToggle={toggle} />
+        {open && <RoomEditButton roomTitle={model.title} onEdit={edit} />}
       </SwipeToDismiss>
     </li>
   );
 });
 
-/** The list "Räume": the panels drawn so far, each swiped away to delete its room while more than one is left. */
+/** The list "Räume" (`unit`: logical pixels per design unit): the panels drawn so far, each swiped away to delete its room while more than one is left. */
 export function RoomPanelList({ panels, unit }: { panels: RoomPanels; unit: number }): ReactNode {
   const { expansions, shown, entryActions, swipeGroup } = panels;
   return (
-    <Box
-      component="ul"
-      aria-label="Räume"
-      aria-busy={shown < expansions.roomCount || undefined}
-      sx={{ flex: 1, overflowY: "auto", overflowX: "hidden", m: 0, p: "8px 0", listStyle: "none" }}
-    >
+    <ul className="eval-rooms" style={{ "--du": `${unit}px` } as CSSProperties} aria-label="Räume" aria-busy={shown < expansions.roomCount || undefined}>
       {expansions.expansionList.slice(0, shown).map((model, index) => {
         const key = expansions.keys[index];
         return (
           <RoomEntry
             key={key}
             panelKey={key}
-            first={index === 0}
+            later={index >= FIRST_PANELS}
             model={model}
             swipeable={expansions.roomCount > 1}
             open={!expansions.folded.has(key)}
-            unit={unit}
             actions={entryActions}
             swipeGroup={swipeGroup}
           />
         );
       })}
-    </Box>
+    </ul>
   );
 }

@@ -1,6 +1,7 @@
 import type { Room } from "../../domain/Room";
 import { evaluateProject, type ProjectEvaluation } from "../../calc/projectEvaluation";
 import { roomResultModel, type RoomResultModel } from "../../calc/roomResultModel";
+import { evaluationOf } from "./preparedEvaluation";
 
 /** What the evaluation screen shows of its project: one panel per room, their keys and foldings, and the evaluation. */
 export interface Expansions {
@@ -8,7 +9,7 @@ export interface Expansions {
   generation: number;
   roomCount: number;
   expansionList: RoomResultModel[];
-  /** One key per panel, spliced with the room list, so a rebuild keeps the panels of the rooms that stay. */
+  /** One key per panel, spliced with the room list, so a deletion keeps the panels of the rooms that stay. */
   keys: number[];
   /** Panels folded since the last rebuild: every rebuild unfolds them all. */
   folded: ReadonlySet<number>;
@@ -24,29 +25,33 @@ function _listOfExpansions(evaluation: ProjectEvaluation): RoomResultModel[] {
 let nextPanelKey = 0;
 const freshKeys = (count: number) => Array.from({ length: count }, () => nextPanelKey++);
 
-const sameModel = (a: RoomResultModel, b: RoomResultModel) =>
-  a.title === b.title && a.priceText === b.priceText && a.rows.every(([label, value], i) => label === b.rows[i][0] && value === b.rows[i][1]);
-
-/** A rebuild; `previous` with `keys` (one per room) lets unchanged panels keep their model, so they are not drawn again. */
-export function buildExpansions(roomList: readonly Room[], previous?: Expansions, keys?: number[]): Expansions {
-  const roomCount = roomList.length;
-  const evaluation = evaluateProject(roomList);
-  let expansionList = _listOfExpansions(evaluation);
-  const panelKeys = keys?.length === roomCount ? keys : freshKeys(roomCount);
-  if (previous && panelKeys === keys) {
-    const before = new Map(previous.keys.map((key, i) => [key, previous.expansionList[i]]));
-    expansionList = expansionList.map((model, i) => {
-      const old = before.get(panelKeys[i]);
-      return old && sameModel(old, model) ? old : model;
-    });
-  }
+/** The panels of a project's rooms, each with a fresh key. */
+export function buildExpansions(roomList: readonly Room[]): Expansions {
+  const evaluation = evaluationOf(roomList);
   return {
-    generation: (previous?.generation ?? -1) + 1,
-    roomCount,
-    expansionList,
-    keys: panelKeys,
+    generation: 0,
+    roomCount: roomList.length,
+    expansionList: _listOfExpansions(evaluation),
+    keys: freshKeys(roomList.length),
     folded: new Set(),
     evaluation,
+  };
+}
+
+/**
+ * After the room of panel `key` was taken out of `roomList`: the other panels as they were (their
+ * rooms are unchanged), every panel unfolded, and the systems and total evaluated again.
+ */
+export function withoutPanel(previous: Expansions, key: number, roomList: readonly Room[]): Expansions {
+  const index = previous.keys.indexOf(key);
+  const others = <T>(list: readonly T[]) => list.filter((_, i) => i !== index);
+  return {
+    generation: previous.generation + 1,
+    roomCount: roomList.length,
+    expansionList: others(previous.expansionList),
+    keys: others(previous.keys),
+    folded: new Set(),
+    evaluation: evaluateProject(roomList, others(previous.evaluation.rooms)),
   };
 }
 

@@ -3,10 +3,10 @@ import type { Room } from "../../domain/Room";
 import { newDismissGroup, type DismissGroup } from "../../components/SwipeToDismiss";
 import { useChunkedCount } from "../../components/useChunkedCount";
 import { useLasting } from "../../components/useLasting";
-import { buildExpansions, toggleFolded, type Expansions } from "./roomPanels";
+import { buildExpansions, toggleFolded, withoutPanel, type Expansions } from "./roomPanels";
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow in one sliced render. */
-const FIRST_PANELS = 4;
+export const FIRST_PANELS = 4;
 /**
  * "Bearbeiten" waits this long after the screen opens: the second tap of a double tap on the
  * check screen's "OK" lands on this screen, and must not open a room's wizard.
@@ -41,9 +41,8 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
   const [swipeGroup] = useState(newDismissGroup);
   const [openedAt] = useState(() => performance.now());
 
-  /** `keys`: the panel keys of the rooms left, when a deletion keeps the others' panels. */
-  const _updateWidgetList = (keys?: number[]) => {
-    setExpansions(buildExpansions(roomList, expansions, keys));
+  const _updateWidgetList = (next: Expansions) => {
+    setExpansions(next);
     onChange();
   };
 
@@ -51,7 +50,7 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
     const index = expansions.keys.indexOf(key);
     if (index < 0) return;
     roomList.splice(index, 1);
-    _updateWidgetList(expansions.keys.filter((k) => k !== key));
+    _updateWidgetList(withoutPanel(expansions, key, roomList));
   };
 
   const editRoom = (key: number) => {
