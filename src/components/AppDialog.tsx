@@ -1,9 +1,6 @@
-import { useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
-import { DialogActions, DialogContent, DialogTitle, Paper, Unstable_TrapFocus as FocusTrap, type SxProps, type Theme } from "@mui/material";
+import { useId, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { Unstable_TrapFocus as FocusTrap } from "@mui/material";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
-import { BRAND, FONT_BOOK } from "../theme";
-import { px } from "../platform/screenUtil";
-import { tapTargetSx } from "./tapTarget";
 import "./appDialog.css";
 
 export interface AppDialogProps {
@@ -11,10 +8,8 @@ export interface AppDialogProps {
   children?: ReactNode;
   actions?: ReactNode;
   /** Extra styles of the content area. */
-  contentSx?: SxProps<Theme>;
+  contentStyle?: CSSProperties;
 }
-
-const actionsSx = { flexWrap: "wrap", "& > .MuiButtonBase-root": tapTargetSx } as const;
 
 /**
  * A modal dialog drawn inside its own navigator layer. A tap on the backdrop
@@ -23,9 +18,10 @@ const actionsSx = { flexWrap: "wrap", "& > .MuiButtonBase-root": tapTargetSx } a
  * focus back when it closes; `aria-modal` hides the layers below it from
  * assistive technology (they are not made inert: that would restyle the whole
  * page under it in the frame the dialog appears). Its buttons wrap onto a new
- * line when large text leaves no room beside each other.
+ * line when large text leaves no room beside each other. Drawn from plain elements in the
+ * look of MUI's dialog, so opening it adds no styles to the page.
  */
-export function AppDialog({ title, children, actions, contentSx }: AppDialogProps): ReactNode {
+export function AppDialog({ title, children, actions, contentStyle }: AppDialogProps): ReactNode {
   const navigator = useNavigator();
   const { entry, isTop } = useNavEntry();
   const titleId = useId();
@@ -48,24 +44,17 @@ export function AppDialog({ title, children, actions, contentSx }: AppDialogProp
       <div className="app-dialog-backdrop" aria-hidden />
       <div className="app-dialog-container" role="presentation" onMouseDown={onMouseDown} onClick={onClick}>
         <FocusTrap open disableEnforceFocus={!isTop}>
-          <Paper
-            className="app-dialog-paper"
-            elevation={24}
-            role="dialog"
-            aria-modal
-            aria-labelledby={title !== undefined ? titleId : undefined}
-            tabIndex={-1}
-          >
+          <div className="app-dialog-paper" role="dialog" aria-modal aria-labelledby={title !== undefined ? titleId : undefined} tabIndex={-1}>
             {title !== undefined && (
-              <DialogTitle id={titleId} sx={{ fontFamily: FONT_BOOK, fontSize: px(16), fontWeight: 600, color: BRAND, overflowWrap: "break-word" }}>
+              <h2 id={titleId} className="app-dialog-title">
                 {title}
-              </DialogTitle>
+              </h2>
             )}
-            <DialogContent sx={[{ fontFamily: FONT_BOOK, fontSize: px(16), color: BRAND, overflowWrap: "break-word" }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>
+            <div className="app-dialog-content" style={contentStyle}>
               {children}
-            </DialogContent>
-            {actions !== undefined && <DialogActions sx={actionsSx}>{actions}</DialogActions>}
-          </Paper>
+            </div>
+            {actions !== undefined && <div className="app-dialog-actions">{actions}</div>}
+          </div>
         </FocusTrap>
       </div>
     </div>

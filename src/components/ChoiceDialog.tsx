@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "./AppDialog";
 import { px } from "../platform/screenUtil";
 
@@ -10,16 +9,16 @@ export interface Choice {
   answer: boolean;
 }
 
-/** A question with text buttons in the given order; resolves with the tapped button's answer. */
+/** A question with text buttons (plain ones in the look of MUI's) in the given order; resolves with the tapped button's answer. */
 export function ChoiceDialog({ title, choices, children }: { title: string; choices: readonly Choice[]; children: ReactNode }): ReactNode {
   const close = useCloseDialog();
   return (
     <AppDialog
       title={title}
       actions={choices.map((choice) => (
-        <Button key={choice.label} sx={actionSx} onClick={() => close(choice.answer)}>
+        <button type="button" key={choice.label} className="app-dialog-button" onClick={() => close(choice.answer)}>
           {choice.label}
-        </Button>
+        </button>
       ))}
     >
       {children}

@@ -37,7 +37,7 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
     <AppDialog
       title="Angebot einholen"
       // The frame stays whole; the column scrolls inside it.
-      contentSx={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
+      contentStyle={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
       actions={
         <>
           <Button sx={actionSx} onClick={() => close()}>
