@@ -7,8 +7,10 @@ import { median, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 
 const SIZES = [10, 200, 2000];
-const MIN_RUNS = 15;
-const MIN_TOTAL_MS = 300;
+/** Rooms computed per timed batch, the same for every size, so each batch holds its share of collector pauses. */
+const ROOMS_PER_BATCH = 20_000;
+const WARM_UP_MS = 300;
+const ROUNDS = 15;
 
 /** A project of `count` rooms cycling through every valid combination and half-metre sizes up to 30 m². */
 const project = (count: number): Room[] => benchProject(count, (i) => ((i * 7) % 61) / 2);
@@ -21,40 +23,49 @@ function evaluate(rooms: Room[]): number {
   return sum + evaluation.totalPrize + getBody(evaluation).length;
 }
 
-function medianMs(rooms: Room[]): number {
-  for (let i = 0; i < 5; i++) evaluate(rooms);
-  const times: number[] = [];
-  let spent = 0;
-  let sink = 0;
-  while (times.length < MIN_RUNS || spent < MIN_TOTAL_MS) {
-    const start = performance.now();
-    sink += evaluate(rooms);
-    const time = performance.now() - start;
-    times.push(time);
-    spent += time;
-  }
-  if (!Number.isFinite(sink)) throw new Error("calculation produced a non-finite result");
-  return median(times);
+/** Milliseconds per evaluation, averaged over one batch. */
+function batchMs(rooms: Room[], sink: { value: number }): number {
+  const runs = Math.max(1, Math.round(ROOMS_PER_BATCH / rooms.length));
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) sink.value += evaluate(rooms);
+  return (performance.now() - start) / runs;
 }
 
-/** Time of evaluateProject + getBody, by project size. */
+/**
+ * Time of evaluateProject + getBody, by project size. A single run of a small project mostly misses the
+ * collector while one of a large project always pays it, so each sample is a batch of the same number of
+ * rooms; the sizes take turns within each round, so a change of the machine's load reaches all of them,
+ * and a growth figure is the median of the rounds' own ratios.
+ */
 export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
   let logLines = 0;
   // the app writes these lines to its debug log; counting them keeps the console out of the timing
   setCalcLog(() => {
     logLines++;
   });
+  const projects = SIZES.map(project);
+  const sink = { value: 0 };
+  const warmUpEnd = performance.now() + WARM_UP_MS;
+  while (performance.now() < warmUpEnd) for (const rooms of projects) batchMs(rooms, sink);
+  const samples = SIZES.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate the order, so no size always follows the same one.
+    const order = round % 2 === 0 ? SIZES.keys() : [...SIZES.keys()].reverse();
+    for (const index of order) samples[index].push(batchMs(projects[index], sink));
+  }
+  if (!Number.isFinite(sink.value)) throw new Error("calculation produced a non-finite result");
   const figures: Figure[] = [];
-  const medians = new Map<number, number>();
-  for (const count of SIZES) {
-    const ms = medianMs(project(count));
-    medians.set(count, ms);
+  SIZES.forEach((count, index) => {
+    const ms = median(samples[index]);
     figures.push({ group: "calculation", name: `${count} rooms: totals, body, room prices`, value: ms, unit: "ms" });
     figures.push({ group: "calculation", name: `${count} rooms: per room`, value: (ms * 1000) / count, unit: "µs" });
-  }
-  const ratio = (big: number, small: number): number => (medians.get(big) ?? NaN) / (medians.get(small) ?? NaN);
-  figures.push({ group: "calculation", name: "growth 200 → 2000 rooms (10× rooms)", value: ratio(2000, 200), unit: "×", goal: "≤ 11 (at most linear)" });
-  figures.push({ group: "calculation", name: "growth 10 → 200 rooms (20× rooms)", value: ratio(200, 10), unit: "×", goal: "≤ 22 (at most linear)" });
+  });
+  const growth = (big: number, small: number): number => {
+    const [b, s] = [SIZES.indexOf(big), SIZES.indexOf(small)];
+    return median(samples[b].map((ms, round) => ms / samples[s][round]));
+  };
+  figures.push({ group: "calculation", name: "growth 200 → 2000 rooms (10× rooms)", value: growth(2000, 200), unit: "×", goal: "≤ 11 (at most linear)" });
+  figures.push({ group: "calculation", name: "growth 10 → 200 rooms (20× rooms)", value: growth(200, 10), unit: "×", goal: "≤ 22 (at most linear)" });
   if (logLines === 0) throw new Error("no design values were computed");
   return figures;
 }

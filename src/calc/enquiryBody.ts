@@ -6,6 +6,9 @@ import { systemOf, type ProjectEvaluation, type RoomEvaluation } from "./project
 /** A text as a JSON string, so quotes, backslashes and control characters cannot break the body. */
 const str = (text: string): string => JSON.stringify(text);
 
+/** `{"Name":`, `,"VA":` and so on: the keys' JSON, written once. */
+const KEY_PREFIXES = ROOM_KEYS.map((key, index) => `${index === 0 ? "{" : ","}${str(key)}:`);
+
 function roomObject({ labels, values }: RoomEvaluation): string {
   const texts: Record<RoomKey, string> = {
     Name: labels[0],
@@ -18,7 +21,9 @@ function roomObject({ labels, values }: RoomEvaluation): string {
     Rohr: integerText(Math.floor(values.rohrLaenge)),
     Anz: integerText(values.anzahlHeizkreise),
   };
-  return `{${ROOM_KEYS.map((key) => `${str(key)}:${str(texts[key])}`).join(",")}}`;
+  let object = "";
+  for (let index = 0; index < ROOM_KEYS.length; index++) object += KEY_PREFIXES[index] + str(texts[ROOM_KEYS[index]]);
+  return `${object}}`;
 }
 
 /**

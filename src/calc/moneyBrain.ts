@@ -35,15 +35,21 @@ export class MoneyBrain {
   circuits: number;
   system: SystemType;
   pipeLength: number;
-  readonly priceList: Map<string, number>;
   materialList: MaterialList = new Map();
+  /** This brain's own copy of the price list, made when first asked for. */
+  private ownPrices: Map<string, number> | null = null;
 
   constructor(area: number, circuits: number, system: SystemType, pipeLength: number) {
     this.area = area;
     this.circuits = circuits;
     this.system = system;
     this.pipeLength = pipeLength;
-    this.priceList = new Map(PRICE_LIST);
+  }
+
+  /** The prices this brain uses, its own copy to change. */
+  get priceList(): Map<string, number> {
+    this.ownPrices ??= new Map(PRICE_LIST);
+    return this.ownPrices;
   }
 
   /** The estimated price in euros, unrounded; replaces `materialList` with this system's list. */
@@ -122,7 +128,8 @@ export class MoneyBrain {
   }
 
   private _price(article: string): number {
-    const price = this.priceList.get(article);
+    // Until someone asks for the list to change it, the shared one serves: no copy per room.
+    const price = (this.ownPrices ?? PRICE_LIST).get(article);
     if (price === undefined) throw new Error(`MoneyBrain: no price for article ${article}`);
     return price;
   }

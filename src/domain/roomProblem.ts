@@ -13,12 +13,14 @@ export interface CompleteRoom extends Room {
  * heat-pump building with parquet.
  */
 export function roomProblem(room: Room): string | null {
-  const missing = [
-    room.houseType === null ? "houseType" : null,
-    room.floorType === null ? "floorType" : null,
-    room.system === null ? "system" : null,
-  ].filter((field) => field !== null);
-  if (missing.length > 0) return `the room has no ${missing.join(", ")}`;
+  if (room.houseType === null || room.floorType === null || room.system === null) {
+    const missing = [
+      room.houseType === null ? "houseType" : null,
+      room.floorType === null ? "floorType" : null,
+      room.system === null ? "system" : null,
+    ].filter((field) => field !== null);
+    return `the room has no ${missing.join(", ")}`;
+  }
   if (!Number.isFinite(room.roomSize) || room.roomSize < 0) {
     return `roomSize must be a finite number of at least 0, got ${room.roomSize}`;
   }
