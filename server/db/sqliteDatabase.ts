@@ -32,14 +32,14 @@ import {
   type StoreOptions,
 } from "./store";
 
-/** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready for json_each. */
+/** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready to insert. */
 export interface Arrival {
   fields: Enquiry["fields"];
   fingerprint: string;
   senderAddress: string;
   roomCount: number;
-  /** JSON array of [system, rooms, materials] per system with rooms. */
-  systems: string;
+  /** [system, rooms as JSON, materials as JSON] per system with rooms, in their order. */
+  systems: [string, string, string][];
   /** Milliseconds; unset: the time of the commit. */
   at?: number;
 }
@@ -50,7 +50,7 @@ export function arrival(enquiry: Enquiry, now?: Date): Arrival {
     fingerprint: fingerprint(enquiry.fields),
     senderAddress: enquiry.senderAddress,
     roomCount: enquiry.rooms.length,
-    systems: JSON.stringify(systemRows(enquiry).map((row) => [row.system, row.rooms, row.materials])),
+    systems: systemRows(enquiry).map((row): [string, string, string] => [row.system, JSON.stringify(row.rooms), JSON.stringify(row.materials)]),
     at: now?.getTime(),
   };
 }
@@ -101,10 +101,7 @@ function prepareWrites(db: Database.Database) {
       `INSERT INTO enquiries (received_at, last_received_at, sender_address, fingerprint, room_count, ${fieldColumns.join(", ")})
        VALUES (?, ?, ?, ?, ?, ${fieldColumns.map(() => "?").join(", ")})`,
     ),
-    insertSystems: db.prepare(
-      `INSERT INTO enquiry_systems (enquiry_id, position, system, rooms, materials)
-       SELECT ?, j.key, j.value ->> 0, j.value -> 1, j.value -> 2 FROM json_each(?) j`,
-    ),
+    insertSystem: db.prepare("INSERT INTO enquiry_systems (enquiry_id, position, system, rooms, materials) VALUES (?, ?, ?, ?, ?)"),
     insertOutbox: db.prepare("INSERT INTO outbox (enquiry_id, next_attempt_at) VALUES (?, ?)"),
     health: db.prepare("UPDATE receiver_health SET checked_at = @at WHERE id = 1"),
     claim: db.prepare(
@@ -203,7 +200,7 @@ export class SqliteDatabase implements Queries {
     }
     const values = FIELD_NAMES.map((field) => fields[field]);
     const id = Number(s.insertEnquiry.run(time, time, senderAddress, print, roomCount, ...values).lastInsertRowid);
-    if (systems !== "[]") s.insertSystems.run(id, systems);
+    systems.forEach(([system, rooms, materials], position) => s.insertSystem.run(id, position, system, rooms, materials));
     if (this.options.forward) s.insertOutbox.run(id, time);
     return { id, duplicate: false };
   }
