@@ -1,7 +1,8 @@
-import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Navigator, type RouteTable } from "./platform/navigator";
 import { NavigatorView, useNavEntry, useNavigator, type LayerWrap } from "./platform/NavigatorView";
-import { codeOnce, useCodeOnce } from "./platform/codeOnce";
+import { useCodeOnce } from "./platform/codeOnce";
+import { screenThemeCode } from "./components/screenThemeCode";
 import { debugLog } from "./platform/debugLog";
 import { errorText } from "./domain/errorText";
 import { TASK_TITLE } from "./config";
@@ -26,13 +27,11 @@ export const routes: RouteTable = {
 /** The home screen's names: the first one, and the fresh one that replaces the stack. */
 export const HOME_ROUTES = ["/", "/loading"];
 
-const themeCode = codeOnce<ComponentType<{ children: ReactNode }>>(() => import("./components/ScreenTheme").then((module) => module.default));
-
 /** A layer's element inside the screens' theme, drawn once the theme's code is there (a failed fetch closes the layer). */
 function Themed({ children }: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
-  const Theme = useCodeOnce(themeCode, (error) => {
+  const Theme = useCodeOnce(screenThemeCode, (error) => {
     debugLog(`theme not loaded: ${errorText(error)}`);
     navigator.remove(entry.id);
   });
@@ -46,7 +45,7 @@ const PLAIN_ROUTES = [...HOME_ROUTES, "/profile"];
 /** Every other layer gets the MUI theme. */
 const withScreenTheme: LayerWrap = (entry, element) => {
   if (entry.name !== null && PLAIN_ROUTES.includes(entry.name)) return element;
-  themeCode.fetch().catch(() => {});
+  screenThemeCode.fetch().catch(() => {});
   return <Themed>{element}</Themed>;
 };
 

@@ -6,6 +6,7 @@ import type { RouteTable } from "../platform/navigator";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { codeOnce, useCodeOnce, type CodeOnce } from "../platform/codeOnce";
+import { screenThemeCode } from "../components/screenThemeCode";
 
 type PageCode<P> = CodeOnce<ComponentType<P>>;
 
@@ -67,7 +68,11 @@ export const projectsPage = (): ReactNode => projects({});
 /** Fetch a screen's code ahead of its first use; a failed fetch is tried again next time. */
 export const preloadCheckScreen = (): void => void checkCode.fetch().catch(() => {});
 export const preloadEvaluationScreen = (): void => void evaluationCode.fetch().catch(() => {});
-export const preloadProjectsScreen = (): void => void projectsCode.fetch().catch(() => {});
+/** "Meine Projekte" and the theme around it, so a tap draws the screen at once. */
+export const preloadProjectsScreen = (): void => {
+  screenThemeCode.fetch().catch(() => {});
+  projectsCode.fetch().catch(() => {});
+};
 /** Evaluates `rooms` ahead, while the page is idle, for an evaluation screen that may open with this very list. */
 export const prepareEvaluationPage = (rooms: readonly Room[]): void =>
   void import("./evaluation/preparedEvaluation").then((module) => module.prepareEvaluation(rooms)).catch(() => {});
