@@ -1,25 +1,23 @@
 import type { ReactNode } from "react";
-import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
-import { px } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK, WHITE } from "../theme";
-import { tapTargetSx } from "./tapTarget";
+import "./backAppBar.css";
 
-/** A brand-coloured app bar with a back button that closes its page. */
+const BACK_ICON = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z";
+
+/** A brand-coloured app bar with a back button that closes its page; plain elements in the look of MUI's app bar. */
 export function BackAppBar({ title }: { title: string }): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
   return (
-    <AppBar position="static" elevation={4} sx={{ bgcolor: BRAND, pt: "env(safe-area-inset-top)" }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.remove(entry.id)} sx={{ ...tapTargetSx, color: WHITE, mr: 2 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), color: WHITE }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <header className="back-bar">
+      <div className="back-bar-row">
+        <button type="button" className="back-bar-button" aria-label="Zurück" onClick={() => navigator.remove(entry.id)}>
+          <svg className="back-bar-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d={BACK_ICON} />
+          </svg>
+        </button>
+        <h1 className="back-bar-title">{title}</h1>
+      </div>
+    </header>
   );
 }
