@@ -3,7 +3,7 @@ import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
-import { deleteProject, lastProjectId, listRead, loadProjects, markProjectSent, parseProjectsAhead, renameProject, saveProject } from "./projectStore";
+import { deleteProject, lastProjectId, listRead, loadProjects, markProjectSent, parseProjectsAhead, projectsAhead, renameProject, saveProject } from "./projectStore";
 import { loadLastProject, setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
@@ -104,6 +104,18 @@ describe("parsing the list ahead (the menu opens)", () => {
     expect(writes).toEqual([]);
     expect(await shown()).toEqual([["Altbau", 2]]);
     expect(writes.map(([key]) => key)).toEqual(["lastProject", "projects"]);
+  });
+
+  it("gives the parsed entries newest first without a write, the very entries the read then keeps", async () => {
+    const { writes } = phone({ projects: list(A, B) });
+    parseProjectsAhead();
+    const ahead = await projectsAhead();
+    expect(ahead?.map((e) => e.name)).toEqual(["Haus B", "Haus A"]);
+    expect(writes).toEqual([]);
+    const read = await loadProjects();
+    expect(read).toHaveLength(2);
+    read.forEach((e, i) => expect(e).toBe(ahead?.[i]));
+    expect(await projectsAhead()).toBe(read);
   });
 
   it("is not taken over when the stored text changed after it", async () => {

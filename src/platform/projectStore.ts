@@ -150,6 +150,18 @@ export function parseProjectsAhead(): void {
   })().catch(() => null);
 }
 
+/**
+ * The list as far as it is known without reading it for good (the read may write): the read
+ * list, else the one parsed ahead; newest change first. Null when neither is there.
+ */
+export async function projectsAhead(): Promise<readonly ProjectEntry[] | null> {
+  const store = await getPreferences();
+  const known = state && (await state.catch(() => null));
+  if (known?.store === store) return known.entries;
+  const ahead = await parsedAhead;
+  return ahead?.store === store ? sortByChange(ahead.parsed.entries) : null;
+}
+
 /** Every kept project, newest change first. */
 export function loadProjects(): Promise<readonly ProjectEntry[]> {
   return serial(async () => (await current()).entries);

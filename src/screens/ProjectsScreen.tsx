@@ -10,7 +10,6 @@ import { useLasting } from "../components/useLasting";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, loadProjects, renameProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
-import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
 import { DELETE_FAILED, RENAME_FAILED } from "./projects/storeMessages";
@@ -20,10 +19,11 @@ import { PdfProgress } from "./evaluation/PdfProgress";
 import { MAKING_LABEL, SHARE_LABEL, usePdfShare } from "./evaluation/SharePdfButton";
 import { MessageBar } from "../components/MessageBar";
 import { ProjectRow, type ProjectRowActions } from "./projects/ProjectRow";
+import { FIRST_ROWS } from "./projects/firstRows";
 import "./projects/ProjectsScreen.css";
 
-/** Rows drawn in the first frame (what a phone shows); the rest follow in one sliced render. */
-const FIRST_ROWS = 12;
+/** Rows added a frame after the first ones. */
+const ROWS_PER_FRAME = 12;
 
 type RowChoice = "rename" | "pdf" | "delete";
 const ROW_ACTIONS: readonly MenuAction<RowChoice>[] = [
@@ -37,7 +37,7 @@ export default function ProjectsScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
   const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
-  const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS);
+  const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS, ROWS_PER_FRAME);
   const [message, setMessage] = useState<string | null>(null);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
@@ -49,9 +49,14 @@ export default function ProjectsScreen(): ReactNode {
     if (!isTop) return;
     let alive = true;
     const before = changes.current;
-    void loadProjects().then((loaded) => alive && before === changes.current && setEntries(loaded));
+    // The rows are drawn in a task of their own after the screen's first frame: the tap's task stays short.
+    let frame = 0;
+    void loadProjects().then((loaded) => {
+      if (alive) frame = requestAnimationFrame(() => before === changes.current && setEntries(loaded));
+    });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
     };
   }, [isTop]);
 
@@ -94,10 +99,7 @@ export default function ProjectsScreen(): ReactNode {
   });
 
   return (
-    <Box
-      component="main"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: WHITE, color: BRAND, fontFamily: FONT_BOOK, fontSize: px(16) }}
-    >
+    <main className="prj-screen">
       <BackAppBar title="Meine Projekte" />
       {entries === null ? null : entries.length === 0 ? (
         <NoProjects onStart={() => navigator.push(newProjectPage())} />
@@ -116,7 +118,7 @@ export default function ProjectsScreen(): ReactNode {
       )}
       <MessageBar text={message} onClose={() => setMessage(null)} />
       {pdf.message}
-    </Box>
+    </main>
   );
 }
 

@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from "react";
-import { IconButton } from "@mui/material";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import type { ProjectEntry } from "../../domain/projectList";
 import { DeleteStrip } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
-import { tapTargetSx } from "../../components/tapTarget";
-import { BRAND } from "../../theme";
 import { projectRow } from "./projectRows";
+
+/** The three dots of the row's menu button (Material's "more vert"). */
+const MORE_PATH =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
 
 /** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
 export interface ProjectRowActions {
@@ -44,14 +44,17 @@ export const ProjectRow = memo(function ProjectRow({
             </span>
             {row.sent !== null && <span className="prj-detail prj-sent">{row.sent}</span>}
           </button>
-          <IconButton
+          <button
+            type="button"
+            className="prj-more"
             aria-label="Weitere Aktionen"
             aria-haspopup="menu"
             onClick={(event) => actions.more(entry, event.currentTarget)}
-            sx={{ ...tapTargetSx, flex: "none", alignSelf: "center", mr: "4px", color: BRAND }}
           >
-            <MoreVertIcon />
-          </IconButton>
+            <svg className="prj-more-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+              <path d={MORE_PATH} />
+            </svg>
+          </button>
         </div>
       </SwipeToDismiss>
     </li>
