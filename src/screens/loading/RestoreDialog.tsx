@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
+import { DialogButton } from "../../components/ChoiceDialog";
 import { continueLastProject } from "../../platform/projectStore";
 
 /**
@@ -16,8 +16,12 @@ export default function RestoreDialog({ onRestore }: { onRestore: (id: string) =
       title="Wiederherstellen"
       actions={
         <>
-          <Button onClick={() => close()}>Abbrechen</Button>
-          <Button onClick={restore}>Wiederherstellen</Button>
+          <DialogButton small onClick={() => close()}>
+            Abbrechen
+          </DialogButton>
+          <DialogButton small onClick={restore}>
+            Wiederherstellen
+          </DialogButton>
         </>
       }
     >
