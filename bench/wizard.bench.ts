@@ -6,7 +6,7 @@ import { settle } from "../e2e/helpers/screen";
 
 const CPU_SLOWDOWN = 4;
 const CARD_TAPS = 16;
-const SWITCHES = 8;
+const SWITCHES = 16;
 const PAGE_SWITCH_MS = 1000;
 
 declare global {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { canAnimate, playTowards } from "../../components/motion";
+import { afterNextFrame, canAnimate, playTowardsFromNow } from "../../components/motion";
 
 export interface Page {
   key: string;
@@ -65,7 +65,7 @@ function comeIn(slide: Animation | null, settled: () => void): Cleanup {
     return undefined;
   }
   let stillEntering = true;
-  playTowards(slide, 1, DURATION);
+  playTowardsFromNow(slide, 1, DURATION);
   const done = () => {
     if (stillEntering) settled();
   };
@@ -82,19 +82,37 @@ function goOut(slide: Animation | null, gone: () => void): Cleanup {
     return undefined;
   }
   let stillLeaving = true;
-  playTowards(slide, -1, DURATION);
+  let cancelRemoval = () => {};
+  playTowardsFromNow(slide, -1, DURATION);
   slide.finished.then(
     () => {
-      if (stillLeaving) gone();
+      // Out of sight now: removed after the frame that shows the incoming page in place.
+      if (stillLeaving) cancelRemoval = afterNextFrame(gone);
     },
     () => {},
   );
   return () => {
     stillLeaving = false;
+    cancelRemoval();
   };
 }
 
+/**
+ * Whether a page's content is drawn: a page that slides in starts five widths off to the right,
+ * out of sight for more than half the slide, so its content comes in the task after the first
+ * frame and the tap's frame holds only the switch itself.
+ */
+function useContentShown(slidesIn: boolean): boolean {
+  const [shown, setShown] = useState(() => !slidesIn || typeof document === "undefined" || !canAnimate(document.documentElement));
+  useEffect(() => {
+    if (shown) return undefined;
+    return afterNextFrame(() => setShown(true));
+  }, [shown]);
+  return shown;
+}
+
 function SlidingPage({ entering, slideIn, onGone, onSettled, children }: SlidingPageProps): ReactNode {
+  const contentShown = useContentShown(slideIn && entering);
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const latestOnGone = useRef(onGone);
@@ -131,7 +149,7 @@ function SlidingPage({ entering, slideIn, onGone, onSettled, children }: Sliding
       aria-hidden={entering ? undefined : true}
       style={{ position: "absolute", inset: 0 }}
     >
-      {children}
+      {contentShown ? children : null}
     </div>
   );
 }
