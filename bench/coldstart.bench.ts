@@ -3,9 +3,9 @@ import type { Browser } from "playwright-core";
 import { newPhoneContext } from "../e2e/browser";
 import { seedOnStart } from "../e2e/helpers/store";
 import { KEY_MAIL } from "../src/domain/profile";
-import { median, ratio, ROOT, throttleCpu, type BenchContext, type Figure } from "./lib";
+import { median, ROOT, throttleCpu, type BenchContext, type Figure } from "./lib";
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const HELLO = join(ROOT, "bench", "fixtures", "mui-hello");
 
@@ -127,26 +127,36 @@ interface ColdStart {
   interactive: number;
 }
 
-async function measure(ctx: BenchContext, dist: string, target: Target): Promise<ColdStart> {
-  const server = await ctx.serveStatic(dist);
+const summary = (runs: readonly Required<Marks>[]): ColdStart => ({
+  fcp: median(runs.map((marks) => marks.fcp)),
+  painted: median(runs.map((marks) => marks.painted)),
+  interactive: median(runs.map((marks) => marks.handled)),
+});
+
+/** The app and the bare page started in turns, so a change in the machine's load falls on both alike. */
+async function measureInTurns(ctx: BenchContext): Promise<{ ours: ColdStart; hello: ColdStart; painted: number; interactive: number }> {
+  const app = await ctx.serveStatic(ctx.productionDist());
+  const bare = await ctx.serveStatic(ctx.buildFixture(HELLO));
   const browser = await ctx.browser();
-  const runs: Required<Marks>[] = [];
+  const ours: Required<Marks>[] = [];
+  const hello: Required<Marks>[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser, server.url, target));
+    for (let run = 0; run < RUNS; run++) {
+      ours.push(await coldStart(browser, app.url, APP));
+      hello.push(await coldStart(browser, bare.url, MUI_HELLO));
+    }
   } finally {
-    await server.close();
+    await app.close();
+    await bare.close();
   }
-  return {
-    fcp: median(runs.map((marks) => marks.fcp)),
-    painted: median(runs.map((marks) => marks.painted)),
-    interactive: median(runs.map((marks) => marks.handled)),
-  };
+  // Ratios of neighbouring runs, then their median.
+  const pairs = (key: "painted" | "handled") => median(ours.map((marks, run) => marks[key] / hello[run][key]));
+  return { ours: summary(ours), hello: summary(hello), painted: pairs("painted"), interactive: pairs("handled") };
 }
 
 /** Cold start at 4× CPU slowdown: the app's home screen against a bare MUI page. */
 export default async function bench(ctx: BenchContext): Promise<Figure[]> {
-  const ours = await measure(ctx, ctx.productionDist(), APP);
-  const hello = await measure(ctx, ctx.buildFixture(HELLO), MUI_HELLO);
+  const { ours, hello, painted, interactive } = await measureInTurns(ctx);
   const group = "cold start (4× CPU)";
   return [
     { group, name: "app first contentful paint", value: ours.fcp, unit: "ms" },
@@ -155,7 +165,7 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
     { group, name: "MUI hello first contentful paint", value: hello.fcp, unit: "ms" },
     { group, name: "MUI hello button painted", value: hello.painted, unit: "ms" },
     { group, name: "MUI hello button interactive", value: hello.interactive, unit: "ms" },
-    ...ratio(group, "painted app / hello", ours.painted, hello.painted),
-    ...ratio(group, "interactive app / hello", ours.interactive, hello.interactive),
+    { group, name: "painted app / hello", value: painted, unit: "×" },
+    { group, name: "interactive app / hello", value: interactive, unit: "×" },
   ];
 }
