@@ -43,13 +43,19 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** The most a slide counted from the tap may be ahead of its first frame. */
+const MAX_HEAD_START_MS = 150;
+
 /**
- * Plays `animation` towards its end (1) or start (-1) from where it stands, counted from now rather than
- * from the next frame: a slide started by a tap ends its duration after the tap, however long that frame takes.
+ * Plays `animation` towards its end (1) or start (-1) from where it stands, counted from `since`
+ * (the tap, on the page's clock) rather than from the next frame: a slide started by a tap ends its
+ * duration after the tap, however long the tap's frame takes.
  */
-export function playTowardsFromNow(animation: Animation, direction: 1 | -1, duration: number): void {
+export function playTowardsSince(animation: Animation, direction: 1 | -1, duration: number, since: number): void {
   const time = Number(animation.currentTime ?? 0);
   playTowards(animation, direction, duration);
   if (animation.playState === "paused") return;
-  animation.startTime = performance.now() - time / direction;
+  const now = performance.now();
+  const start = Math.min(now, Math.max(since, now - MAX_HEAD_START_MS));
+  animation.startTime = start - time / direction;
 }

@@ -48,17 +48,25 @@ function _createQuestionList(state: WizardState, dispatch: Dispatch<WizardAction
  * While a page switch is under way, "weiter" and "zurück" do nothing: a quick second tap
  * would otherwise land on the incoming page and skip it.
  */
-function useSwitchGuard(dispatch: Dispatch<WizardAction>): { switchPage: (type: "next" | "back") => void; isSwitching: () => boolean; settled: () => void } {
+function useSwitchGuard(dispatch: Dispatch<WizardAction>): {
+  switchPage: (type: "next" | "back", at?: number) => void;
+  isSwitching: () => boolean;
+  settled: () => void;
+  switchedAt: number | undefined;
+} {
   const switching = useRef(false);
+  const [switchedAt, setSwitchedAt] = useState<number>();
   return {
-    switchPage: (type) => {
+    switchPage: (type, at = performance.now()) => {
       switching.current = true;
+      setSwitchedAt(at);
       dispatch({ type });
     },
     isSwitching: () => switching.current,
     settled: () => {
       switching.current = false;
     },
+    switchedAt,
   };
 }
 
@@ -78,18 +86,18 @@ export default function StartScreen({ project, editIndex }: StartScreenProps): R
     preloadEvaluationScreen();
   }, []);
 
-  const { switchPage, isSwitching, settled } = useSwitchGuard(dispatch);
-  const forward = () => {
+  const { switchPage, isSwitching, settled, switchedAt } = useSwitchGuard(dispatch);
+  const forward = (tappedAt: number) => {
     if (!nextEnabled || isSwitching()) return;
     if (questionIndex >= LAST_PAGE) {
       void navigator.push(checkPage(project, applyDraft(room, state.room), edited ? editIndex : undefined));
       return;
     }
-    switchPage("next");
+    switchPage("next", tappedAt);
   };
   const back = () => switchPage("back");
-  const backTapped = () => {
-    if (!isSwitching()) switchPage("back");
+  const backTapped = (tappedAt: number) => {
+    if (!isSwitching()) switchPage("back", tappedAt);
   };
   const close = () => {
     if (edited) {
@@ -114,7 +122,7 @@ export default function StartScreen({ project, editIndex }: StartScreenProps): R
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
       <WizardHeader question={QUESTIONS[questionIndex]} minHeight={screenHeight / 5} sp={sp} onClose={close} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} />
+        <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} switchedAt={switchedAt} />
       </div>
       <WizardFooter
         barHeight={screenHeight / 6}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { afterNextFrame, canAnimate, playTowardsFromNow } from "../../components/motion";
+import { afterNextFrame, canAnimate, playTowardsSince } from "../../components/motion";
 
 export interface Page {
   key: string;
@@ -16,7 +16,18 @@ const SLIDE: Keyframe[] = [{ translate: "500% 0" }, { translate: "0 0" }];
  * the right while the incoming one slides in from the right, both over 1 s.
  * `onSettled` is called when the page shown has come into place.
  */
-export function PageSwitcher({ pages, index, onSettled }: { pages: readonly Page[]; index: number; onSettled?: () => void }): ReactNode {
+export function PageSwitcher({
+  pages,
+  index,
+  onSettled,
+  switchedAt,
+}: {
+  pages: readonly Page[];
+  index: number;
+  onSettled?: () => void;
+  /** When the switch to `index` was asked for (the tap's time stamp); the slides are counted from it. */
+  switchedAt?: number;
+}): ReactNode {
   const currentKey = pages[index].key;
   const [shownKey, setShownKey] = useState(currentKey);
   const [leaving, setLeaving] = useState<readonly string[]>([]);
@@ -38,6 +49,7 @@ export function PageSwitcher({ pages, index, onSettled }: { pages: readonly Page
             slideIn={switched}
             onGone={() => gone(page.key)}
             onSettled={onSettled}
+            switchedAt={switchedAt}
           >
             {page.element}
           </SlidingPage>
@@ -53,19 +65,20 @@ interface SlidingPageProps {
   onGone: () => void;
   /** Called when the page, entering, has come into place. */
   onSettled?: () => void;
+  switchedAt?: number;
   children: ReactNode;
 }
 
 type Cleanup = (() => void) | undefined;
 
 /** Plays the page's slide into place; `settled` once it is there (at once when it already is). */
-function comeIn(slide: Animation | null, settled: () => void): Cleanup {
+function comeIn(slide: Animation | null, since: number, settled: () => void): Cleanup {
   if (!slide || Number(slide.currentTime ?? 0) >= DURATION) {
     settled();
     return undefined;
   }
   let stillEntering = true;
-  playTowardsFromNow(slide, 1, DURATION);
+  playTowardsSince(slide, 1, DURATION, since);
   const done = () => {
     if (stillEntering) settled();
   };
@@ -76,14 +89,14 @@ function comeIn(slide: Animation | null, settled: () => void): Cleanup {
 }
 
 /** Plays the slide back out; `gone` once the page is out (at once when it never came in). */
-function goOut(slide: Animation | null, gone: () => void): Cleanup {
+function goOut(slide: Animation | null, since: number, gone: () => void): Cleanup {
   if (!slide || Number(slide.currentTime ?? 0) <= 0) {
     gone();
     return undefined;
   }
   let stillLeaving = true;
   let cancelRemoval = () => {};
-  playTowardsFromNow(slide, -1, DURATION);
+  playTowardsSince(slide, -1, DURATION, since);
   slide.finished.then(
     () => {
       // Out of sight now: removed after the frame that shows the incoming page in place.
@@ -111,7 +124,7 @@ function useContentShown(slidesIn: boolean): boolean {
   return shown;
 }
 
-function SlidingPage({ entering, slideIn, onGone, onSettled, children }: SlidingPageProps): ReactNode {
+function SlidingPage({ entering, slideIn, onGone, onSettled, switchedAt, children }: SlidingPageProps): ReactNode {
   const contentShown = useContentShown(slideIn && entering);
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
@@ -136,10 +149,16 @@ function SlidingPage({ entering, slideIn, onGone, onSettled, children }: Sliding
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const latestSwitchedAt = useRef(switchedAt);
+  useLayoutEffect(() => {
+    latestSwitchedAt.current = switchedAt;
+  });
+
   useLayoutEffect(() => {
     const slide = animation.current;
-    if (entering) return comeIn(slide, () => latestOnSettled.current?.());
-    return goOut(slide, () => latestOnGone.current());
+    const since = latestSwitchedAt.current ?? performance.now();
+    if (entering) return comeIn(slide, since, () => latestOnSettled.current?.());
+    return goOut(slide, since, () => latestOnGone.current());
   }, [entering]);
 
   return (

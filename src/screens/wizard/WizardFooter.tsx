@@ -16,8 +16,9 @@ export interface WizardFooterProps {
   stepCount: number;
   currentStep: number;
   nextEnabled: boolean;
-  onBack: () => void;
-  onForward: () => void;
+  /** With the tap's time stamp. */
+  onBack: (tappedAt: number) => void;
+  onForward: (tappedAt: number) => void;
 }
 
 /** "zurück" (past the first page) and "weiter" (once the page is answered), the step progress below. */
@@ -40,7 +41,7 @@ export function WizardFooter({ barHeight, sp, stepCount, currentStep, nextEnable
         <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
           {currentStep > 0 ? (
             <CustomFadeIn delayFactor={0.5} visible>
-              <Button variant="contained" onClick={onBack} sx={buttonSx}>
+              <Button variant="contained" onClick={(event) => onBack(event.timeStamp)} sx={buttonSx}>
                 zurück
               </Button>
             </CustomFadeIn>
@@ -50,7 +51,7 @@ export function WizardFooter({ barHeight, sp, stepCount, currentStep, nextEnable
         </div>
         <div style={{ flex: 1, minWidth: 0, padding: "0 10px" }}>
           <CustomFadeIn delayFactor={0.5} visible={nextEnabled}>
-            <Button variant="contained" onClick={onForward} sx={buttonSx}>
+            <Button variant="contained" onClick={(event) => onForward(event.timeStamp)} sx={buttonSx}>
               weiter
             </Button>
           </CustomFadeIn>
