@@ -29,14 +29,16 @@ export interface Query {
   args: unknown[];
 }
 
-/** One enquiry to commit; the worker commits every enquiry that arrived while it was busy in one transaction. */
+/** Enquiries to commit, each with the id of its reply; the worker commits every enquiry that arrived while it was busy in one transaction. */
 export interface AcceptRequest {
-  id: number;
   op: "accept";
-  arrival: Arrival;
+  items: { id: number; arrival: Arrival }[];
 }
 
 export type Request = AcceptRequest | Query;
 
 /** The answer to request `id`; id 0 tells whether the database opened. */
 export type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string };
+
+/** A message of the database thread: one reply, or the replies to the enquiries of one commit. */
+export type Replies = Reply | Reply[];

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { Enquiry } from "../enquiry";
-import { arrival, SqliteDatabase, type SqliteOptions } from "./sqliteDatabase";
-import { QUERIES, type AcceptRequest, type Query, type QueryName, type Reply } from "./sqliteMessages";
+import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
+import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
 
 export const SQLITE_FILE = "enquiries.sqlite";
@@ -27,6 +27,8 @@ class DatabaseThread {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private failure: Error | undefined;
+  /** Enquiries accepted in this turn of the event loop, sent to the thread together at its end. */
+  private accepts: AcceptRequest["items"] = [];
   readonly exited: Promise<void>;
 
   constructor(
@@ -34,11 +36,8 @@ class DatabaseThread {
     ready: Waiting,
   ) {
     this.waiting.set(0, ready);
-    worker.on("message", (reply: Reply) => {
-      const waiting = this.waiting.get(reply.id);
-      this.waiting.delete(reply.id);
-      if (reply.ok) waiting?.resolve(reply.result);
-      else waiting?.reject(new Error(reply.message));
+    worker.on("message", (replies: Replies) => {
+      for (const reply of Array.isArray(replies) ? replies : [replies]) this.settle(reply);
     });
     worker.on("error", (error) => this.fail(error));
     this.exited = new Promise((resolve) =>
@@ -53,20 +52,48 @@ class DatabaseThread {
     return this.failure !== undefined;
   }
 
+  private settle(reply: Reply): void {
+    const waiting = this.waiting.get(reply.id);
+    this.waiting.delete(reply.id);
+    if (reply.ok) waiting?.resolve(reply.result);
+    else waiting?.reject(new Error(reply.message));
+  }
+
   private fail(error: Error): void {
     this.failure ??= error;
     for (const waiting of this.waiting.values()) waiting.reject(this.failure);
     this.waiting.clear();
+    this.accepts = [];
   }
 
-  /** Sends a request; the reply's result is what the database returned for it. */
-  send<R>(request: Omit<AcceptRequest, "id"> | Omit<Query, "id">): Promise<R> {
+  private wait<R>(id: number): Promise<R> {
+    return new Promise((resolve, reject) => this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject }));
+  }
+
+  private sendAccepts(): void {
+    const items = this.accepts;
+    this.accepts = [];
+    if (items.length > 0) this.worker.postMessage({ op: "accept", items } satisfies AcceptRequest);
+  }
+
+  /** Queues an enquiry for the thread; the reply's result is the database's for it. */
+  accept(arrival: Arrival): Promise<AcceptResult> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id });
-    });
+    const reply = this.wait<AcceptResult>(id);
+    if (this.accepts.length === 0) setImmediate(() => this.sendAccepts());
+    this.accepts.push({ id, arrival });
+    return reply;
+  }
+
+  /** Sends a query after the enquiries accepted before it; the reply's result is what the database returned for it. */
+  send<R>(query: Omit<Query, "id">): Promise<R> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sendAccepts();
+    const id = this.nextId++;
+    const reply = this.wait<R>(id);
+    this.worker.postMessage({ ...query, id } satisfies Query);
+    return reply;
   }
 }
 
@@ -93,7 +120,7 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     ...queries,
     accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
       if (closing) return Promise.reject(new Error("The store is closed"));
-      return database.send({ op: "accept", arrival: arrival(enquiry, now) });
+      return database.accept(arrival(enquiry, now));
     },
     /** Commits what was accepted, then closes the database and ends its thread. */
     close(): Promise<void> {

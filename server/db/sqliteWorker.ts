@@ -1,14 +1,14 @@
 /** Runs the SQLite database on its own thread, so disk work never holds up the HTTP thread. */
 import { parentPort, workerData } from "node:worker_threads";
 import { SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
-import type { Query, Reply, Request } from "./sqliteMessages";
+import type { Query, Replies, Request } from "./sqliteMessages";
 
 const port = parentPort;
 if (!port) throw new Error("sqliteWorker runs only as a worker thread");
 const { file, options } = workerData as { file: string; options: SqliteOptions };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const send = (reply: Reply) => port.postMessage(reply);
+const send = (replies: Replies) => port.postMessage(replies);
 
 let db: SqliteDatabase;
 try {
@@ -28,9 +28,10 @@ function commitArrivals(): void {
   if (batch.length === 0) return;
   try {
     const results = db.acceptBatch(batch.map((item) => item.arrival));
-    batch.forEach(({ id }, index) => send({ id, ok: true, result: results[index] }));
+    send(batch.map(({ id }, index) => ({ id, ok: true, result: results[index] })));
   } catch (error) {
-    for (const { id } of batch) send({ id, ok: false, message: errorText(error) });
+    const message = errorText(error);
+    send(batch.map(({ id }) => ({ id, ok: false, message })));
   }
 }
 
@@ -44,7 +45,7 @@ function perform(query: Query): unknown {
 port.on("message", (request: Request) => {
   if (request.op === "accept") {
     if (arrivals.length === 0) setImmediate(commitArrivals);
-    arrivals.push({ id: request.id, arrival: request.arrival });
+    arrivals.push(...request.items);
     return;
   }
   // What was accepted before is committed before anything reads or closes.
