@@ -32,10 +32,9 @@ import {
   type StoreOptions,
 } from "./store";
 
-/** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready to insert. */
+/** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready to insert; its fingerprint is made on the database thread. */
 export interface Arrival {
   fields: Enquiry["fields"];
-  fingerprint: string;
   senderAddress: string;
   roomCount: number;
   /** [system, rooms as JSON, materials as JSON] per system with rooms, in their order. */
@@ -47,7 +46,6 @@ export interface Arrival {
 export function arrival(enquiry: Enquiry, now?: Date): Arrival {
   return {
     fields: enquiry.fields,
-    fingerprint: fingerprint(enquiry.fields),
     senderAddress: enquiry.senderAddress,
     roomCount: enquiry.rooms.length,
     systems: systemRows(enquiry).map((row): [string, string, string] => [row.system, JSON.stringify(row.rooms), JSON.stringify(row.materials)]),
@@ -190,8 +188,9 @@ export class SqliteDatabase implements Queries {
     return this.writes;
   }
 
-  private insert({ fields, fingerprint: print, senderAddress, roomCount, systems, at: given }: Arrival): AcceptResult {
+  private insert({ fields, senderAddress, roomCount, systems, at: given }: Arrival): AcceptResult {
     const s = this.writable();
+    const print = fingerprint(fields);
     const time = given ?? Date.now();
     const recent = s.findRecent.get(print, time - DUPLICATE_WINDOW_MS) as number | undefined;
     if (recent !== undefined) {
