@@ -260,7 +260,8 @@ describe("the evaluation screen", () => {
       await held;
       await route.fulfill({ status: 200, body: "Valid Request" });
     });
-    expect(debug).toContain("NAME: Haus Süd");
+    // The screen logs the project's name once it has stored it, after the frame that shows it.
+    await expect.poll(() => debug).toContain("NAME: Haus Süd");
     await page.getByText(TWO_ROOMS_SENT.total, { exact: true }).waitFor();
     await expectTotal(page, TWO_ROOMS_SENT.total);
     await expectPanels(page, TWO_ROOMS_SENT.panels);
