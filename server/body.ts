@@ -1,7 +1,7 @@
 import { CALC_KEY, ROOM_KEYS, ROOMS_KEY, type RoomKey } from "../src/domain/enquiryWire";
 import { SYSTEMS } from "../src/domain/systems";
 import type { EnquiryMaterial, EnquiryRoom } from "./enquiry";
-import { jsonTree, type JsonNode as Node } from "./jsonTree";
+import { jsonTree, nestsAtMost, type JsonNode as Node } from "./jsonTree";
 
 export class BodyShapeError extends Error {}
 
@@ -34,30 +34,6 @@ const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF
 /** Text the database keeps exactly as sent: no NUL, no lone surrogate. */
 export function isStorableText(value: string): boolean {
   return !SUSPECT.test(value) || !UNSTORABLE.test(value);
-}
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_LIST = 0x5b;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_LIST = 0x5d;
-const CLOSE_OBJECT = 0x7d;
-
-/** True when no list or object in the text nests deeper than `limit`; one pass, no parsing. */
-export function nestsAtMost(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (inString) {
-      if (code === BACKSLASH) index++;
-      else if (code === QUOTE) inString = false;
-    } else if (code === QUOTE) inString = true;
-    else if (code === OPEN_LIST || code === OPEN_OBJECT) {
-      if (++depth > limit) return false;
-    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) depth--;
-  }
-  return true;
 }
 
 /** Objects up to this many entries are checked for a repeated key pair by pair; larger ones through a set. */

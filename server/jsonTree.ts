@@ -18,6 +18,23 @@ const COMMA = 0x2c;
 const OTHER: JsonNode = { type: "other" };
 const TOO_DEEP = Symbol("too deep");
 
+/** True when no list or object in the text nests deeper than `limit`; one pass, no parsing. */
+export function nestsAtMost(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === BACKSLASH) index++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) inString = true;
+    else if (code === OPEN_LIST || code === OPEN_OBJECT) {
+      if (++depth > limit) return false;
+    } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) depth--;
+  }
+  return true;
+}
+
 /** Why a text has no tree. */
 export type NoTree = "not JSON" | "too deep";
 
