@@ -66,10 +66,10 @@ function storableText(value: string, where: string): string {
   return value;
 }
 
-/** The text of `node`, the value of `key` in the object at `where`. */
-function storable(node: Node | undefined, where: string, key: string): string {
-  if (node?.type !== "string") fail(`${where}${key} is not a text`);
-  if (!isStorableText(node.value)) fail(`${where}${key} holds a character that cannot be stored`);
+/** The text of `node`; a refusal names it as `where` followed by `suffix` (".VA", '."320-416"'). */
+function storable(node: Node | undefined, where: string, suffix: string): string {
+  if (node?.type !== "string") fail(`${where}${suffix} is not a text`);
+  if (!isStorableText(node.value)) fail(`${where}${suffix} holds a character that cannot be stored`);
   return node.value;
 }
 

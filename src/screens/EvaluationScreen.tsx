@@ -12,7 +12,7 @@ import { EvaluationHeader } from "./evaluation/EvaluationHeader";
 import { LoadingContainer, ResultView } from "./evaluation/LoadingContainer";
 import { RoomPanelList } from "./evaluation/RoomPanelList";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
-import { afterNextPaint } from "./evaluation/afterPaint";
+import { afterNextFrame } from "../components/motion";
 import { useEnquiry } from "./evaluation/useEnquiry";
 import { useRoomPanels } from "./evaluation/useRoomPanels";
 import { startPage } from "./pages";
@@ -42,7 +42,7 @@ function useStoredProject(project: Project): { storeProject: () => void; markSen
     if (pending.current) return;
     pending.current = true;
     // The stored rooms are read when it runs: the project's own list, as it is then.
-    afterNextPaint(() => {
+    afterNextFrame(() => {
       pending.current = false;
       projectList.storeProject();
       debugLog(`NAME: ${project.name}`);
