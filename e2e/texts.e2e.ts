@@ -485,7 +485,8 @@ describe("the wizard with motion not reduced", () => {
           const result = {
             duration: effect.getTiming().duration,
             easing: effect.getTiming().easing,
-            incoming: target.querySelector("h1, [aria-pressed]") !== null && target.getAttribute("aria-hidden") !== "true",
+            // The incoming page is the live one; its content may come a frame later.
+            incoming: !target.inert && target.getAttribute("aria-hidden") !== "true",
             offsetAtHalfTime: Math.round((x / width) * 100) / 100,
           };
           a.play();

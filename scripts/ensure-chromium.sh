@@ -1,13 +1,17 @@
 #!/usr/bin/env bash
 # Makes sure Debian's chromium is there for the browser tests; installs it when we may.
 set -euo pipefail
-if [[ -n "${CHROMIUM_PATH:-}" && -x "${CHROMIUM_PATH}" ]]; then exit 0; fi
-if command -v chromium >/dev/null 2>&1; then exit 0; fi
+say_version() {
+  echo "Browser tests run in: $("$1" --version 2>/dev/null)"
+  exit 0
+}
+if [[ -n "${CHROMIUM_PATH:-}" && -x "${CHROMIUM_PATH}" ]]; then say_version "${CHROMIUM_PATH}"; fi
+if command -v chromium >/dev/null 2>&1; then say_version chromium; fi
 if [[ "$(id -u)" == "0" ]] && command -v apt-get >/dev/null 2>&1; then
   echo "chromium is missing: installing Debian's chromium with apt-get ..."
   apt-get update
   DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
-  command -v chromium >/dev/null 2>&1 && exit 0
+  command -v chromium >/dev/null 2>&1 && say_version chromium
 fi
 cat >&2 <<'MSG'
 The browser tests need Debian's chromium, which is not installed.

@@ -11,6 +11,8 @@ import { CONTACT_MAIL } from "../config";
 import type { Project } from "../domain/project";
 import EvaluationScreen from "./EvaluationScreen";
 import { room as testRoom } from "../testing/testRooms";
+import { holdFrames } from "../testing/heldFrames";
+import { FIRST_PANELS } from "./evaluation/useRoomPanels";
 
 const http = vi.hoisted(() => ({ createPost: vi.fn<(url: string, options: { body: ReadonlyMap<string, string> }) => Promise<string>>() }));
 vi.mock("../platform/http", () => http);
@@ -225,15 +227,21 @@ describe("EvaluationScreen", () => {
 
   it("a long project gets every panel, in room order, and the list is busy until then", async () => {
     useStore();
-    const rooms = Array.from({ length: 60 }, (_, i) => room(`R${i}`, 5 + i));
-    await open({ roomList: rooms, projectName: "P" });
-    const list = screen.getByRole("list", { name: "Räume" });
-    expect(panelTitles().length).toBeGreaterThan(0);
-    expect(panelTitles().length).toBeLessThan(60);
-    expect(list).toHaveAttribute("aria-busy", "true");
-    await waitFor(() => expect(panelTitles()).toHaveLength(60));
-    expect(panelTitles()).toEqual(rooms.map((r) => `${r.roomName} (DX)`));
-    expect(list).not.toHaveAttribute("aria-busy");
+    const frames = holdFrames();
+    try {
+      const rooms = Array.from({ length: 60 }, (_, i) => room(`R${i}`, 5 + i));
+      await open({ roomList: rooms, projectName: "P" });
+      const list = screen.getByRole("list", { name: "Räume" });
+      // Before any frame: the opening panels only.
+      expect(panelTitles()).toEqual(rooms.slice(0, FIRST_PANELS).map((r) => `${r.roomName} (DX)`));
+      expect(list).toHaveAttribute("aria-busy", "true");
+      for (let frame = 0; frames.waiting > 0 && frame < 50; frame++) await act(async () => frames.runOne());
+      await waitFor(() => expect(panelTitles()).toHaveLength(60));
+      expect(panelTitles()).toEqual(rooms.map((r) => `${r.roomName} (DX)`));
+      expect(list).not.toHaveAttribute("aria-busy");
+    } finally {
+      frames.restore();
+    }
   });
 
   it("Raum hinzufügen opens the wizard on the same list, above the home page", async () => {
