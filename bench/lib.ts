@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
+import { untilTapsCount } from "../e2e/helpers/touch";
 
 import type { Figure } from "./report";
 
@@ -216,6 +217,7 @@ export async function tapAt(page: Page, point: Point): Promise<void> {
     sessions.set(page, session);
   }
   const cdp = await session;
+  await untilTapsCount(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { median, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { newPhoneContext } from "../e2e/browser";
 import { settle } from "../e2e/helpers/screen";
+import { untilTapsCount } from "../e2e/helpers/touch";
 
 const CPU_SLOWDOWN = 4;
 const CARD_TAPS = 16;
@@ -54,6 +55,7 @@ async function measuredTap(page: Page, target: Locator, untilSwitchEnd = false):
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
   await armProbe(page, untilSwitchEnd);
+  await untilTapsCount(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const ms = await page.evaluate(() => window.wizardProbe);
   if (typeof ms !== "number") throw new Error("the probe saw no tap");

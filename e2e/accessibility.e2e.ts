@@ -5,6 +5,7 @@ import { screenshot } from "./browser";
 import { button, menu, openMenu, openPhone, weiter } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { untilTapsCount } from "./helpers/touch";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const MIN_TARGET = 48;
@@ -234,6 +235,7 @@ describe("every screen and dialog meets WCAG 2.1 AA and has large tap targets", 
     // The information button is hit beside its icon too, towards the card's middle.
     const info = await button(page, "Informationen zu VARNIK CALDORA MK").boundingBox();
     if (!info) throw new Error("no information button");
+    await untilTapsCount(page);
     await page.touchscreen.tap(info.x - 6, info.y + info.height + 6);
     const product = page.getByRole("dialog", { name: "VARNIK CALDORA MK" });
     await product.waitFor();
@@ -297,6 +299,7 @@ describe("the evaluation screen and its dialogs meet WCAG 2.1 AA and have large 
     if (!box) throw new Error("no room panel");
     const y = box.y + 20;
     const cdp = await page.context().newCDPSession(page);
+    await untilTapsCount(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 360, y }] });
     for (let step = 1; step <= 12; step++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 360 - step * 25, y }] });

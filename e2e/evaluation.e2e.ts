@@ -5,7 +5,7 @@ import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/d
 import { FORM_CONTENT_TYPE } from "../src/domain/enquiryWire";
 import { encodeFormComponent } from "../src/domain/post";
 import { seedStore, storedValue as stored } from "./helpers/store";
-import { touchDrag } from "./helpers/touch";
+import { touchDrag, untilTapsCount } from "./helpers/touch";
 import { expectPanels, expectTotal, FAILURE, restoreLastProject, sendEnquiry, swipeDelete, THANK_YOU } from "./roadHelpers";
 import { fileBrowser } from "./helpers/fileBrowser";
 import { panelRows } from "./helpers/panels";
@@ -202,6 +202,7 @@ describe("deleting a room by swiping", () => {
     if (!box) throw new Error("no panel");
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + 20;
+    await untilTapsCount(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 360, y }] });
     for (let i = 1; i <= 6; i++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 360 - i * 15, y }] });
@@ -241,6 +242,7 @@ describe("deleting a room by swiping", () => {
     expect((await panel(page, "Bad 1 (DX)").boundingBox())?.x).toBeLessThan(-200);
     // The dialog's fade-in over, as a person sees it before tapping beside it.
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+    await untilTapsCount(page);
     await page.touchscreen.tap(20, 20);
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(async () => (await panel(page, "Bad 1 (DX)").boundingBox())?.x).toBe(before.x);

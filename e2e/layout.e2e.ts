@@ -22,7 +22,7 @@ import {
   type Opened,
 } from "./roadHelpers";
 import { settle } from "./helpers/screen";
-import { touchDrag } from "./helpers/touch";
+import { touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
 import { room as testRoom } from "../src/testing/testRooms";
 
@@ -151,9 +151,11 @@ describe("the wizard's bottom bar", () => {
     // The question above is not covered by the page below it either.
     expect((await hitAtCentre(question(page, 1))).hitsItself, `${name}: the question`).toBe(true);
 
+    await untilTapsCount(page);
     await page.touchscreen.tap(back.centre.x, back.centre.y);
     await question(page, 0).waitFor();
     await settle(page);
+    await untilTapsCount(page);
     await page.touchscreen.tap(forward.centre.x, forward.centre.y);
     await question(page, 1).waitFor();
     expect(errors).toEqual([]);
@@ -473,6 +475,7 @@ describe("the legal notice's web address", () => {
       expect(await link.evaluate((a, [px, py]) => a.contains(document.elementFromPoint(px, py)), [x, centreY + dy]), `${dy} px from the centre`).toBe(true);
     }
     expect(await link.evaluate((a, [px, py]) => a.contains(document.elementFromPoint(px, py)), [x, centreY + 30])).toBe(false);
+    await untilTapsCount(page);
     await page.touchscreen.tap(x, centreY - 20);
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([WEBSITE_URL]);
     await context.close();

@@ -9,6 +9,7 @@ import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/d
 import { readPdf } from "../src/testing/testPdf";
 import { storedValue } from "./helpers/store";
 import { room as testRoom } from "../src/testing/testRooms";
+import { untilTapsCount } from "./helpers/touch";
 
 const ARTEFACTS = join(process.cwd(), "test-results", "pdf");
 const PROJECT = 'Haus "Müller" 😀';
@@ -75,6 +76,7 @@ describe("Als PDF teilen", () => {
     const downloads: string[] = [];
     page.on("download", (download) => downloads.push(download.suggestedFilename()));
     await watchMaking(page);
+    await untilTapsCount(page);
     // Two taps 60 ms apart, by the finger, not waiting for the button.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(60);

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectDebugLines, collectErrors, launchBrowser, newPhoneContext, screenshot, type PhoneOptions } from "./browser";
 import { freePort, startAppServer, type AppServer } from "./appServer";
 import type { WizardFixture } from "./wizard-fixture/main";
-import { doubleTap, touchDrag, touchHold as longPress } from "./helpers/touch";
+import { doubleTap, touchDrag, touchHold as longPress, untilTapsCount } from "./helpers/touch";
 import { button, question, tap, weiter } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 
@@ -321,6 +321,7 @@ describe("the room wizard in a phone browser", () => {
     );
     expect(await dialog.getByText("Gebäude mit Wärmepumpe", { exact: false }).first().evaluate((b) => getComputedStyle(b).fontWeight)).toBe("700");
     await screenshot(page, "wizard-2-parquet-refused");
+    await untilTapsCount(page);
     await page.touchscreen.tap(20, 830);
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await pressed(page, "nicht verfügbar")).toBe("false");
@@ -457,6 +458,7 @@ describe("the room wizard in a phone browser", () => {
     await settle(page);
     const box = await ok.boundingBox();
     if (!box) throw new Error("no OK");
+    await untilTapsCount(page);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(async () => (await fixture(page)).stack).toEqual(["/", "page"]);

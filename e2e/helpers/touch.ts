@@ -5,6 +5,15 @@ export interface Point {
   y: number;
 }
 
+/**
+ * Waits until the app takes taps again: for a double tap's time after a tap that changed the
+ * screen it holds them under a clear layer (the app's `data-tap-shield`). A locator's tap waits
+ * for that by itself; a tap at a point does not.
+ */
+export async function untilTapsCount(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector("[data-tap-shield]") === null);
+}
+
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /**
@@ -12,6 +21,7 @@ const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve
  * after the touch starts and after each move, so the page follows the finger at any machine load.
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  await untilTapsCount(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
@@ -35,6 +45,7 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to press");
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await untilTapsCount(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
@@ -50,6 +61,7 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await untilTapsCount(page);
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);

@@ -84,6 +84,7 @@ export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; 
     () => navigator.stack,
   );
   useBackHandling(navigator);
+  useEffect(() => navigator.tapGuard.install(window), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">

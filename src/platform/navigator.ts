@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { TapGuard } from "./tapGuard";
 
 export type EntryKind = "page" | "dialog";
 
@@ -29,6 +30,8 @@ export class Navigator {
   /** Entries whose back handler takes the next back action (a menu open on the home screen). */
   private readonly backHolders = new Set<number>();
   private nextId = 1;
+  /** Drops the second tap of a double tap that changed the screen; every change of the stack tells it. */
+  readonly tapGuard = new TapGuard();
 
   /**
    * `homeRoutes` name the home screen: `pushAndRemoveUntilRoot` keeps every
@@ -127,6 +130,11 @@ export class Navigator {
     return this.pop();
   }
 
+  /** Says that the screen changed outside the stack (a wizard page switched, a row removed from a list). */
+  screenChanged(): void {
+    this.tapGuard.screenChanged();
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -182,6 +190,7 @@ export class Navigator {
 
   private set(entries: readonly NavEntry[]): void {
     this.entries = entries;
+    this.tapGuard.screenChanged();
     this.notify();
   }
 

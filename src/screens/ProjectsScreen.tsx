@@ -67,6 +67,8 @@ export default function ProjectsScreen(): ReactNode {
   const remove = async (entry: ProjectEntry) => {
     changes.current++;
     setEntries((list) => list && list.filter((e) => e !== entry));
+    // The rows below move up under the finger.
+    navigator.screenChanged();
     if (!(await deleteProject(entry.id))) {
       setMessage(DELETE_FAILED);
       setEntries(await loadProjects());

@@ -45,10 +45,11 @@ function _createQuestionList(state: WizardState, dispatch: Dispatch<WizardAction
 }
 
 /**
- * While a page switch is under way, "weiter" and "zurück" do nothing: a quick second tap
- * would otherwise land on the incoming page and skip it.
+ * From the tap until the incoming page is in place, "weiter" and "zurück" do nothing: a second tap
+ * would otherwise land on the incoming page and skip it. The switch also tells the navigator,
+ * which holds every tap of a double tap's time, wherever it lands.
  */
-function useSwitchGuard(dispatch: Dispatch<WizardAction>): {
+function useSwitchGuard(dispatch: Dispatch<WizardAction>, screenChanged: () => void): {
   switchPage: (type: "next" | "back", at?: number) => void;
   isSwitching: () => boolean;
   settled: () => void;
@@ -61,6 +62,7 @@ function useSwitchGuard(dispatch: Dispatch<WizardAction>): {
       switching.current = true;
       setSwitchedAt(at);
       dispatch({ type });
+      screenChanged();
     },
     isSwitching: () => switching.current,
     settled: () => {
@@ -86,7 +88,7 @@ export default function StartScreen({ project, editIndex }: StartScreenProps): R
     preloadEvaluationScreen();
   }, []);
 
-  const { switchPage, isSwitching, settled, switchedAt } = useSwitchGuard(dispatch);
+  const { switchPage, isSwitching, settled, switchedAt } = useSwitchGuard(dispatch, () => navigator.screenChanged());
   const forward = (tappedAt: number) => {
     if (!nextEnabled || isSwitching()) return;
     if (questionIndex >= LAST_PAGE) {

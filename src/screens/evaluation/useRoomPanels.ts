@@ -3,15 +3,11 @@ import type { Room } from "../../domain/Room";
 import { newDismissGroup, type DismissGroup } from "../../components/SwipeToDismiss";
 import { useChunkedCount } from "../../components/useChunkedCount";
 import { useLasting } from "../../components/useLasting";
+import { useNavigator } from "../../platform/NavigatorView";
 import { buildExpansions, toggleFolded, withoutPanel, type Expansions } from "./roomPanels";
 
 /** Panels drawn in the opening frame (more than a phone shows); the rest follow in one sliced render. */
 export const FIRST_PANELS = 4;
-/**
- * "Bearbeiten" waits this long after the screen opens: the second tap of a double tap on the
- * check screen's "OK" lands on this screen, and must not open a room's wizard.
- */
-const EDIT_GUARD_MS = 500;
 
 /** What each room entry may do; one lasting object, so the entries are not drawn again for new handlers. */
 export interface EntryActions {
@@ -39,7 +35,7 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
   const [expansions, setExpansions] = useState(() => buildExpansions(roomList));
   const shown = useChunkedCount(expansions.roomCount, FIRST_PANELS);
   const [swipeGroup] = useState(newDismissGroup);
-  const [openedAt] = useState(() => performance.now());
+  const navigator = useNavigator();
 
   const _updateWidgetList = (next: Expansions) => {
     setExpansions(next);
@@ -51,10 +47,11 @@ export function useRoomPanels(roomList: Room[], confirmDelete: () => Promise<boo
     if (index < 0) return;
     roomList.splice(index, 1);
     _updateWidgetList(withoutPanel(expansions, key, roomList));
+    // The panels below move up under the finger.
+    navigator.screenChanged();
   };
 
   const editRoom = (key: number) => {
-    if (performance.now() - openedAt < EDIT_GUARD_MS) return;
     const index = expansions.keys.indexOf(key);
     if (index >= 0) onEdit(index);
   };

@@ -3,6 +3,7 @@ import { Button, InputAdornment, TextField } from "@mui/material";
 import { BRAND, FONT_BOOK, UNAVAILABLE_GREY } from "../../theme";
 import { ENABLED_OUTLINE as UNFOCUSED_BORDER } from "../../components/appInputLook";
 import { px, useScreenUtil } from "../../platform/screenUtil";
+import { useNavigator } from "../../platform/NavigatorView";
 import { tapTargetSx } from "../../components/tapTarget";
 import type { PageProps } from "./pageProps";
 
@@ -51,7 +52,13 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
     const field = input.current;
     if (field) field.setSelectionRange(field.value.length, field.value.length);
   };
+  const navigator = useNavigator();
   const leaveField = () => input.current?.blur();
+  // The OK goes with the focus: a second tap would land on the field and bring the keyboard back.
+  const okTapped = () => {
+    leaveField();
+    navigator.screenChanged();
+  };
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "center", padding: "0 10px" }}>
@@ -82,7 +89,7 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
           inputLabel: { sx: { fontFamily: FONT_BOOK, fontSize: sp(26), color: BRAND, "&.Mui-focused": { color: BRAND } } },
           input: {
             endAdornment: focused ? (
-              <OkButton onTap={leaveField} />
+              <OkButton onTap={okTapped} />
             ) : undefined,
           },
         }}
