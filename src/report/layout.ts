@@ -86,15 +86,30 @@ const CLOSES = new Set(["", "\n", ",", ".", ";", ":", "!", "?", ")", "]", "}", "
  * "Haus 😀 Oma 😀😀" gives "Haus Oma", "Bad 😀, Flur" gives "Bad, Flur".
  */
 export function fitToFont(text: string, style: FontStyle, measurer: Measurer, keepBreaks = false): string {
+  const composed = text.normalize("NFC");
   let out = "";
-  for (const { segment } of graphemes.segment(text.normalize("NFC"))) {
+  for (const char of composed) {
+    const codePoint = char.codePointAt(0) as number;
+    if (char === "\n" && keepBreaks) out += char;
+    else if (isControl(codePoint)) out += " ";
+    else if (measurer.has(codePoint, style)) out += char;
+    // Only a text with something the font lacks is cut into what the reader sees as characters.
+    else return leaveOut(composed, style, measurer, keepBreaks);
+  }
+  return out;
+}
+
+const isControl = (codePoint: number) => codePoint < 0x20 || (codePoint >= 0x7f && codePoint < 0xa0);
+
+function leaveOut(composed: string, style: FontStyle, measurer: Measurer, keepBreaks: boolean): string {
+  let out = "";
+  for (const { segment } of graphemes.segment(composed)) {
     const first = segment.codePointAt(0) as number;
     if (segment.endsWith("\n") && keepBreaks) out += "\n";
-    else if (first < 0x20 || (first >= 0x7f && first < 0xa0)) out += " ";
+    else if (isControl(first)) out += " ";
     else if (!measurer.has(first, style)) out += LEFT_OUT;
     else for (const char of segment) if (measurer.has(char.codePointAt(0) as number, style)) out += char;
   }
-  if (!out.includes(LEFT_OUT)) return out;
   return out.replace(/[ \uffff]*\uffff[ \uffff]*/g, (gap: string, at: number) => {
     const previous = out.charAt(at - 1);
     const next = out.charAt(at + gap.length);
