@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { openPhone, restoreLastProject } from "./roadHelpers";
 import { FloorType, HouseType, Room, SystemType, encodeRoomList } from "../src/domain/Room";
-import { readPdf } from "../src/testing/testPdf";
+import { inOrder, readPdf } from "../src/testing/testPdf";
 import { storedValue } from "./helpers/store";
 import { room as testRoom } from "../src/testing/testRooms";
 import { untilTapsCount } from "./helpers/touch";
@@ -111,7 +111,12 @@ describe("Als PDF teilen", () => {
     await download.saveAs(file);
     const text = await readPdf(new Uint8Array(readFileSync(file)));
     const lines = text.pages.flat();
-    expect(lines).toContain('Haus "Müller" ?');
+    // The emoji is left out, not replaced.
+    expect(lines).toContain('Haus "Müller"');
+    expect(lines.some((line) => line.includes("?"))).toBe(false);
+    // The material list as the worker writes it: German numbers, the unit once, the pipe by one name.
+    expect(inOrder(lines, ["Heizsystem DX", "312-410", "DX", "300", "kg", "313-410", "DX", "15", "m", "Heizrohr"])).not.toContain(-1);
+    expect(inOrder(lines, ["Heizsystem MK+", "Heizrohr", "alle Systeme, Rohrlänge der Räume", "100", "m"])).not.toContain(-1);
     expect(lines.slice(lines.indexOf("Geschätzter Gesamtpreis:*"))).toContain(total);
     expect(lines).toContain("Bad 1 (DX)");
     execFileSync("pdftoppm", ["-png", "-r", "80", "-f", "1", "-l", "1", "-singlefile", file, join(ARTEFACTS, "project-page-1")]);

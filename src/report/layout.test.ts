@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { A4, layoutPages, wrapRuns, type Block, type Measurer } from "./layout";
+import { A4, fitToFont, layoutPages, wrapRuns, type Block, type Measurer } from "./layout";
 
 /** Every character 0.5 × size wide; the font has only ASCII. */
 const measurer: Measurer = {
@@ -67,8 +67,28 @@ describe("layoutPages", () => {
     expect(right?.y).toBe(left[0].y);
   });
 
-  it("draws characters the font lacks as ?", () => {
-    const [page] = layoutPages([{ keepTogether: true, items: [{ kind: "text", size: 10, runs: [{ text: "Bäd 😀", style: "regular" }] }] }], A4, measurer);
-    expect(page.items[0]).toMatchObject({ kind: "text", text: "B?d ?" });
+  it.each([
+    ["an umlaut the font lacks", "Bäd", "Bd"],
+    ["emoji between words: one blank stays", "Haus 😀 Oma 😀😀", "Haus Oma"],
+    ["emoji with joiners, skin tone and variation selector go whole", "A 👩🏽‍🚒 B ❤️ C 👨‍👩‍👧", "A B C"],
+    ["a flag and a keycap: the drawable digit stays", "Fahne 🇩🇪 Nr 1️⃣", "Fahne Nr 1"],
+    ["before punctuation and after an opening bracket: no blank", "Bad 😀, Flur (😀 oben) 😀.", "Bad, Flur (oben)."],
+    ["inside a word: nothing", "Haus😀Oma", "HausOma"],
+    ["only what the font lacks: nothing", "😀 😀", ""],
+    ["a combining mark the font lacks, its letter kept", "Mu\u0308ller q\u0303", "Müller q"],
+  ])("leaves out what the font cannot draw, no ? in its place: %s", (_what, text, drawn) => {
+    // the test font has only ASCII, and "ü" once composed
+    const latin: Measurer = { ...measurer, has: (codePoint) => codePoint < 0x80 || codePoint === 0xfc };
+    expect(fitToFont(text, "regular", latin)).toBe(drawn);
+  });
+
+  it("keeps line breaks where asked, leaving out what stands around them", () => {
+    expect(fitToFont("a 😀\nb\r\nc\td", "regular", measurer, true)).toBe("a\nb\nc d");
+    expect(fitToFont("a\nb", "regular", measurer)).toBe("a b");
+  });
+
+  it("a line of text lays out what the font can draw", () => {
+    const [page] = layoutPages([{ keepTogether: true, items: [{ kind: "text", size: 10, runs: [{ text: "Bad 😀 oben", style: "regular" }] }] }], A4, measurer);
+    expect(page.items[0]).toMatchObject({ kind: "text", text: "Bad oben" });
   });
 });

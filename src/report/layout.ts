@@ -61,8 +61,6 @@ export interface PageGeometry {
 /** A4 in points. */
 export const A4: PageGeometry = { width: 595.28, height: 841.89, margin: 48, footer: 40, logoAspect: 0, logoHeight: 40 };
 
-/** What stands for a character that the font cannot draw. */
-export const REPLACEMENT = "?";
 const LINE_FACTOR = 1.3;
 const PAIR_GAP = 12;
 const COLUMN_GAP = 8;
@@ -72,20 +70,51 @@ export function pageNumberText(page: number, pages: number): string {
   return `Seite ${page} von ${pages}`;
 }
 
+const graphemes = new Intl.Segmenter("de", { granularity: "grapheme" });
+/** Stands for what the font cannot draw until the blanks around it are settled; never drawn. */
+const LEFT_OUT = "\uffff";
+/** After these nothing needs a blank in place of a left-out character, nor before these. */
+const OPENS = new Set(["", "\n", "(", "[", "{", "„", "‚", "«", "‹", "¿", "¡"]);
+const CLOSES = new Set(["", "\n", ",", ".", ";", ":", "!", "?", ")", "]", "}", "»", "›", "…"]);
+
 /**
  * The text as the font can draw it: composed (NFC), control characters as
- * blanks (line breaks kept when `keepBreaks`), every character the font lacks
- * as the visible REPLACEMENT.
+ * blanks (line breaks kept when `keepBreaks`), and what the font lacks left
+ * out. A character the font cannot draw goes with all that belongs to it (an
+ * emoji with its joiners, skin tone and variation selector), and the blanks
+ * around it become one where words stand on both sides, none otherwise:
+ * "Haus 😀 Oma 😀😀" gives "Haus Oma", "Bad 😀, Flur" gives "Bad, Flur".
  */
 export function fitToFont(text: string, style: FontStyle, measurer: Measurer, keepBreaks = false): string {
+  const composed = text.normalize("NFC");
   let out = "";
-  for (const char of text.normalize("NFC")) {
+  for (const char of composed) {
     const codePoint = char.codePointAt(0) as number;
     if (char === "\n" && keepBreaks) out += char;
-    else if (codePoint < 0x20 || (codePoint >= 0x7f && codePoint < 0xa0)) out += " ";
-    else out += measurer.has(codePoint, style) ? char : REPLACEMENT;
+    else if (isControl(codePoint)) out += " ";
+    else if (measurer.has(codePoint, style)) out += char;
+    // Only a text with something the font lacks is cut into what the reader sees as characters.
+    else return leaveOut(composed, style, measurer, keepBreaks);
   }
   return out;
+}
+
+const isControl = (codePoint: number) => codePoint < 0x20 || (codePoint >= 0x7f && codePoint < 0xa0);
+
+function leaveOut(composed: string, style: FontStyle, measurer: Measurer, keepBreaks: boolean): string {
+  let out = "";
+  for (const { segment } of graphemes.segment(composed)) {
+    const first = segment.codePointAt(0) as number;
+    if (segment.endsWith("\n") && keepBreaks) out += "\n";
+    else if (isControl(first)) out += " ";
+    else if (!measurer.has(first, style)) out += LEFT_OUT;
+    else for (const char of segment) if (measurer.has(char.codePointAt(0) as number, style)) out += char;
+  }
+  return out.replace(/[ \uffff]*\uffff[ \uffff]*/g, (gap: string, at: number) => {
+    const previous = out.charAt(at - 1);
+    const next = out.charAt(at + gap.length);
+    return gap.includes(" ") && !OPENS.has(previous) && !CLOSES.has(next) ? " " : "";
+  });
 }
 
 interface Fragment {

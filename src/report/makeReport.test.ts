@@ -6,7 +6,6 @@ import { setCalcLog } from "../calc/calcLog";
 import { makeReport } from "./makeReport";
 import { ROOM_PRICES_NOTE, type CompanyData } from "./reportModel";
 import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE } from "../domain/priceTexts";
-import { REPLACEMENT } from "./layout";
 import { fileAssets, inOrder, readPdf, type PdfText } from "../testing/testPdf";
 import type { ReportAssets } from "./pdfWriter";
 
@@ -88,12 +87,12 @@ describe("the PDF of a worked project", () => {
   // the total 2675.18 + 807.24 = 3482.42 €.
   const DX_MATERIALS = [
     ["311-410", "DX", "32", "m²"],
-    ["312-410", "DX", "800 kg", "kg"],
-    ["313-410", "DX", "39.0 m", "m"],
+    ["312-410", "DX", "800", "kg"],
+    ["313-410", "DX", "39", "m"],
     ["470-410-10", "DX, 2 je Heizkreis", "16", "Stück"],
     ["380-410-10", "DX, 1 je Heizkreis", "8", "Stück"],
-    ["Pipes", "Heizrohr", "320.0", "m"],
-    ["456-410", "alle Systeme, 1 je Heizkreis", "8.0", "Stück"],
+    ["Heizrohr", "alle Systeme, Rohrlänge der Räume", "320", "m"],
+    ["456-410", "alle Systeme, 1 je Heizkreis", "8", "Stück"],
     ["451-410-08", "Verteiler, 8 Abgänge", "1", "Stück"],
     ["452-410", "1 je Verteiler", "1", "Stück"],
     ["453-410", "1 je Verteiler", "1", "Stück"],
@@ -102,8 +101,8 @@ describe("the PDF of a worked project", () => {
     ["321-416", "MKW, MK+", "20", "m²"],
     ["470-410-16", "Noppenplattensysteme, 2 je Heizkreis", "4", "Stück"],
     ["380-410-16", "Noppenplattensysteme, 1 je Heizkreis", "2", "Stück"],
-    ["Pipes", "Heizrohr", "100.0", "m"],
-    ["456-410", "alle Systeme, 1 je Heizkreis", "2.0", "Stück"],
+    ["Heizrohr", "alle Systeme, Rohrlänge der Räume", "100", "m"],
+    ["456-410", "alle Systeme, 1 je Heizkreis", "2", "Stück"],
     ["451-410-02", "Verteiler, 2 Abgänge", "1", "Stück"],
     ["452-410", "1 je Verteiler", "1", "Stück"],
     ["453-410", "1 je Verteiler", "1", "Stück"],
@@ -148,7 +147,7 @@ describe("the PDF of a worked project", () => {
     expect(text.pages.at(-1)?.at(-1)).toBe(`Seite ${text.pages.length} von ${text.pages.length}`);
   });
 
-  it("lists the DX material with use, quantity and unit as the catalogue and the enquiry have them", async () => {
+  it("lists the DX material with the catalogue's use and unit and the enquiry's quantities in German notation", async () => {
     const { all } = await report("Haus", [bad, flur]);
     const rows = DX_MATERIALS.flat();
     const expected = ["Heizsystem DX", "Artikel", "Verwendung", "Menge", "Einheit", ...rows, "Geschätzter Preis DX:"];
@@ -182,16 +181,80 @@ describe("the PDF of a worked project", () => {
   });
 });
 
+describe("the material list of a project with all four systems", () => {
+  const rooms = [
+    room(DX, HouseType.Altbau1995, FloorType.Bad, 22, "Bad"),
+    room(MK, HouseType.Baujahr1990bis2002, FloorType.PVC, 26, "Wohnen"),
+    room(SystemType.MKW, HouseType.Baujahr2003bis2012, FloorType.WohnFliese, 20, "Küche"),
+    room(MKP, HouseType.Altbau1995, FloorType.Bad, 28, "Gästebad"),
+  ];
+  const PIPE = ["Heizrohr", "alle Systeme, Rohrlänge der Räume"];
+  const PER_CIRCUIT = "alle Systeme, 1 je Heizkreis";
+  const knobFittings = (circuits: number, pipe: string): string[][] => [
+    ["470-410-16", "Noppenplattensysteme, 2 je Heizkreis", String(2 * circuits), "Stück"],
+    ["380-410-16", "Noppenplattensysteme, 1 je Heizkreis", String(circuits), "Stück"],
+    [...PIPE, pipe, "m"],
+    ["456-410", PER_CIRCUIT, String(circuits), "Stück"],
+    [`451-410-0${circuits}`, `Verteiler, ${circuits} Abgänge`, "1", "Stück"],
+    ["452-410", "1 je Verteiler", "1", "Stück"],
+    ["453-410", "1 je Verteiler", "1", "Stück"],
+  ];
+  const table = (label: string, roomName: string, rows: string[][], price: string) => [
+    `Heizsystem ${label}`,
+    "Räume:",
+    roomName,
+    ...materialTable(label, rows, price).slice(1),
+  ];
+  // Worked out from the design table and the catalogue, in the order MK, DX, MKW, MK+:
+  // Wohnen, MK, 1990 to 2002, PVC, 26 m²: VA 15, 2600 / 15 = 173.3 m, so 173 m and 3 circuits (≥ 167);
+  //   26 × 15.12 + 6 × 2.21 + 3 × 7.76 + 3 × 26.68 + distributor of 3 (254.45 + 2 × 52.49) = 869.13 €.
+  // Bad, DX, up to 1995, bathroom, 22 m²: VA 10, 220 m, 22 / 3 m² gives 8 circuits; 22 × 25 = 550 kg; 22 × 1.2 = 26.4 m up to 27 m;
+  //   22 × 12.31 + 550 × 1.68 + 16 × 2.09 + 8 × 9.05 + 8 × 26.68 + distributor of 8 (513.00 + 104.98) = 2132.08 €.
+  // Küche, MKW, 2003 to 2012, tiles, 20 m²: VA 20, 100 m, 2 circuits; 20 × 21.09 + 4 × 2.21 + 2 × 7.76 + 2 × 26.68 + 307.72 = 807.24 €.
+  // Gästebad, MK+, up to 1995, bathroom, 28 m²: VA 10, 280 m, 4 circuits (not below 280);
+  //   28 × 21.09 + 8 × 2.21 + 4 × 7.76 + 4 × 26.68 + distributor of 4 (303.70 + 104.98) = 1154.64 €.
+  const MK_TABLE = table("MK", "Wohnen", [["320-416", "MK", "26", "m²"], ...knobFittings(3, "173")], "869,13 €");
+  const DX_TABLE = table(
+    "DX",
+    "Bad",
+    [
+      ["311-410", "DX", "22", "m²"],
+      ["312-410", "DX", "550", "kg"],
+      ["313-410", "DX", "27", "m"],
+      ["470-410-10", "DX, 2 je Heizkreis", "16", "Stück"],
+      ["380-410-10", "DX, 1 je Heizkreis", "8", "Stück"],
+      [...PIPE, "220", "m"],
+      ["456-410", PER_CIRCUIT, "8", "Stück"],
+      ["451-410-08", "Verteiler, 8 Abgänge", "1", "Stück"],
+      ["452-410", "1 je Verteiler", "1", "Stück"],
+      ["453-410", "1 je Verteiler", "1", "Stück"],
+    ],
+    "2132,08 €",
+  );
+  const MKW_TABLE = table("MKW", "Küche", [["321-416", "MKW, MK+", "20", "m²"], ...knobFittings(2, "100")], "807,24 €");
+  const MKP_TABLE = table("MK+", "Gästebad", [["321-416", "MKW, MK+", "28", "m²"], ...knobFittings(4, "280")], "1154,64 €");
+
+  it("page 2 reads each line once: German numbers, the unit once, the pipe as Heizrohr in every system", async () => {
+    const { text } = await report("Haus", rooms, new Profile());
+    expect(text.pages).toHaveLength(3);
+    // The last room's panel and the note fill the top of page 2; the section follows, two systems to a page.
+    const [, second, third] = text.pages;
+    expect(second.slice(second.indexOf("Material je Heizsystem"))).toEqual(["Material je Heizsystem", ...MK_TABLE, ...DX_TABLE, "Seite 2 von 3"]);
+    expect(third.slice(0, third.indexOf(TOTAL_LABEL))).toEqual([...MKW_TABLE, ...MKP_TABLE]);
+    expect(third.slice(third.indexOf(TOTAL_LABEL), third.indexOf(TOTAL_LABEL) + 2)).toEqual([TOTAL_LABEL, "4963,09 €"]);
+  });
+});
+
 describe("bad input still gives a document", () => {
   const plain = (name: string, size = 12) => room(DX, HouseType.Altbau1995, FloorType.Bad, size, name);
   const cases: { what: string; name: string; shows: string }[] = [
     { what: "quotes and backslashes", name: 'Bad "oben" \\ C:\\tmp', shows: 'Bad "oben" \\ C:\\tmp' },
     { what: "umlauts, also decomposed", name: "Ku\u0308che Größe", shows: "Küche Größe" },
-    { what: "emoji", name: "Bad 😀", shows: `Bad ${REPLACEMENT}` },
-    { what: "right-to-left text", name: "حمام שלום", shows: `${REPLACEMENT.repeat(4)} ${REPLACEMENT.repeat(4)}` },
+    { what: "emoji, left out with their blanks", name: "Haus 😀 Oma 😀😀", shows: "Haus Oma" },
+    { what: "letters of a script the font lacks, left out", name: "Bad حمام שלום", shows: "Bad" },
     { what: "a tab and a line break", name: "Bad\t1\n2", shows: "Bad 1 2" },
   ];
-  it.each(cases)("$what: project and room name show, a missing character as a visible replacement", async ({ name, shows }) => {
+  it.each(cases)("$what: project and room name show what the font can draw, nothing in place of the rest", async ({ name, shows }) => {
     const { all } = await report(name, [plain(name)]);
     expect(inOrder(all, ["Projekt", shows, "Räume", `${shows} (DX)`, "1220,04 €"])).not.toContain(-1);
   });
