@@ -1,12 +1,15 @@
 /**
- * Control, invisible and bidirectional-formatting characters as visible escapes (\u001b, \u200b,
- * \u{e0041}), so a customer's text cannot steer the office's terminal, hide text or reorder what it
- * shows. Joiners (U+200C, U+200D) stay: scripts and emoji need them. The stored text stays as sent.
+ * Every character that shows nothing, or steers what is shown, as a visible escape (\u001b, \u200b,
+ * \u3164, \u{e0041}), so a customer's text cannot steer the office's terminal, hide text or reorder
+ * what it shows: controls, format characters (bidirectional marks, tags, zero-width characters),
+ * the other default-ignorable characters (fillers, variation selectors), the braille blank, and
+ * every blank, line or paragraph separator but the space. Joiners (U+200C, U+200D) stay: scripts
+ * and emoji need them. The stored text stays as sent.
  */
-const HIDDEN =
-  "\\u007f-\\u009f\\u00ad\\u061c\\u180e\\u200b\\u200e\\u200f\\u2028-\\u202e\\u2060-\\u2064\\u2066-\\u206f\\ufeff\\ufff9-\\ufffb\\u{e0000}-\\u{e007f}";
-const INVISIBLE = new RegExp(`[\\u0000-\\u001f${HIDDEN}]`, "gu");
-const INVISIBLE_BUT_LINES = new RegExp(`[\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f${HIDDEN}]`, "gu");
+const SHOWS_NOTHING = "\\p{Cc}\\p{Cf}\\p{Default_Ignorable_Code_Point}\\p{Zs}\\p{Zl}\\p{Zp}\\u2800";
+const KEPT = "\\u0020\\u200c\\u200d";
+const INVISIBLE = new RegExp(`[[${SHOWS_NOTHING}]--[${KEPT}]]`, "gv");
+const INVISIBLE_BUT_LINES = new RegExp(`[[${SHOWS_NOTHING}]--[\\t\\n\\r${KEPT}]]`, "gv");
 
 const escape = (character: string) => {
   const code = character.codePointAt(0) ?? 0;
