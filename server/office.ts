@@ -3,7 +3,9 @@
  *   npm run enquiries -- list
  *   npm run enquiries -- show <id>
  *   npm run enquiries -- retry <id>
+ *   npm run --silent enquiries -- export --excel > anfragen.csv
  *   npm run --silent enquiries -- export --csv > anfragen.csv
+ *   npm run enquiries -- --help
  * It opens the database read-only (writing only for `retry`) and never migrates it.
  */
 import { once } from "node:events";
@@ -23,6 +25,10 @@ async function main(): Promise<number> {
   if (!command) {
     process.stderr.write(USAGE);
     return 2;
+  }
+  if (command.name === "help") {
+    await toStdout(USAGE);
+    return 0;
   }
   let store: EnquiryStore | undefined;
   try {

@@ -11,11 +11,13 @@ import { loadMigrations } from "./db/migrations";
 import { openStore } from "./db/openStore";
 import { openSqliteStore, sqliteFile, type SqliteStore } from "./db/sqliteStore";
 import type { EnquiryStore } from "./db/store";
-import { csvField } from "./officeFormat";
-import { runCommand, runOffice } from "./officeCommand";
+import { csvField, csvRows, excelAmount, excelTime, tableCells } from "./officeFormat";
+import { runCommand, runOffice, USAGE } from "./officeCommand";
+import { enquiryText } from "./enquiryText";
+import type { StoredEnquiry } from "./enquiry";
 import { BACKENDS, querySql, type TestLocation } from "./testing/backends";
 import { appRequest, fieldList, makeRoom, SAMPLE_PROFILE } from "./testing/appRequest";
-import { enquiryMail } from "./enquiryMail";
+import { enquiryMail, mailSubject } from "./enquiryMail";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
 import { readEnquiry } from "./validate";
 
@@ -148,6 +150,73 @@ describe("customer texts with terminal controls", () => {
   });
 });
 
+/** A stored enquiry whose project name and first room name are `text`. */
+function storedWith(text: string): StoredEnquiry {
+  const sent = readEnquiry(fieldList(appRequest({ projectName: text, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, text)] })), "192.0.2.9");
+  const at = new Date("2026-02-10T14:05:00Z");
+  return { ...sent, id: 7, receivedAt: at, lastReceivedAt: at, timesReceived: 1 };
+}
+
+describe("characters that show nothing", () => {
+  const views = (text: string) => {
+    const enquiry = storedWith(text);
+    const mail = enquiryMail(enquiry, { to: "vertrieb@example.de", from: "k@example.de" });
+    return {
+      list: tableCells({ ...enquiry, ...enquiry.fields, roomCount: 1, mail: "none" })[2],
+      show: enquiryText(enquiry),
+      csv: csvRows([enquiry]),
+      mail: String(mail.text),
+      subject: mailSubject(enquiry),
+    };
+  };
+
+  it.each([
+    ["Hangul filler", "\u3164", "\\u3164"],
+    ["Hangul choseong filler", "\u115f", "\\u115f"],
+    ["Hangul jungseong filler", "\u1160", "\\u1160"],
+    ["halfwidth Hangul filler", "\uffa0", "\\uffa0"],
+    ["braille blank", "\u2800", "\\u2800"],
+    ["variation selector 16", "\ufe0f", "\\ufe0f"],
+    ["variation selector 1", "\ufe00", "\\ufe00"],
+    ["variation selector 17", "\u{e0100}", "\\u{e0100}"],
+    ["Mongolian variation selector", "\u180b", "\\u180b"],
+    ["combining grapheme joiner", "\u034f", "\\u034f"],
+    ["Khmer inherent vowel", "\u17b4", "\\u17b4"],
+    ["musical begin beam", "\u{1d173}", "\\u{1d173}"],
+    ["Kaithi number sign", "\u{110bd}", "\\u{110bd}"],
+    ["Egyptian hieroglyph joiner", "\u{13430}", "\\u{13430}"],
+    ["Arabic number sign", "\u0600", "\\u0600"],
+    ["invisible times", "\u2062", "\\u2062"],
+    ["no-break space", "\u00a0", "\\u00a0"],
+    ["figure space", "\u2007", "\\u2007"],
+    ["narrow no-break space", "\u202f", "\\u202f"],
+    ["ideographic space", "\u3000", "\\u3000"],
+    ["Ogham space", "\u1680", "\\u1680"],
+  ])("%s: escaped in list, show, the CSV and the mail", (_name, character, escaped) => {
+    for (const [view, out] of Object.entries(views(`Haus${character}Nord`))) {
+      expect([view, out.includes(character)]).toEqual([view, false]);
+      expect([view, out]).toEqual([view, expect.stringContaining(`Haus${escaped}Nord`)]);
+    }
+  });
+
+  it("escapes every format character but the two joiners", () => {
+    const format = Array.from({ length: 0x110000 }, (_, code) => code)
+      .filter((code) => (code < 0xd800 || code > 0xdfff) && /\p{Cf}/u.test(String.fromCodePoint(code)))
+      .map((code) => String.fromCodePoint(code));
+    expect(format.length).toBeGreaterThan(160);
+    const raw = format.filter((character) => views(`a${character}b`).show.includes(character));
+    expect(raw.map((character) => character.codePointAt(0)!.toString(16))).toEqual(["200c", "200d"]);
+  });
+
+  it("keeps joiners, spaces, umlauts and emoji as they are", () => {
+    const text = "Büro‍1 क्‌ष 👩‍💻 Straße 5";
+    const { show, list, csv } = views(text);
+    expect(show).toContain(`Projekt: ${text}`);
+    expect(list).toBe(text);
+    expect(csv).toContain(text);
+  });
+});
+
 describe("export --csv --sep ';'", () => {
   it("separates by semicolons and quotes what holds one", async () => {
     const { out, code } = await runOffice(["export", "--csv", "--sep", ";"], store);
@@ -156,6 +225,90 @@ describe("export --csv --sep ';'", () => {
     expect(lines[0]).toBe("Nr.;Eingang (UTC);Empfangen;Projekt;Art;Firma;Name;Anschrift;Telefon;E-Mail;Summe;Räume;Raumnamen;Absenderadresse");
     expect(lines[1]).toMatch(/^1;2026-02-10T14:05:00\.000Z;2;Haus Muster;privat;;Erika Muster;.*;"Wohnzimmer; Küche; Bad ""oben"" \\ 2; Raum; Gäste-WC";192\.0\.2\.1$/);
     expect((await runOffice(["export", "--csv", "--sep", "|"], store)).code).toBe(2);
+  });
+});
+
+describe("the office's arguments", () => {
+  it.each([[["--help"]], [["-h"]], [["list", "--help"]], [["export", "--csv", "-h"]], [["show", "-h", "--bogus"]]])("%j prints the usage on stdout and exits 0", async (args) => {
+    expect(await runOffice(args, store)).toEqual({ out: USAGE, err: "", code: 0 });
+  });
+
+  it.each([
+    [["list", "--csv"]],
+    [["list", "extra"]],
+    [["show"]],
+    [["show", "1", "2"]],
+    [["list", "--bogus"]],
+    [["export", "--sep", ";"]],
+    [["export", "--csv", "--excel"]],
+    [["export", "--excel", "--sep", ";"]],
+    [["export", "--csv", "--sep"]],
+    [["export", "--csv", "extra"]],
+    [["export", "--csv=yes"]],
+  ])("%j is a wrong call: the usage on stderr, exit 2", async (args) => {
+    expect(await runOffice(args, store)).toEqual({ out: "", err: USAGE, code: 2 });
+  });
+
+  it.each([
+    [["export", "--csv", "--sep=;"], ";"],
+    [["export", "--sep", ";", "--csv"], ";"],
+    [["export", "--csv", "--sep", ","], ","],
+  ])("%j separates by %j", async (args, separator) => {
+    const { out, code } = await runOffice(args, store);
+    expect(code).toBe(0);
+    expect(out.split("\r\n")[0]).toBe(["Nr.", "Eingang (UTC)", "Empfangen"].join(separator) + separator + out.split("\r\n")[0].split(separator).slice(3).join(separator));
+    expect(out.split("\r\n")[0].split(separator)).toHaveLength(14);
+  });
+
+  it("the office itself: --help on stdout with exit 0, a wrong command on stderr with exit 2, and neither opens a database", () => {
+    const office = (...args: string[]) =>
+      spawnSync(process.execPath, ["--import", "tsx", "server/office.ts", ...args], {
+        cwd: fileURLToPath(new URL("../", import.meta.url)),
+        env: { ...process.env, DATA_DIR: join(tmpdir(), "caldora-office-no-such-folder"), DATABASE_URL: "" },
+        encoding: "utf8",
+      });
+    expect(office("--help")).toMatchObject({ status: 0, stdout: USAGE, stderr: "" });
+    expect(office("-h")).toMatchObject({ status: 0, stdout: USAGE, stderr: "" });
+    expect(office("delete", "1")).toMatchObject({ status: 2, stdout: "", stderr: USAGE });
+  });
+});
+
+describe("export --excel", () => {
+  it("writes what German Excel opens by a double click: a byte order mark, semicolons, Berlin times, the sum as a number", async () => {
+    const { out, code } = await runOffice(["export", "--excel"], store);
+    expect(code).toBe(0);
+    const lines = out.split("\r\n");
+    expect(lines[0]).toBe("\ufeffNr.;Eingang;Empfangen;Projekt;Art;Firma;Name;Anschrift;Telefon;E-Mail;Summe;Summe (Euro);Räume;Raumnamen;Absenderadresse");
+    const first = /^1;10\.02\.2026 15:05;2;Haus Muster;privat;;Erika Muster;Hauptstraße 5 59174 Kamen;'\+49 2307 123456;erika\.muster@example\.de;"(\d+,\d\d) Euro";(\d+,\d\d);5;"Wohnzimmer; Küche; Bad ""oben"" \\ 2; Raum; Gäste-WC";192\.0\.2\.1$/.exec(lines[1]);
+    expect(first?.[2]).toBe(first?.[1]);
+    expect(out).toContain(`2;10.02.2026 15:07;1;Büro;privat;"Bau ""Nord"", GmbH";Erika Muster;"'=HYPERLINK(1) Berlin\nHinterhaus";'+49 30 1234;`);
+    expect(lines.at(-1)).toBe("");
+  });
+
+  it.each([
+    ["2026-02-10T14:05:00Z", "10.02.2026 15:05"],
+    ["2026-07-01T22:30:00Z", "02.07.2026 00:30"],
+    ["2026-03-29T00:59:00Z", "29.03.2026 01:59"],
+    ["2026-03-29T01:00:00Z", "29.03.2026 03:00"],
+    ["2026-10-25T00:30:00Z", "25.10.2026 02:30"],
+    ["2026-10-25T01:30:00Z", "25.10.2026 02:30"],
+    ["2026-12-31T23:00:00Z", "01.01.2027 00:00"],
+  ])("excelTime(%s) = %s", (iso, shown) => {
+    expect(excelTime(new Date(iso))).toBe(shown);
+  });
+
+  it.each([
+    ["1234,56 Euro", "1234,56"],
+    ["0,00 Euro", "0,00"],
+    ["-5,10 Euro", "-5,10"],
+    ["NaN Euro", ""],
+    ["1234,56", ""],
+    ["1.234,56 Euro", ""],
+    ["=1+1,00 Euro", ""],
+    [" 12,00 Euro", ""],
+    ["1234567890123456,00 Euro", ""],
+  ])("excelAmount(%j) = %j", (text, amount) => {
+    expect(excelAmount(text)).toBe(amount);
   });
 });
 
@@ -293,7 +446,7 @@ describe("list and export over many pages", () => {
     expect(lines[2]).toMatch(/^ {3}1 {2}.{17} {2}P0 {29}Erika Muster/);
     expect(lines[1_002]).toContain(" Das längste Projekt von allen  Erika Muster");
     const csv: string[] = [];
-    await runCommand({ name: "export", separator: "," }, manyStore, (text) => void csv.push(text));
+    await runCommand({ name: "export", format: { name: "csv", separator: "," } }, manyStore, (text) => void csv.push(text));
     expect(csv.length).toBeGreaterThan(2);
     const rows = csv.join("").split("\r\n").slice(1, -1);
     expect(rows.map((row) => Number(row.split(",")[0]))).toEqual(Array.from({ length: 1_201 }, (_, index) => index + 1));

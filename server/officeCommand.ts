@@ -1,37 +1,65 @@
+import { parseArgs } from "node:util";
 import type { EnquiryStore, Page } from "./db/store";
 import { enquiryText } from "./enquiryText";
-import { csvHeader, csvRows, NO_ENQUIRIES, TABLE_HEADER, tableCells, tableHead, tableLine, widen, type CsvSeparator } from "./officeFormat";
+import { csvHeader, csvRows, excelHeader, excelRows, NO_ENQUIRIES, TABLE_HEADER, tableCells, tableHead, tableLine, widen, type CsvSeparator } from "./officeFormat";
 
 export const USAGE = `Aufruf:
   npm run enquiries -- list             alle Anfragen als Tabelle
   npm run enquiries -- show <Nr.>       eine Anfrage mit Räumen und Material
   npm run enquiries -- retry <Nr.>      eine nicht zugestellte Mail erneut senden
+  npm run --silent enquiries -- export --excel > anfragen.csv
+                                        für Excel: öffnet sich per Doppelklick
   npm run --silent enquiries -- export --csv > anfragen.csv
   npm run --silent enquiries -- export --csv --sep ';' > anfragen.csv
+                                        für Skripte: UTF-8, Zeiten in UTC
+  npm run enquiries -- --help           diese Hilfe
 `;
 
+export type ExportFormat = { name: "csv"; separator: CsvSeparator } | { name: "excel" };
+
 export type OfficeCommand =
+  | { name: "help" }
   | { name: "list" }
   | { name: "show"; id: string }
   | { name: "retry"; id: string }
-  | { name: "export"; separator: CsvSeparator };
+  | { name: "export"; format: ExportFormat };
 
-function csvSeparator(options: readonly string[]): CsvSeparator | undefined {
-  if (options.length === 1 && options[0] === "--csv") return ",";
-  if (options.length === 3 && options[0] === "--csv" && options[1] === "--sep" && (options[2] === "," || options[2] === ";")) return options[2];
+const OPTIONS = {
+  help: { type: "boolean", short: "h" },
+  csv: { type: "boolean" },
+  excel: { type: "boolean" },
+  sep: { type: "string" },
+} as const;
+
+function exportFormat(options: { csv?: boolean; excel?: boolean; sep?: string }): ExportFormat | undefined {
+  if (options.excel) return options.csv || options.sep !== undefined ? undefined : { name: "excel" };
+  if (!options.csv) return undefined;
+  const separator = options.sep ?? ",";
+  return separator === "," || separator === ";" ? { name: "csv", separator } : undefined;
+}
+
+/** The command the arguments name; undefined for a wrong call. `--help` (`-h`) wins over everything else. */
+export function parseOffice(args: readonly string[]): OfficeCommand | undefined {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...args], options: OPTIONS, allowPositionals: true, strict: true });
+  } catch {
+    return parseArgs({ args: [...args], options: OPTIONS, allowPositionals: true, strict: false }).values.help === true ? { name: "help" } : undefined;
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return { name: "help" };
+  const [name, ...rest] = positionals;
+  if (name === "export") {
+    const format = rest.length === 0 ? exportFormat(values) : undefined;
+    return format ? { name, format } : undefined;
+  }
+  if (values.csv || values.excel || values.sep !== undefined) return undefined;
+  if (name === "list" && rest.length === 0) return { name };
+  if ((name === "show" || name === "retry") && rest.length === 1) return { name, id: rest[0] };
   return undefined;
 }
 
-/** The command the arguments name; undefined for a wrong call. */
-export function parseOffice(args: readonly string[]): OfficeCommand | undefined {
-  const [name, ...rest] = args;
-  if (name === "list" && rest.length === 0) return { name };
-  if ((name === "show" || name === "retry") && rest.length === 1) return { name, id: rest[0] };
-  const separator = name === "export" ? csvSeparator(rest) : undefined;
-  return separator ? { name: "export", separator } : undefined;
-}
-
-/** Only `retry` writes; every other command opens the database read-only. */
+/** Only `retry` writes; every other command opens the database read-only (`help` opens none). */
 export const commandWrites = (command: OfficeCommand) => command.name === "retry";
 
 /** Takes the command's output piece by piece; waiting on it holds the reading back. */
@@ -66,10 +94,12 @@ async function list(store: EnquiryStore, out: Output): Promise<void> {
   }
 }
 
-async function exportCsv(store: EnquiryStore, separator: CsvSeparator, out: Output): Promise<void> {
-  await out(csvHeader(separator));
+async function exportRows(store: EnquiryStore, format: ExportFormat, out: Output): Promise<void> {
+  await out(format.name === "excel" ? excelHeader() : csvHeader(format.separator));
   // Whole enquiries are larger: smaller pages.
-  for await (const page of pages((range) => store.enquiries(range), undefined, 100)) await out(csvRows(page, separator));
+  for await (const page of pages((range) => store.enquiries(range), undefined, 100)) {
+    await out(format.name === "excel" ? excelRows(page) : csvRows(page, format.separator));
+  }
 }
 
 const enquiryId = (text: string) => (/^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined);
@@ -86,11 +116,14 @@ async function retry(store: EnquiryStore, text: string): Promise<{ err: string; 
 /** Runs one office command, its output to `out`; what it says on the error stream and its exit code. */
 export async function runCommand(command: OfficeCommand, store: EnquiryStore, out: Output): Promise<{ err: string; code: number }> {
   switch (command.name) {
+    case "help":
+      await out(USAGE);
+      return { err: "", code: 0 };
     case "list":
       await list(store, out);
       return { err: "", code: 0 };
     case "export":
-      await exportCsv(store, command.separator, out);
+      await exportRows(store, command.format, out);
       return { err: "", code: 0 };
     case "retry":
       return retry(store, command.id);
