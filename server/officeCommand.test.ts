@@ -16,6 +16,7 @@ import { runCommand, runOffice, USAGE } from "./officeCommand";
 import { enquiryText } from "./enquiryText";
 import type { StoredEnquiry } from "./enquiry";
 import { BACKENDS, querySql, type TestLocation } from "./testing/backends";
+import { otherUser } from "./testing/otherUser";
 import { appRequest, fieldList, makeRoom, SAMPLE_PROFILE } from "./testing/appRequest";
 import { enquiryMail, mailSubject } from "./enquiryMail";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
@@ -351,13 +352,14 @@ describe("the office reads without writing and never migrates", () => {
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  it.each([[["list"]], [["show", "1"]], [["export", "--csv"]]])("%j on a read-only copy leaves the file as it was", (args) => {
+  it.each([[["list"]], [["show", "1"]], [["export", "--csv"]]])("%j on a read-only copy leaves the file as it was and makes nothing beside it", (args) => {
     const file = sqliteFile(join(copy, "backup"));
     const before = digest(file);
     const run = office(join(copy, "backup"), ...args);
     expect([run.status, run.stderr]).toEqual([0, ""]);
     expect(run.stdout).toContain("Sicherung");
     expect(digest(file)).toBe(before);
+    expect(readdirSync(join(copy, "backup"))).toEqual(["enquiries.sqlite"]);
   });
 
   it("says which versions when the schema is older, and leaves it older", () => {
@@ -377,6 +379,64 @@ describe("the office reads without writing and never migrates", () => {
     const check = new Database(sqliteFile(old), { readonly: true });
     expect(check.prepare("SELECT MAX(version) FROM schema_migrations").pluck().get()).toBe(2);
     check.close();
+  });
+});
+
+describe("the office on a backup in a folder it may only read, as a user other than root", () => {
+  const ROOT = fileURLToPath(new URL("../", import.meta.url));
+  const user = otherUser([process.execPath, "--import", "tsx", "-e", `process.chdir(${JSON.stringify(ROOT)})`]);
+  let top: string;
+  let live: SqliteStore;
+  const folders: Record<string, string> = {};
+  beforeAll(async () => {
+    top = mkdtempSync(join(tmpdir(), "caldora-office-readonly-"));
+    live = await openSqliteStore(join(top, "live"), { forward: true });
+    await live.accept(readEnquiry(fieldList(appRequest({ projectName: "Gesichert" })), "192.0.2.5"));
+    const checkpoint = new Database(sqliteFile(join(top, "live")));
+    checkpoint.pragma("wal_checkpoint(TRUNCATE)");
+    checkpoint.close();
+    await live.accept(readEnquiry(fieldList(appRequest({ projectName: "Noch im Log" })), "192.0.2.5"));
+    // Copied while the receiver has it open: the second enquiry is still in the write-ahead log.
+    for (const [name, files] of Object.entries({ file: [""], "file and log": ["", "-wal"] })) {
+      folders[name] = join(top, name.replace(/ /g, "-"));
+      mkdirSync(folders[name]);
+      for (const suffix of files) copyFileSync(sqliteFile(join(top, "live")) + suffix, sqliteFile(folders[name]) + suffix);
+      for (const entry of readdirSync(folders[name])) chmodSync(join(folders[name], entry), 0o444);
+      chmodSync(folders[name], 0o555);
+    }
+    chmodSync(top, 0o755);
+  });
+  afterAll(async () => {
+    await live?.close();
+    for (const folder of Object.values(folders)) chmodSync(folder, 0o755);
+    rmSync(top, { recursive: true, force: true });
+  });
+  const office = (dataDir: string, ...args: string[]) =>
+    spawnSync(user.prefix![0], [...user.prefix!.slice(1), process.execPath, "--import", "tsx", "server/office.ts", ...args], {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: "" },
+      encoding: "utf8",
+    });
+
+  it.skipIf(user.reason !== undefined).each([[["list"]], [["show", "1"]], [["export", "--excel"]]])(
+    `%j reads a file in WAL mode and writes nothing beside it${user.reason ? ` (skipped: ${user.reason})` : ""}`,
+    (args) => {
+      const file = sqliteFile(folders.file);
+      expect(readFileSync(file)[18]).toBe(2);
+      const before = createHash("sha256").update(readFileSync(file)).digest("hex");
+      const run = office(folders.file, ...args);
+      expect([run.status, run.stderr]).toEqual([0, ""]);
+      expect(run.stdout).toContain("Gesichert");
+      expect(readdirSync(folders.file)).toEqual(["enquiries.sqlite"]);
+      expect(createHash("sha256").update(readFileSync(file)).digest("hex")).toBe(before);
+    },
+  );
+
+  it.skipIf(user.reason !== undefined)(`says why a copy with its write-ahead log cannot be read there, and makes nothing${user.reason ? ` (skipped: ${user.reason})` : ""}`, () => {
+    const run = office(folders["file and log"], "list");
+    expect([run.status, run.stdout]).toEqual([1, ""]);
+    expect(run.stderr).toMatch(/enquiries\.sqlite-wal holds changes .* VACUUM INTO/);
+    expect(readdirSync(folders["file and log"]).sort()).toEqual(["enquiries.sqlite", "enquiries.sqlite-wal"]);
   });
 });
 

@@ -1,5 +1,8 @@
 import Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Enquiry, StoredEnquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
 import {
@@ -54,6 +57,26 @@ export function arrival(enquiry: Enquiry, now?: Date): Arrival {
 }
 
 const fieldColumns = Object.values(FIELD_COLUMNS);
+
+// better-sqlite3 reads this once, when its native part loads with the first connection of the
+// process: file names beginning with "file:" are then URIs, which the office's immutable reading needs.
+process.env.SQLITE_USE_URI = "1";
+
+/**
+ * Where the office reads `file`. Without a write-ahead log or journal beside it no connection is
+ * writing to it (a backup, or a folder no receiver has open), so it is read as immutable: no lock,
+ * no -wal or -shm file made beside it, also in a folder the office may only read.
+ */
+function readLocation(file: string): string {
+  if (existsSync(`${file}-wal`) || existsSync(`${file}-journal`)) return resolve(file);
+  return `${pathToFileURL(resolve(file)).href}?mode=ro&immutable=1`;
+}
+
+/** Why a database that has a write-ahead log beside it cannot be read, when that is the reason. */
+function unreadableLog(file: string): string | undefined {
+  if (!existsSync(`${file}-wal`) || existsSync(`${file}-shm`)) return undefined;
+  return `${file}-wal holds changes that can be read only where ${file}-shm can be made: copy the folder somewhere writable, or make backups with VACUUM INTO (a single file)`;
+}
 
 /** The highest schema version applied; 0 for a database without any. */
 function schemaVersion(db: Database.Database): number {
@@ -146,6 +169,8 @@ function immediate<A extends unknown[], R>(db: Database.Database, work: (...args
 
 const at = (now: Date | undefined) => now?.getTime() ?? Date.now();
 
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The SQLite database itself, synchronous: WAL mode, synchronous=FULL; read-only for the office. */
 export class SqliteDatabase implements Queries {
   private readonly db: Database.Database;
@@ -161,7 +186,14 @@ export class SqliteDatabase implements Queries {
     private readonly options: SqliteOptions,
   ) {
     const access = options.access ?? "migrate";
-    this.db = new Database(file, { fileMustExist: (options.mustExist ?? false) || access !== "migrate", readonly: access === "read" });
+    try {
+      this.db = new Database(access === "read" ? readLocation(file) : resolve(file), {
+        fileMustExist: (options.mustExist ?? false) || access !== "migrate",
+        readonly: access === "read",
+      });
+    } catch (error) {
+      throw new Error(`cannot ${access === "read" ? "read" : "write to"} the database ${file}: ${(access === "read" && unreadableLog(file)) || reasonOf(error)}`);
+    }
     try {
       this.db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS}`);
       if (access !== "read") {
@@ -178,7 +210,7 @@ export class SqliteDatabase implements Queries {
       if (access !== "read") this.checkWritable();
     } catch (error) {
       this.db.close();
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = (access === "read" && unreadableLog(file)) || reasonOf(error);
       throw new Error(access === "read" ? `cannot read the database ${file}: ${reason}` : `cannot write to the database ${file}: ${reason}`);
     }
   }
