@@ -32,6 +32,8 @@ describe("loadConfig", () => {
       smtpGreetingTimeoutMs: 10_000,
       smtpSocketTimeoutMs: 30_000,
       mailMaxAttempts: 48,
+      mailMaxUnconfirmed: 3,
+      stopTimeoutMs: 30_000,
     });
   });
 
@@ -63,6 +65,8 @@ describe("loadConfig", () => {
       SMTP_GREETING_TIMEOUT_MS: "4000",
       SMTP_SOCKET_TIMEOUT_MS: "5000",
       MAIL_MAX_ATTEMPTS: "7",
+      MAIL_MAX_UNCONFIRMED: "2",
+      STOP_TIMEOUT_MS: "20000",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -86,6 +90,8 @@ describe("loadConfig", () => {
       smtpGreetingTimeoutMs: 4_000,
       smtpSocketTimeoutMs: 5_000,
       mailMaxAttempts: 7,
+      mailMaxUnconfirmed: 2,
+      stopTimeoutMs: 20_000,
     });
   });
 
@@ -108,6 +114,8 @@ describe("loadConfig", () => {
     [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
     [{ SMTP_SOCKET_TIMEOUT_MS: "600000" }, /SMTP_SOCKET_TIMEOUT_MS/],
     [{ MAIL_MAX_ATTEMPTS: "0" }, /MAIL_MAX_ATTEMPTS/],
+    [{ MAIL_MAX_UNCONFIRMED: "0" }, /MAIL_MAX_UNCONFIRMED/],
+    [{ STOP_TIMEOUT_MS: "50" }, /STOP_TIMEOUT_MS/],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

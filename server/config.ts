@@ -51,6 +51,10 @@ export interface ReceiverConfig {
   smtpSocketTimeoutMs: number;
   /** Failed sends after which a mail is kept as undeliverable. */
   mailMaxAttempts: number;
+  /** Sends without the server's answer after the whole message (each may have arrived) after which a mail is not sent again. */
+  mailMaxUnconfirmed: number;
+  /** Longest stop after SIGTERM or SIGINT; then the process exits with 1, naming what was left. */
+  stopTimeoutMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -118,6 +122,8 @@ export function loadConfig(env: Env = process.env): ReceiverConfig {
     smtpGreetingTimeoutMs: integer(env, "SMTP_GREETING_TIMEOUT_MS", 10_000, 100, 120_000),
     smtpSocketTimeoutMs: integer(env, "SMTP_SOCKET_TIMEOUT_MS", 30_000, 100, 120_000),
     mailMaxAttempts: integer(env, "MAIL_MAX_ATTEMPTS", 48, 1, 100_000),
+    mailMaxUnconfirmed: integer(env, "MAIL_MAX_UNCONFIRMED", 3, 1, 100),
+    stopTimeoutMs: integer(env, "STOP_TIMEOUT_MS", 30_000, 100, 3_600_000),
   };
   checkConfig(config);
   return config;

@@ -163,7 +163,7 @@ describe("characters that show nothing", () => {
     const enquiry = storedWith(text);
     const mail = enquiryMail(enquiry, { to: "vertrieb@example.de", from: "k@example.de" });
     return {
-      list: tableCells({ ...enquiry, ...enquiry.fields, roomCount: 1, mail: "none" })[2],
+      list: tableCells({ ...enquiry, ...enquiry.fields, roomCount: 1, mail: "none", mailUnconfirmed: 0 })[2],
       show: enquiryText(enquiry),
       csv: csvRows([enquiry]),
       mail: String(mail.text),
@@ -375,7 +375,7 @@ describe("the office reads without writing and never migrates", () => {
     db.close();
     const run = office(old, "list");
     expect(run.status).toBe(1);
-    expect(run.stderr).toMatch(/schema version 2, this program needs 3: start the receiver once/);
+    expect(run.stderr).toMatch(new RegExp(`schema version 2, this program needs ${loadMigrations("sqlite").length}: start the receiver once`));
     const check = new Database(sqliteFile(old), { readonly: true });
     expect(check.prepare("SELECT MAX(version) FROM schema_migrations").pluck().get()).toBe(2);
     check.close();

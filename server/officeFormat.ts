@@ -11,6 +11,13 @@ function cell(text: string): string {
 }
 
 const MAIL_STATE: Record<MailState, string> = { none: "", waiting: "offen", sent: "gesendet", undeliverable: "Mail nicht zugestellt" };
+/** The same after a send without the mail server's answer, which may have arrived. */
+const MAIL_STATE_UNCONFIRMED: Record<MailState, string> = {
+  none: "",
+  waiting: "offen, evtl. schon angekommen",
+  sent: "gesendet, evtl. doppelt",
+  undeliverable: "unbestätigt, evtl. angekommen",
+};
 
 export const TABLE_HEADER = ["Nr.", "Eingang", "Projekt", "Kunde", "Summe", "Räume", "Empfangen", "Mail"];
 const RIGHT = new Set([0, 4, 5, 6]);
@@ -25,7 +32,7 @@ export function tableCells(enquiry: EnquirySummary): string[] {
     cell(enquiry.endPrize),
     String(enquiry.roomCount),
     `${enquiry.timesReceived}×`,
-    MAIL_STATE[enquiry.mail],
+    (enquiry.mailUnconfirmed > 0 ? MAIL_STATE_UNCONFIRMED : MAIL_STATE)[enquiry.mail],
   ];
 }
 

@@ -11,7 +11,7 @@ import { openSqliteStore, sqliteFile, type SqliteStore } from "./db/sqliteStore"
 import type { EnquiryStore } from "./db/store";
 import { smtpTransport } from "./mailTransport";
 import { runOffice } from "./officeCommand";
-import { Outbox, retryDelay } from "./outbox";
+import { Outbox, retryDelay, UnconfirmedSendError } from "./outbox";
 import { startReceiver } from "./receiver";
 import { appRequest, fieldList, SAMPLE_PROFILE } from "./testing/appRequest";
 import { BACKENDS, type TestLocation } from "./testing/backends";
@@ -225,6 +225,83 @@ describe("mail servers that fail", () => {
       await sink.close();
     }
     expect((await runOffice(["list"], store)).out.split("\n").find((line) => line.includes("Nie zustellbar"))).toMatch(/gesendet$/);
+  });
+});
+
+describe("a mail server that answers only after the socket timeout", () => {
+  it.each([
+    { server: "answering the whole message late", sink: { delayMs: 1_500 }, unconfirmed: true },
+    { server: "refusing the whole message", sink: { refuseMessage: true }, unconfirmed: false },
+    { server: "refusing the recipient", sink: { reject: true }, unconfirmed: false },
+    { server: "answering at once", sink: {}, unconfirmed: undefined },
+  ])("a server $server: unconfirmed is $unconfirmed", async ({ sink: options, unconfirmed }) => {
+    const sink = await startMailSink(options);
+    try {
+      const transport = smtpTransport(`smtp://127.0.0.1:${sink.port}`, TIMEOUTS);
+      const outcome = await transport.sendMail({ from: "k@example.de", to: "vertrieb@example.de", messageId: "<spaet@example.de>", subject: "x", text: "y".repeat(100_000) }).then(
+        () => undefined,
+        (error: unknown) => error instanceof UnconfirmedSendError,
+      );
+      expect(outcome).toBe(unconfirmed);
+    } finally {
+      await sink.close();
+    }
+  });
+
+  it("is sent again after growing pauses at most MAIL_MAX_UNCONFIRMED times, and the log and the list say it may have arrived twice", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "caldora-outbox-late-"));
+    const store = await openSqliteStore(dir, { forward: true });
+    const late = await startMailSink({ delayMs: 1_500 });
+    const log = recordingLog();
+    const outboxFor = (port: number) =>
+      new Outbox({
+        store,
+        transport: smtpTransport(`smtp://127.0.0.1:${port}`, TIMEOUTS),
+        to: "vertrieb@example.de",
+        from: "k@example.de",
+        log,
+        firstDelayMs: 1_000,
+        unconfirmedDelayMs: 60_000,
+        maxUnconfirmed: 3,
+      });
+    const t0 = new Date("2026-06-01T08:00:00Z");
+    const at = (ms: number) => new Date(t0.getTime() + ms);
+    const mailColumn = async () => (await runOffice(["list"], store)).out.split("\n").find((line) => line.includes("Spät bestätigt"))?.split(/ {2,}/).at(-1);
+    try {
+      const { id } = await store.accept(enquiryNamed("Spät bestätigt"), t0);
+      const outbox = outboxFor(late.port);
+      expect(await outbox.deliverDue(t0)).toEqual({ sent: 0, failed: 1 });
+      expect(await store.outboxState(id)).toMatchObject({ attempts: 1, unconfirmed: 1, nextAttemptAt: at(60_000), undeliverableAt: null });
+      expect((await store.outboxState(id))?.lastError).toMatch(/may have arrived/);
+      expect(await mailColumn()).toBe("offen, evtl. schon angekommen");
+      expect(await outbox.deliverDue(at(59_999))).toEqual({ sent: 0, failed: 0 });
+      expect(await outbox.deliverDue(at(60_000))).toEqual({ sent: 0, failed: 1 });
+      expect(await store.outboxState(id)).toMatchObject({ attempts: 2, unconfirmed: 2, nextAttemptAt: at(180_000) });
+      expect(await outbox.deliverDue(at(180_000))).toEqual({ sent: 0, failed: 1 });
+      expect(await store.outboxState(id)).toMatchObject({ attempts: 3, unconfirmed: 3, undeliverableAt: at(180_000), sentAt: null });
+      expect(await outbox.deliverDue(at(48 * 3_600_000))).toEqual({ sent: 0, failed: 0 });
+      expect(await mailColumn()).toBe("unbestätigt, evtl. angekommen");
+      const warnings = log.lines.filter((line) => line.level === "warn").map((line) => line.message);
+      expect(warnings).toHaveLength(3);
+      expect(warnings.slice(0, 2).every((message) => /may have arrived, and a retry may then arrive twice; will retry/.test(message))).toBe(true);
+      expect(warnings[2]).toMatch(/did not answer 3 sends of the whole mail: it may have arrived, maybe more than once; not sent again/);
+      await until(() => late.messages.length === 3);
+      expect(new Set(late.messages.map((message) => messageIdOf(message.raw))).size).toBe(1);
+
+      expect((await runOffice(["retry", String(id)], store)).code).toBe(0);
+      const prompt = await startMailSink();
+      try {
+        expect(await outboxFor(prompt.port).deliverDue()).toEqual({ sent: 1, failed: 0 });
+      } finally {
+        await prompt.close();
+      }
+      expect(await mailColumn()).toBe("gesendet, evtl. doppelt");
+      expect(log.lines.at(-1)).toMatchObject({ level: "warn", message: expect.stringMatching(/it may have arrived twice/) });
+    } finally {
+      await late.close();
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -3,7 +3,18 @@ import type { EnquiryStore, OutboxClaim } from "./db/store";
 import { enquiryMail } from "./enquiryMail";
 
 export interface MailSender {
+  /** Rejects with an UnconfirmedSendError when the mail may have arrived all the same. */
   sendMail(message: SendMailOptions): Promise<unknown>;
+}
+
+/**
+ * A send that failed after the whole message was handed to the mail server, without its answer
+ * (the final reply timed out, or the connection broke): the server may have taken the mail.
+ */
+export class UnconfirmedSendError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`no answer after the whole message was sent, so it may have arrived: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
 }
 
 interface Log {
@@ -22,6 +33,10 @@ export interface OutboxOptions {
   maxDelayMs?: number;
   /** Failed sends after which a mail is kept as undeliverable instead of tried again. */
   maxAttempts?: number;
+  /** Sends without an answer (each may have arrived) after which a mail is not sent again. */
+  maxUnconfirmed?: number;
+  /** Wait after the first send without an answer; it doubles with each further one up to `maxDelayMs`. */
+  unconfirmedDelayMs?: number;
   /** How long a claimed mail stays with this instance; renewed while it is being sent. */
   leaseMs?: number;
   pollMs?: number;
@@ -30,6 +45,9 @@ export interface OutboxOptions {
 }
 
 export const DEFAULT_MAX_ATTEMPTS = 48;
+export const DEFAULT_MAX_UNCONFIRMED = 3;
+/** A server that took the message without answering is slow or overloaded: give it time before a copy. */
+export const DEFAULT_UNCONFIRMED_DELAY_MS = 10 * 60_000;
 export const DEFAULT_LEASE_MS = 5 * 60_000;
 
 /** The wait before attempt `failures + 1`. */
@@ -48,6 +66,8 @@ export class Outbox {
   private readonly firstDelayMs: number;
   private readonly maxDelayMs: number;
   private readonly maxAttempts: number;
+  private readonly maxUnconfirmed: number;
+  private readonly unconfirmedDelayMs: number;
   private readonly leaseMs: number;
   private readonly pollMs: number;
   private readonly recordRetryMs: number;
@@ -64,6 +84,8 @@ export class Outbox {
     this.firstDelayMs = options.firstDelayMs ?? 30_000;
     this.maxDelayMs = options.maxDelayMs ?? 60 * 60_000;
     this.maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+    this.maxUnconfirmed = options.maxUnconfirmed ?? DEFAULT_MAX_UNCONFIRMED;
+    this.unconfirmedDelayMs = options.unconfirmedDelayMs ?? DEFAULT_UNCONFIRMED_DELAY_MS;
     this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
     this.pollMs = options.pollMs ?? 15_000;
     this.recordRetryMs = options.recordRetryMs ?? 1_000;
@@ -112,7 +134,14 @@ export class Outbox {
       await this.recordFailure(claim, failure.error, now);
       return false;
     }
-    log.info({ enquiry: claim.enquiryId }, "enquiry mailed to the office");
+    if (claim.unconfirmed > 0) {
+      log.warn(
+        { enquiry: claim.enquiryId, unconfirmed: claim.unconfirmed },
+        "enquiry mailed to the office after sends without an answer: it may have arrived twice (or more often), each copy with the same Message-ID",
+      );
+    } else {
+      log.info({ enquiry: claim.enquiryId }, "enquiry mailed to the office");
+    }
     await this.recordSent(claim, now);
     return true;
   }
@@ -142,17 +171,30 @@ export class Outbox {
   private async recordFailure(claim: OutboxClaim, error: unknown, at: Date | undefined): Promise<void> {
     const { store, log } = this.options;
     const attempts = claim.attempts + 1;
-    const giveUp = attempts >= this.maxAttempts;
-    const retryInMs = retryDelay(attempts, this.firstDelayMs, this.maxDelayMs);
+    const maybeArrived = error instanceof UnconfirmedSendError;
+    const unconfirmed = claim.unconfirmed + (maybeArrived ? 1 : 0);
+    const giveUp = attempts >= this.maxAttempts || (maybeArrived && unconfirmed >= this.maxUnconfirmed);
+    const backOff = retryDelay(attempts, this.firstDelayMs, this.maxDelayMs);
+    const retryInMs = maybeArrived ? Math.max(backOff, retryDelay(unconfirmed, this.unconfirmedDelayMs, this.maxDelayMs)) : backOff;
     const reason = reasonOf(error);
     try {
-      await store.markFailed(claim, { attempts, retryInMs, error: reason.slice(0, 500), giveUp }, at);
+      await store.markFailed(claim, { attempts, retryInMs, error: reason.slice(0, 500), unconfirmed, giveUp }, at);
     } catch (recordError) {
       // The lease runs out and the mail is tried again, as after any failed send.
       log.warn({ enquiry: claim.enquiryId, reason, record: reasonOf(recordError) }, "mailing the enquiry failed, and so did recording it");
       return;
     }
-    if (giveUp) {
+    if (maybeArrived && giveUp) {
+      log.warn(
+        { enquiry: claim.enquiryId, attempts, unconfirmed, reason },
+        `the mail server did not answer ${unconfirmed} sends of the whole mail: it may have arrived, maybe more than once; not sent again; \`npm run enquiries -- retry ${claim.enquiryId}\` sends it once more`,
+      );
+    } else if (maybeArrived) {
+      log.warn(
+        { enquiry: claim.enquiryId, attempts, unconfirmed, retryInMs, reason },
+        "the mail server did not answer after the whole mail: it may have arrived, and a retry may then arrive twice; will retry",
+      );
+    } else if (giveUp) {
       log.warn(
         { enquiry: claim.enquiryId, attempts, reason },
         `mailing the enquiry failed ${attempts} times: kept as undeliverable; \`npm run enquiries -- retry ${claim.enquiryId}\` tries again`,

@@ -44,6 +44,7 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
         from: config.mailFrom ?? config.officeMail,
         log: app.log,
         maxAttempts: config.mailMaxAttempts,
+        maxUnconfirmed: config.mailMaxUnconfirmed,
       });
     }
     await app.listen({ port: config.port, host: config.host });

@@ -236,11 +236,11 @@ export class PgStore implements EnquiryStore {
                               AND (locked_until IS NULL OR locked_until <= ${AT(1)})
                             ORDER BY next_attempt_at, enquiry_id LIMIT $4
                             FOR UPDATE SKIP LOCKED)
-       RETURNING enquiry_id, attempts`,
+       RETURNING enquiry_id, attempts, unconfirmed`,
       [now ?? null, leaseMs, claim, limit],
     );
     return rows
-      .map((row: Row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), claim }))
+      .map((row: Row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), unconfirmed: Number(row.unconfirmed), claim }))
       .sort((a, b) => a.enquiryId - b.enquiryId);
   }
 
@@ -266,9 +266,9 @@ export class PgStore implements EnquiryStore {
   markFailed(claim: OutboxClaim, failure: FailedSend, now?: Date): Promise<boolean> {
     return this.changed(
       `UPDATE outbox SET attempts = $2, next_attempt_at = ${AT(1)} + $3 * interval '1 millisecond', last_error = $4,
-                         locked_until = NULL, claim = NULL, undeliverable_at = CASE WHEN $5 THEN ${AT(1)} END
+                         locked_until = NULL, claim = NULL, undeliverable_at = CASE WHEN $5 THEN ${AT(1)} END, unconfirmed = $8
        WHERE enquiry_id = $6 AND claim = $7`,
-      [now ?? null, failure.attempts, failure.retryInMs, failure.error, failure.giveUp, claim.enquiryId, claim.claim],
+      [now ?? null, failure.attempts, failure.retryInMs, failure.error, failure.giveUp, claim.enquiryId, claim.claim, failure.unconfirmed],
     );
   }
 

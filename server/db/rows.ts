@@ -80,6 +80,7 @@ export function summaryColumns(cut: (column: string) => string): string {
     ...SUMMARY_TEXTS.map((column) => `${cut(`e.${column}`)} AS ${column}`),
     `CASE WHEN o.enquiry_id IS NULL THEN 'none' WHEN o.sent_at IS NOT NULL THEN 'sent'
           WHEN o.undeliverable_at IS NOT NULL THEN 'undeliverable' ELSE 'waiting' END AS mail`,
+    "COALESCE(o.unconfirmed, 0) AS mail_unconfirmed",
   ].join(", ");
 }
 
@@ -98,6 +99,7 @@ export function summaryFromRow(row: Row): EnquirySummary {
     endPrize: String(row.end_prize),
     roomCount: Number(row.room_count),
     mail: row.mail as MailState,
+    mailUnconfirmed: Number(row.mail_unconfirmed),
   };
 }
 
@@ -130,6 +132,7 @@ export function outboxFromRow(row: Row): OutboxState {
   return {
     enquiryId: Number(row.enquiry_id),
     attempts: Number(row.attempts),
+    unconfirmed: Number(row.unconfirmed),
     nextAttemptAt: time(row.next_attempt_at),
     sentAt: timeOrNull(row.sent_at),
     undeliverableAt: timeOrNull(row.undeliverable_at),

@@ -131,12 +131,12 @@ function prepareWrites(db: Database.Database) {
                             WHERE sent_at IS NULL AND undeliverable_at IS NULL AND next_attempt_at <= @at
                               AND (locked_until IS NULL OR locked_until <= @at)
                             ORDER BY next_attempt_at, enquiry_id LIMIT @limit)
-       RETURNING enquiry_id, attempts`,
+       RETURNING enquiry_id, attempts, unconfirmed`,
     ),
     renew: db.prepare("UPDATE outbox SET locked_until = @until WHERE enquiry_id = @id AND claim = @claim AND sent_at IS NULL"),
     sent: db.prepare("UPDATE outbox SET sent_at = @at, locked_until = NULL, claim = NULL WHERE enquiry_id = @id AND claim = @claim"),
     failed: db.prepare(
-      `UPDATE outbox SET attempts = @attempts, next_attempt_at = @next, last_error = @error, locked_until = NULL, claim = NULL,
+      `UPDATE outbox SET attempts = @attempts, unconfirmed = @unconfirmed, next_attempt_at = @next, last_error = @error, locked_until = NULL, claim = NULL,
                          undeliverable_at = CASE WHEN @giveUp THEN @at END
        WHERE enquiry_id = @id AND claim = @claim`,
     ),
@@ -270,7 +270,7 @@ export class SqliteDatabase implements Queries {
     const time = at(now);
     const claim = randomUUID();
     return this.claim({ at: time, until: time + leaseMs, limit, claim })
-      .map((row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), claim }))
+      .map((row) => ({ enquiryId: Number(row.enquiry_id), attempts: Number(row.attempts), unconfirmed: Number(row.unconfirmed), claim }))
       .sort((a, b) => a.enquiryId - b.enquiryId);
   }
 
@@ -287,6 +287,7 @@ export class SqliteDatabase implements Queries {
     return (
       this.write(this.writable().failed, {
         attempts: failure.attempts,
+        unconfirmed: failure.unconfirmed,
         next: time + failure.retryInMs,
         error: failure.error,
         giveUp: failure.giveUp ? 1 : 0,

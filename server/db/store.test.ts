@@ -100,6 +100,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
       endPrize: enquiry("Liste").fields.endPrize,
       roomCount: 5,
       mail: "waiting",
+      mailUnconfirmed: 0,
     });
   });
 
@@ -109,15 +110,16 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
     const first = await claim(T0);
     expect(first).toMatchObject({ enquiryId: id, attempts: 0 });
     expect(await claim(later(59_000))).toBeUndefined();
-    expect(await store.markFailed(first!, { attempts: 1, retryInMs: 60_000, error: "connection refused", giveUp: false }, later(60_000))).toBe(true);
-    expect(await store.outboxState(id)).toMatchObject({ attempts: 1, nextAttemptAt: later(120_000), lastError: "connection refused", sentAt: null });
+    expect(await store.markFailed(first!, { attempts: 1, retryInMs: 60_000, error: "no answer after the message", unconfirmed: 1, giveUp: false }, later(60_000))).toBe(true);
+    expect(await store.outboxState(id)).toMatchObject({ attempts: 1, unconfirmed: 1, nextAttemptAt: later(120_000), lastError: "no answer after the message", sentAt: null });
+    expect((await store.list()).find((item) => item.id === id)).toMatchObject({ mail: "waiting", mailUnconfirmed: 1 });
     expect(await claim(later(119_999))).toBeUndefined();
     const due = await claim(later(120_000));
-    expect(due).toMatchObject({ enquiryId: id, attempts: 1 });
+    expect(due).toMatchObject({ enquiryId: id, attempts: 1, unconfirmed: 1 });
     expect(await store.markSent(due!, later(121_000))).toBe(true);
     expect((await store.outboxState(id))?.sentAt).toEqual(later(121_000));
     expect(await claim(later(10 * 60 * 60_000))).toBeUndefined();
-    expect((await store.list()).find((item) => item.id === id)?.mail).toBe("sent");
+    expect((await store.list()).find((item) => item.id === id)).toMatchObject({ mail: "sent", mailUnconfirmed: 1 });
   });
 
   it("records the outcome only under the claim that holds the mail; a renewed lease keeps it", async () => {
@@ -130,7 +132,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
     expect(b?.claim).not.toBe(a?.claim);
     expect(await store.renewClaim(a!, 60_000, later(111_000))).toBe(false);
     expect(await store.markSent(a!, later(112_000))).toBe(false);
-    expect(await store.markFailed(a!, { attempts: 1, retryInMs: 1, error: "x", giveUp: false }, later(112_000))).toBe(false);
+    expect(await store.markFailed(a!, { attempts: 1, retryInMs: 1, error: "x", unconfirmed: 0, giveUp: false }, later(112_000))).toBe(false);
     expect(await store.outboxState(id)).toMatchObject({ attempts: 0, sentAt: null });
     expect(await store.markSent(b!, later(113_000))).toBe(true);
     expect(await store.renewClaim(b!, 60_000, later(114_000))).toBe(false);
@@ -141,7 +143,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
     const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
     expect(await store.retryMail(id, T0)).toBe(false);
     const held = await claim(T0);
-    await store.markFailed(held!, { attempts: 5, retryInMs: 1_000, error: "550 no such user", giveUp: true }, T0);
+    await store.markFailed(held!, { attempts: 5, retryInMs: 1_000, error: "550 no such user", unconfirmed: 0, giveUp: true }, T0);
     expect(await store.outboxState(id)).toMatchObject({ attempts: 5, undeliverableAt: T0, sentAt: null });
     expect(await claim(later(10 * 60 * 60_000))).toBeUndefined();
     expect((await store.list()).find((item) => item.id === id)?.mail).toBe("undeliverable");

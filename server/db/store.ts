@@ -26,6 +26,8 @@ export interface EnquirySummary {
   endPrize: string;
   roomCount: number;
   mail: MailState;
+  /** Sends of its mail that got no answer after the whole message was handed over. */
+  mailUnconfirmed: number;
 }
 
 export const SUMMARY_TEXT_LENGTH = 200;
@@ -39,6 +41,8 @@ export interface Page {
 export interface OutboxItem {
   enquiryId: number;
   attempts: number;
+  /** Sends that handed the whole message over but got no answer: each may have arrived. */
+  unconfirmed: number;
 }
 
 /** An outbox entry this instance holds; `claim` proves it when recording the outcome. */
@@ -58,6 +62,8 @@ export interface FailedSend {
   /** The next attempt comes this long after the database's present time. */
   retryInMs: number;
   error: string;
+  /** Unconfirmed sends so far, this one included. */
+  unconfirmed: number;
   /** No more attempts: keep the mail as undeliverable. */
   giveUp: boolean;
 }

@@ -18,8 +18,11 @@ export interface MailSink {
   close(): Promise<void>;
 }
 
-/** A local SMTP server that keeps what it receives; `delayMs` before it acknowledges a message; `reject` answers 550 to every recipient. */
-export async function startMailSink(options: { port?: number; delayMs?: number; reject?: boolean } = {}): Promise<MailSink> {
+/**
+ * A local SMTP server that keeps what it receives; `delayMs` before it acknowledges a message;
+ * `reject` answers 550 to every recipient, `refuseMessage` 554 to every whole message.
+ */
+export async function startMailSink(options: { port?: number; delayMs?: number; reject?: boolean; refuseMessage?: boolean } = {}): Promise<MailSink> {
   const port = options.port ?? (await freePort());
   const messages: SunkMail[] = [];
   const waiting: ((message: SunkMail) => void)[] = [];
@@ -38,6 +41,7 @@ export async function startMailSink(options: { port?: number; delayMs?: number; 
       stream.setEncoding("utf8");
       stream.on("data", (chunk: string) => (raw += chunk));
       stream.on("end", () => {
+        if (options.refuseMessage) return callback(Object.assign(new Error("554 message refused"), { responseCode: 554 }));
         void sleep(options.delayMs ?? 0).then(() => {
           const message = { to: session.envelope.rcptTo.map((rcpt) => rcpt.address), raw };
           messages.push(message);
