@@ -8,9 +8,18 @@ try {
   if (config.valKey === DEV_VAL_KEY) log.warn("CALDORA_VAL_KEY is not set: the development request key is in use");
   log.info({ url: receiver.url, database: receiver.store.kind, forwarding: config.smtpUrl !== undefined }, "receiver ready");
   const stop = (signal: string) => {
-    log.info({ signal }, "stopping: finishing the requests in flight");
+    log.info({ signal, deadlineMs: config.stopTimeoutMs }, "stopping: finishing the requests and the mail in flight");
+    const deadline = setTimeout(() => {
+      void receiver.unfinished().then((left) => {
+        log.error({ left, deadlineMs: config.stopTimeoutMs }, `not stopped within STOP_TIMEOUT_MS: exiting with ${left.join(", ")} unfinished`);
+        process.exit(1);
+      });
+    }, config.stopTimeoutMs);
     receiver.close().then(
-      () => process.exit(0),
+      () => {
+        clearTimeout(deadline);
+        process.exit(0);
+      },
       (error: unknown) => {
         log.error({ err: error }, "stopping failed");
         process.exit(1);

@@ -450,3 +450,44 @@ describe("stopping with a silent mail server", () => {
     }
   });
 });
+
+describe("stopping with a mail server that holds the mail longer than STOP_TIMEOUT_MS", () => {
+  it("exits with 1 at the deadline and a log line naming what was left, the mail kept in the outbox for the next start", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "caldora-outbox-deadline-"));
+    const server = await startBadServer("silent");
+    const HELD_MS = 60_000;
+    const child = await startChildReceiver({
+      DATA_DIR: dir,
+      SMTP_URL: `smtp://127.0.0.1:${server.port}`,
+      OFFICE_MAIL: "vertrieb@example.de",
+      SMTP_CONNECTION_TIMEOUT_MS: String(HELD_MS),
+      SMTP_GREETING_TIMEOUT_MS: String(HELD_MS),
+      SMTP_SOCKET_TIMEOUT_MS: String(HELD_MS),
+      STOP_TIMEOUT_MS: "1000",
+    });
+    try {
+      const connected = server.connected();
+      const { payload, contentType } = appRequest({ projectName: "Frist" });
+      expect(await (await fetch(`${child.url}${ENQUIRY_PATH}`, { method: "POST", headers: { "content-type": contentType }, body: payload })).text()).toBe("Valid Request");
+      await connected;
+      const stopped = Date.now();
+      child.process.kill("SIGTERM");
+      expect(await child.exited).toEqual({ code: 1, signal: null });
+      expect(Date.now() - stopped).toBeLessThan(HELD_MS / 2);
+      const lines = child.log().trim().split("\n").map((line) => JSON.parse(line) as { level: number; msg: string; left?: string[] });
+      const last = lines.at(-1);
+      expect(last).toMatchObject({ level: 50, msg: expect.stringMatching(/^not stopped within STOP_TIMEOUT_MS: exiting with .*the mail of enquiry 1/) });
+      expect(last?.left).toContain("the mail of enquiry 1");
+    } finally {
+      if (child.process.exitCode === null) child.process.kill("SIGKILL");
+      await server.close();
+    }
+    const store = await openSqliteStore(dir, { forward: true, access: "read" });
+    try {
+      expect(await store.outboxState(1)).toMatchObject({ attempts: 0, sentAt: null });
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

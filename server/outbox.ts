@@ -79,6 +79,7 @@ export class Outbox {
   /** Set by `stop`: no further mail is claimed. */
   private stopping = false;
   private wanted = false;
+  private sending: number | undefined;
 
   constructor(private readonly options: OutboxOptions) {
     this.firstDelayMs = options.firstDelayMs ?? 30_000;
@@ -111,8 +112,22 @@ export class Outbox {
     return { sent, failed };
   }
 
+  /** The enquiry whose mail is being sent or recorded now, if any. */
+  get inFlight(): number | undefined {
+    return this.sending;
+  }
+
   /** Sends one claimed mail and records the outcome; true when it was sent. */
   private async deliver(claim: OutboxClaim, now: Date | undefined): Promise<boolean> {
+    this.sending = claim.enquiryId;
+    try {
+      return await this.send(claim, now);
+    } finally {
+      this.sending = undefined;
+    }
+  }
+
+  private async send(claim: OutboxClaim, now: Date | undefined): Promise<boolean> {
     const { store, transport, log } = this.options;
     const enquiry = await store.get(claim.enquiryId);
     if (!enquiry) return false;

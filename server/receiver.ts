@@ -23,6 +23,8 @@ export interface Receiver {
   app: FastifyInstance;
   /** Finishes the requests in flight, stops the outbox and closes the database. */
   close(): Promise<void>;
+  /** What a close has not finished yet, in words for the log. */
+  unfinished(): Promise<string[]>;
 }
 
 /** Starts the receiver: settings default as with an empty environment, overridden by `options`. */
@@ -56,6 +58,15 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   let closing: Promise<void> | undefined;
+  const done = { requests: false, outbox: outbox === undefined, store: false };
+  const openConnections = () =>
+    new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(0), 1_000);
+      app.server.getConnections((error, count) => {
+        clearTimeout(timer);
+        resolve(error ? 0 : count);
+      });
+    });
   return {
     url: `http://${host}:${port}`,
     config: { ...config, port },
@@ -65,8 +76,19 @@ export async function startReceiver(options: ReceiverOptions = {}): Promise<Rece
     close: () =>
       (closing ??= (async () => {
         // The mail in flight is finished while the requests are; the rest waits for the next start.
-        await Promise.all([app.close(), outbox?.stop()]);
+        await Promise.all([app.close().then(() => (done.requests = true)), outbox?.stop().then(() => (done.outbox = true))]);
         await store.close();
+        done.store = true;
       })()),
+    async unfinished() {
+      const left: string[] = [];
+      if (!done.requests) {
+        const count = await openConnections();
+        left.push(count === 1 ? "1 open connection" : `${count} open connections`);
+      }
+      if (!done.outbox) left.push(outbox?.inFlight !== undefined ? `the mail of enquiry ${outbox.inFlight}` : "the outbox");
+      if (!done.store) left.push("closing the database");
+      return left;
+    },
   };
 }
