@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyPluginAsync } from "fastify";
+import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { answer, pathOf, REASONS, reasonFor } from "./answer";
+import { clip, type RefusalLog } from "./refusalLog";
 import { FormEncodingError, FormLimitError } from "./form";
 import { Refusal } from "./validate";
 
@@ -8,7 +9,7 @@ const STOPPING = "Service unavailable: the receiver is stopping, try again later
 const NO_HOST = "Bad request: an HTTP/1.1 request needs a Host header";
 
 /** The answers to requests refused as a whole: while stopping, without Host, on error, and for unknown paths. */
-export const refusals: FastifyPluginAsync = fp(async (app) => {
+export const refusals = fp<{ log: RefusalLog }>(async (app, { log }) => {
   let stopping = false;
   app.addHook("preClose", async () => {
     stopping = true;
@@ -16,7 +17,7 @@ export const refusals: FastifyPluginAsync = fp(async (app) => {
   app.addHook("onRequest", async (request, reply) => {
     if (stopping) return answer(reply.header("connection", "close"), 503, STOPPING);
     if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
-      request.log.info({ status: 400, path: pathOf(request) }, "request without Host refused");
+      log.refused(request.log, request.ip, { status: 400, path: pathOf(request) }, "request without Host refused");
       return answer(reply.header("connection", "close"), 400, NO_HOST);
     }
   });
@@ -30,15 +31,15 @@ export const refusals: FastifyPluginAsync = fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: error, path: pathOf(request) }, "request failed");
+      request.log.error({ err: error, path: clip(pathOf(request)) }, "request failed");
       return answer(reply, status, status === 503 ? REASONS[503] : "Server error: the enquiry was not stored");
     }
     const reason = error instanceof Refusal || error instanceof FormEncodingError || error instanceof FormLimitError ? error.message : reasonFor(status);
-    request.log.info({ status, reason, path: pathOf(request) }, "request refused");
+    log.refused(request.log, request.ip, { status, reason, path: pathOf(request) }, "request refused");
     return answer(reply, status, reason);
   });
   app.setNotFoundHandler((request, reply) => {
-    request.log.info({ path: pathOf(request) }, "not found");
+    log.refused(request.log, request.ip, { path: pathOf(request) }, "not found");
     return answer(reply, 404, REASONS[404]);
   });
 });

@@ -4,6 +4,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { answer, MAX_REQUEST_BYTES, pathOf, REASONS, TEXT } from "./answer";
 import type { ReceiverConfig, TrustProxy } from "./config";
+import { clip, type RefusalLog } from "./refusalLog";
 
 const BAD_ADDRESS = "Bad request: malformed address";
 
@@ -19,14 +20,19 @@ function clientErrorAnswer(error: NodeJS.ErrnoException): { status: number; reas
 }
 
 /** The server's settings: log, limits, timeouts, and the answers given before a request reaches a route. */
-export function serverOptions(config: ReceiverConfig, logStream: { write(line: string): void } | undefined, log: () => FastifyBaseLogger): FastifyHttpOptions<Server> {
+export function serverOptions(
+  config: ReceiverConfig,
+  logStream: { write(line: string): void } | undefined,
+  log: () => FastifyBaseLogger,
+  refusalLog: RefusalLog,
+): FastifyHttpOptions<Server> {
   return {
     logger: {
       level: config.logLevel,
       ...(logStream ? { stream: logStream } : {}),
       redact: { paths: ["valKey", "*.valKey", "req.body", "body", "req.headers.authorization", "req.headers.cookie"], censor: "[redacted]" },
       serializers: {
-        req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request), remoteAddress: request.ip }),
+        req: (request: FastifyRequest) => ({ method: clip(request.method), path: clip(pathOf(request)), remoteAddress: clip(request.ip) }),
       },
     },
     logController: new LogController({ disableRequestLogging: true }),
@@ -44,7 +50,7 @@ export function serverOptions(config: ReceiverConfig, logStream: { write(line: s
       if (error.code === "ECONNRESET" || socket.destroyed) return;
       const { status, reason } = clientErrorAnswer(error);
       // The error carries the raw request (rawPacket): log its kind only.
-      log().info({ status, code: error.code, remoteAddress: socket.remoteAddress }, "malformed request refused");
+      refusalLog.refused(log(), socket.remoteAddress, { status, code: error.code }, "malformed request refused");
       if (socket.writable) {
         socket.end(
           `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TEXT}\r\nX-Content-Type-Options: nosniff\r\n` +
@@ -54,7 +60,7 @@ export function serverOptions(config: ReceiverConfig, logStream: { write(line: s
       socket.destroySoon();
     },
     frameworkErrors(error, request, reply) {
-      request.log.info({ code: error.code, path: "(malformed)" }, "request refused");
+      refusalLog.refused(request.log, request.ip, { code: error.code, path: "(malformed)" }, "request refused");
       return answer(reply, 400, error.code === "FST_ERR_BAD_URL" ? BAD_ADDRESS : REASONS[400]);
     },
   };
