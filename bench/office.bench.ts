@@ -1,5 +1,5 @@
 /**
- * The office command over a large database: `list` and `export --csv` of 100,000 ordinary
+ * The office command over a large database: `list`, `export --csv` and `export --excel` of 100,000 ordinary
  * enquiries (and of 25,000, to show the memory flat), their time and the process's peak memory.
  */
 import Database from "better-sqlite3";
@@ -70,7 +70,7 @@ export default async function office(_ctx: BenchContext): Promise<Figure[]> {
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
-  const peaks: Record<string, number[]> = { list: [], "export --csv": [] };
+  const peaks: Record<string, number[]> = { list: [], "export --csv": [], "export --excel": [] };
   for (const count of SIZES) {
     const dataDir = mkdtempSync(join(tmpdir(), "caldora-bench-office-"));
     try {
@@ -79,6 +79,7 @@ export default async function office(_ctx: BenchContext): Promise<Figure[]> {
       for (const [name, args] of [
         ["list", ["list"]],
         ["export --csv", ["export", "--csv"]],
+        ["export --excel", ["export", "--excel"]],
       ] as const) {
         const { seconds, peakMb, bytes } = await runOffice(dataDir, [...args]);
         peaks[name].push(peakMb);

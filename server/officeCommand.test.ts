@@ -257,8 +257,8 @@ describe("the office's arguments", () => {
   ])("%j separates by %j", async (args, separator) => {
     const { out, code } = await runOffice(args, store);
     expect(code).toBe(0);
-    expect(out.split("\r\n")[0]).toBe(["Nr.", "Eingang (UTC)", "Empfangen"].join(separator) + separator + out.split("\r\n")[0].split(separator).slice(3).join(separator));
-    expect(out.split("\r\n")[0].split(separator)).toHaveLength(14);
+    const titles = ["Nr.", "Eingang (UTC)", "Empfangen", "Projekt", "Art", "Firma", "Name", "Anschrift", "Telefon", "E-Mail", "Summe", "Räume", "Raumnamen", "Absenderadresse"];
+    expect(out.split("\r\n")[0]).toBe(titles.join(separator));
   });
 
   it("the office itself: --help on stdout with exit 0, a wrong command on stderr with exit 2, and neither opens a database", () => {
