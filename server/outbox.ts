@@ -252,7 +252,7 @@ export class Outbox {
     this.schedule(this.unrecorded.length > 0 ? this.recordRetryMs : this.wanted ? 0 : this.pollMs);
   }
 
-  /** Finishes the mail in flight (at most one mail's timeout) and leaves the rest for the next start. */
+  /** Finishes the mail in flight and leaves the rest for the next start; the receiver's stop deadline bounds the wait. */
   async stop(): Promise<void> {
     this.stopped = true;
     this.stopping = true;
