@@ -1,18 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
 import pg from "pg";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
+import { sqliteFile } from "./db/sqliteStore";
+import { startReceiver, type Receiver } from "./receiver";
 import { appRequest } from "./testing/appRequest";
-import { BACKENDS, createPostgresDatabase } from "./testing/backends";
+import { BACKENDS, createPostgresDatabase, type TestLocation } from "./testing/backends";
 import { startChildReceiver, type ChildReceiver } from "./testing/childReceiver";
 import { startThrowawayPostgres, type ThrowawayPostgres } from "./testing/throwawayPostgres";
 
 const KEY = "Outage_Key/4rT6z";
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const UNREACHABLE = "Service unavailable: the database cannot be reached, try again later";
+const BUSY = "Service unavailable: the database is busy, try again later";
 const postgres = BACKENDS.find((backend) => backend.name === "postgres");
 
 interface Answer {
@@ -122,6 +126,92 @@ describe.runIf(postgres?.available)("a PostgreSQL restart while enquiries arrive
         receiver.process.kill("SIGTERM");
         await receiver.exited;
         await database.drop();
+      }
+    },
+  );
+});
+
+describe("a database whose write lock another connection holds long", () => {
+  let dir: string;
+  const running: Receiver[] = [];
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "caldora-locked-"));
+  });
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((receiver) => receiver.close()));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const WAIT_MS = 1500;
+  /** Holds the lock on every table an enquiry or the health check writes; resolves to its release. */
+  const holders = {
+    sqlite: async (location: TestLocation) => {
+      const other = new Database(sqliteFile(location.dataDir));
+      other.exec("BEGIN IMMEDIATE");
+      return async () => {
+        other.exec("COMMIT");
+        other.close();
+      };
+    },
+    postgres: async (location: TestLocation) => {
+      const other = new pg.Client({ connectionString: location.databaseUrl });
+      await other.connect();
+      await other.query("BEGIN");
+      await other.query("LOCK TABLE enquiries, receiver_health IN ACCESS EXCLUSIVE MODE");
+      return async () => {
+        await other.query("ROLLBACK");
+        await other.end();
+      };
+    },
+  };
+
+  it.each(BACKENDS.filter((backend) => backend.available).map((backend) => ({ name: backend.name, backend })))(
+    "$name: enquiries get 503 with a reason within the documented wait, /healthz answers within a second, and all is well once the lock is gone",
+    async ({ name, backend }) => {
+      const location = await backend.create();
+      try {
+        const receiver = await startReceiver({
+          port: 0,
+          staticDir: "",
+          valKey: KEY,
+          logLevel: "silent",
+          rateLimitMax: 0,
+          ...location,
+          sqliteBusyTimeoutMs: WAIT_MS,
+          databaseStatementTimeoutMs: WAIT_MS,
+        });
+        running.push(receiver);
+        const release = await holders[name](location);
+        let enquiries: Answer[];
+        let checks: Answer[];
+        try {
+          // Sent one after the other while the first ones still wait: each is owed its answer within the wait.
+          const sent = [0, 700, 1400].map(async (delay, index) => {
+            await sleep(delay);
+            return enquiry(receiver.url, `Gesperrt ${index}`);
+          });
+          const probes = [300, 1000, 1700, 2500].map(async (delay) => {
+            await sleep(delay);
+            return ask(`${receiver.url}/healthz`);
+          });
+          [enquiries, checks] = await Promise.all([Promise.all(sent), Promise.all(probes)]);
+        } finally {
+          await release();
+        }
+        for (const answer of enquiries) {
+          expect([answer.status, answer.text]).toEqual([503, BUSY]);
+          expect(answer.took).toBeLessThan(WAIT_MS + 1000);
+        }
+        for (const answer of checks) {
+          expect(answer.status).toBe(503);
+          expect(answer.text).toMatch(/^database unavailable: (another connection holds its write lock|no answer in time)$/);
+          expect(answer.took).toBeLessThan(1000);
+        }
+        expect([(await enquiry(receiver.url, "Danach")).text, (await ask(`${receiver.url}/healthz`)).text]).toEqual(["Valid Request", "ok"]);
+        expect((await receiver.store.list()).map((item) => item.projectName)).toEqual(["Danach"]);
+      } finally {
+        await Promise.all(running.splice(0).map((receiver) => receiver.close()));
+        await location.dispose();
       }
     },
   );

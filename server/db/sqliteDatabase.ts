@@ -195,7 +195,7 @@ export class SqliteDatabase implements Queries {
       throw new Error(`cannot ${access === "read" ? "read" : "write to"} the database ${file}: ${(access === "read" && unreadableLog(file)) || reasonOf(error)}`);
     }
     try {
-      this.db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS}`);
+      this.waitForLocks(options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS);
       if (access !== "read") {
         this.db.pragma("journal_mode = WAL");
         this.db.pragma("synchronous = FULL");
@@ -213,6 +213,11 @@ export class SqliteDatabase implements Queries {
       const reason = (access === "read" && unreadableLog(file)) || reasonOf(error);
       throw new Error(access === "read" ? `cannot read the database ${file}: ${reason}` : `cannot write to the database ${file}: ${reason}`);
     }
+  }
+
+  /** How long the next statements wait for another connection's lock before they fail with SQLITE_BUSY. */
+  waitForLocks(ms: number): void {
+    this.db.pragma(`busy_timeout = ${Math.max(0, Math.round(ms))}`);
   }
 
   private writable(): Writes {

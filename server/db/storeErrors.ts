@@ -30,6 +30,11 @@ const HEALTH_REASONS: Record<StoreUnavailableError["kind"], string> = {
   slow: "no answer in time",
 };
 
+/** SQLite's answer when another connection holds the lock beyond the busy timeout. */
+export function isSqliteBusy(code: string | undefined): boolean {
+  return code !== undefined && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
 /** SQLSTATEs of a server going down, refusing connections or out of them: it may be back soon. */
 const PG_UNREACHABLE = /^(08|57P0[1-3]|53300)/;
 /** SQLSTATEs of a wait for a lock or a statement that ran out of time. */
