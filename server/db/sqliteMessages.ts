@@ -41,8 +41,11 @@ export interface AcceptRequest {
 
 export type Request = AcceptRequest | Query;
 
-/** The answer to request `id`; id 0 tells whether the database opened. A failure's `kind` "busy": another connection held the write lock for the whole wait. */
-export type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string; kind?: "busy" };
+/**
+ * The answer to request `id`; id 0 tells whether the database opened. A failure's `kind`: "busy" when another
+ * connection held the write lock for the whole wait, "damaged" when the file is.
+ */
+export type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string; kind?: "busy" | "damaged" };
 
 /** A message of the database thread: one reply, or the replies to the enquiries of one commit. */
 export type Replies = Reply | Reply[];

@@ -5,7 +5,7 @@ import type { Enquiry } from "../enquiry";
 import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
-import { StoreUnavailableError } from "./storeErrors";
+import { DamagedDatabaseError, StoreUnavailableError } from "./storeErrors";
 
 export const SQLITE_FILE = "enquiries.sqlite";
 
@@ -25,6 +25,7 @@ function startWorker(workerData: unknown): Worker {
 
 function replyError(reply: Reply & { ok: false }): Error {
   if (reply.kind === "busy") return new StoreUnavailableError("busy", { cause: new Error(reply.message) });
+  if (reply.kind === "damaged") return new DamagedDatabaseError(reply.message);
   return new Error(reply.message);
 }
 

@@ -3,7 +3,7 @@ import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
 import { DEFAULT_BUSY_TIMEOUT_MS, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import type { AcceptRequest, Query, Replies, Reply, Request } from "./sqliteMessages";
-import { isSqliteBusy } from "./storeErrors";
+import { DamagedDatabaseError, isSqliteBusy } from "./storeErrors";
 
 if (!parentPort) throw new Error("sqliteWorker runs only as a worker thread");
 const port = parentPort;
@@ -27,7 +27,7 @@ try {
   db = new SqliteDatabase(file, options);
   send({ id: 0, ok: true, result: null });
 } catch (error) {
-  send({ id: 0, ok: false, message: errorText(error) });
+  send({ id: 0, ok: false, message: errorText(error), kind: error instanceof DamagedDatabaseError ? "damaged" : undefined });
   port.close();
 }
 

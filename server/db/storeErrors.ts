@@ -30,6 +30,9 @@ const HEALTH_REASONS: Record<StoreUnavailableError["kind"], string> = {
   slow: "no answer in time",
 };
 
+/** A database file SQLite finds damaged: the receiver acknowledges nothing into it. */
+export class DamagedDatabaseError extends Error {}
+
 /** SQLite's answer when another connection holds the lock beyond the busy timeout. */
 export function isSqliteBusy(code: string | undefined): boolean {
   return code !== undefined && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
