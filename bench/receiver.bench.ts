@@ -8,7 +8,7 @@ import { openStore } from "../server/db/openStore";
 import { appRequest } from "../server/testing/appRequest";
 import { createPostgresDatabase } from "../server/testing/backends";
 import { startChildReceiver } from "../server/testing/childReceiver";
-import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "../scripts/throwawayPostgres";
+import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "../server/testing/throwawayPostgres";
 
 interface Histogram {
   average: number;

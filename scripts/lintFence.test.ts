@@ -67,7 +67,7 @@ describe("the lint fence", () => {
     ["a cycle in server/", "server/form.ts", 'import "./app";\nexport const x = 1;\n'],
     ["a cycle in e2e/", "e2e/browser.ts", 'import "./roadHelpers";\nexport const x = 1;\n'],
     ["a cycle in bench/", "bench/lib.ts", 'import "./run";\nexport const x = 1;\n'],
-    ["a cycle in scripts/", "scripts/throwawayPostgres.ts", 'import "./with-postgres";\nexport const x = 1;\n'],
+    ["a cycle in scripts/", "scripts/shellSettings.ts", 'import "./syncShellSettings";\nexport const x = 1;\n'],
   ])("rejects %s", async (_case, file, code) => {
     expect(await rulesHit(file, code)).toContain("import-x/no-cycle");
   });

@@ -6,7 +6,7 @@
  */
 import { spawn } from "node:child_process";
 import { delimiter, join, resolve } from "node:path";
-import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "./throwawayPostgres";
+import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "../server/testing/throwawayPostgres";
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {

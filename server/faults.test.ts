@@ -296,7 +296,7 @@ describe.runIf(postgres?.available)("PostgreSQL that does not answer in time", (
       const health = await fetch(`${receiver.url}/healthz`);
       expect([health.status, Date.now() - started < 400]).toEqual([200, true]);
       const response = await stuck;
-      expect(response.status).toBe(500);
+      expect([response.status, await response.text()]).toEqual([503, "Service unavailable: the database is busy, try again later"]);
       expect(Date.now() - started).toBeLessThan(3000);
     } finally {
       await blocker.query("ROLLBACK");

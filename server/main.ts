@@ -1,4 +1,5 @@
 import { ConfigError, DEV_VAL_KEY, loadConfig } from "./config";
+import { DamagedDatabaseError } from "./db/storeErrors";
 import { startReceiver } from "./receiver";
 
 try {
@@ -29,6 +30,7 @@ try {
   process.once("SIGTERM", () => stop("SIGTERM"));
   process.once("SIGINT", () => stop("SIGINT"));
 } catch (error) {
-  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Configuration: ${error.message}`);
+  else console.error(error instanceof DamagedDatabaseError ? error.message : error);
   process.exit(1);
 }

@@ -1,6 +1,7 @@
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { answer, pathOf, REASONS, reasonFor } from "./answer";
+import { StoreUnavailableError } from "./db/storeErrors";
 import { clip, type RefusalLog } from "./refusalLog";
 import { FormEncodingError, FormLimitError } from "./form";
 import { Refusal } from "./validate";
@@ -32,7 +33,8 @@ export const refusals = fp<{ log: RefusalLog }>(async (app, { log }) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error, path: clip(pathOf(request)) }, "request failed");
-      return answer(reply, status, status === 503 ? REASONS[503] : "Server error: the enquiry was not stored");
+      const reason = error instanceof StoreUnavailableError ? error.message : status === 503 ? REASONS[503] : "Server error: the enquiry was not stored";
+      return answer(reply, status, reason);
     }
     const reason = error instanceof Refusal || error instanceof FormEncodingError || error instanceof FormLimitError ? error.message : reasonFor(status);
     log.refused(request.log, request.ip, { status, reason, path: pathOf(request) }, "request refused");

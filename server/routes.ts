@@ -4,6 +4,7 @@ import fp from "fastify-plugin";
 import { ACCEPTED_ANSWER, ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { answer, REASONS } from "./answer";
 import type { ReceiverConfig } from "./config";
+import { healthCheck } from "./db/health";
 import type { EnquiryStore } from "./db/store";
 import type { FormBody } from "./parsers";
 import { RateTable } from "./rateTable";
@@ -79,15 +80,11 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
     handler: (_request, reply) => answer(reply.header("allow", "POST"), 405, REASONS[405]),
   });
 
-  // Checks arriving while one runs share its answer, so a flood of checks is one write.
-  let check: Promise<void> | undefined;
+  const health = healthCheck(store);
   app.get(HEALTH_PATH, async (request, reply) => {
-    try {
-      await (check ??= store.checkWritable().finally(() => (check = undefined)));
-      return answer(reply, 200, "ok");
-    } catch (error) {
-      request.log.error({ err: error }, "no enquiry can be written to the database");
-      return answer(reply, 503, "database unavailable");
-    }
+    const result = await health();
+    if (result.ok) return answer(reply, 200, "ok");
+    request.log.error({ err: result.error }, "no enquiry can be written to the database");
+    return answer(reply, 503, result.text);
   });
 });

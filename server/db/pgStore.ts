@@ -31,6 +31,7 @@ import {
   type Page,
   type StoreOptions,
 } from "./store";
+import { pgError } from "./storeErrors";
 
 /** "?" placeholders numbered as PostgreSQL wants them. */
 const numbered = (sql: string) => {
@@ -113,6 +114,11 @@ export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
 
 const HEALTH_WRITE = "UPDATE receiver_health SET checked_at = now() WHERE id = 1";
 
+/** Rejects with the error as the receiver reads it: unavailable (503) when the database is away or busy. */
+const passOn = (error: unknown): never => {
+  throw pgError(error);
+};
+
 /** PostgreSQL; several receivers may share one database. */
 export class PgStore implements EnquiryStore {
   readonly kind = "postgres";
@@ -135,9 +141,13 @@ export class PgStore implements EnquiryStore {
     const readOnly = options.access === "read" ? { options: "-c default_transaction_read_only=on" } : {};
     const pool = new pg.Pool({ ...settings, ...readOnly, max: options.poolSize ?? 10 });
     const healthPool = new pg.Pool({ ...settings, max: 1 });
-    // An idle connection that breaks must not take the process down; the next query reconnects.
-    pool.on("error", () => undefined);
-    healthPool.on("error", () => undefined);
+    for (const each of [pool, healthPool]) {
+      // A connection that breaks (the server restarts or goes away) must not take the process down, whether it
+      // is idle or in a query or transaction: the query in flight fails with the error, the pool drops the
+      // connection, and the next query connects again.
+      each.on("error", () => undefined);
+      each.on("connect", (client) => client.on("error", () => undefined));
+    }
     try {
       await prepareSchema(pool, options.access);
       if (options.access !== "read") {
@@ -153,7 +163,7 @@ export class PgStore implements EnquiryStore {
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch(passOn);
     let broken: Error | undefined;
     try {
       await client.query("BEGIN");
@@ -164,10 +174,14 @@ export class PgStore implements EnquiryStore {
       await client.query("ROLLBACK").catch((rollbackError: Error) => {
         broken = rollbackError;
       });
-      throw error;
+      throw pgError(error);
     } finally {
       client.release(broken);
     }
+  }
+
+  private query(sql: string, parameters?: unknown[]): Promise<pg.QueryResult> {
+    return this.pool.query(sql, parameters).catch(passOn);
   }
 
   accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
@@ -199,37 +213,37 @@ export class PgStore implements EnquiryStore {
   }
 
   async list(page: Page = PAGE_ALL): Promise<EnquirySummary[]> {
-    const { rows } = await this.pool.query(numbered(LIST_SQL), [page.after, page.limit]);
+    const { rows } = await this.query(numbered(LIST_SQL), [page.after, page.limit]);
     return rows.map(summaryFromRow);
   }
 
   async enquiries(page: Page): Promise<StoredEnquiry[]> {
-    const { rows } = await this.pool.query(numbered(PAGE_SQL), [page.after, page.limit]);
+    const { rows } = await this.query(numbered(PAGE_SQL), [page.after, page.limit]);
     if (rows.length === 0) return [];
-    const systems = await this.pool.query(numbered(PAGE_SYSTEMS_SQL), [rows[0].id, rows[rows.length - 1].id]);
+    const systems = await this.query(numbered(PAGE_SYSTEMS_SQL), [rows[0].id, rows[rows.length - 1].id]);
     return enquiriesFromRows(rows, systems.rows);
   }
 
   async get(id: number): Promise<StoredEnquiry | undefined> {
-    const { rows } = await this.pool.query(numbered(GET_SQL), [id]);
+    const { rows } = await this.query(numbered(GET_SQL), [id]);
     const row = rows[0] as Row | undefined;
     if (!row) return undefined;
-    const systems = await this.pool.query(numbered(SYSTEMS_SQL), [id]);
+    const systems = await this.query(numbered(SYSTEMS_SQL), [id]);
     return enquiryFromRows(row, systems.rows);
   }
 
   async count(): Promise<number> {
-    const { rows } = await this.pool.query("SELECT COUNT(*) AS n FROM enquiries");
+    const { rows } = await this.query("SELECT COUNT(*) AS n FROM enquiries");
     return Number(rows[0].n);
   }
 
   async checkWritable(): Promise<void> {
-    await this.healthPool.query(HEALTH_WRITE);
+    await this.healthPool.query(HEALTH_WRITE).catch(passOn);
   }
 
   async claimOutbox(limit: number, leaseMs: number, now?: Date): Promise<OutboxClaim[]> {
     const claim = randomUUID();
-    const { rows } = await this.pool.query(
+    const { rows } = await this.query(
       `UPDATE outbox SET locked_until = ${AT(1)} + $2 * interval '1 millisecond', claim = $3
        WHERE enquiry_id IN (SELECT enquiry_id FROM outbox
                             WHERE sent_at IS NULL AND undeliverable_at IS NULL AND next_attempt_at <= ${AT(1)}
@@ -245,7 +259,7 @@ export class PgStore implements EnquiryStore {
   }
 
   private async changed(sql: string, parameters: unknown[]): Promise<boolean> {
-    return (await this.pool.query(sql, parameters)).rowCount === 1;
+    return (await this.query(sql, parameters)).rowCount === 1;
   }
 
   renewClaim(claim: OutboxClaim, leaseMs: number, now?: Date): Promise<boolean> {
@@ -281,7 +295,7 @@ export class PgStore implements EnquiryStore {
   }
 
   async outboxState(enquiryId: number): Promise<OutboxState | undefined> {
-    const { rows } = await this.pool.query("SELECT * FROM outbox WHERE enquiry_id = $1", [enquiryId]);
+    const { rows } = await this.query("SELECT * FROM outbox WHERE enquiry_id = $1", [enquiryId]);
     return rows[0] ? outboxFromRow(rows[0] as Row) : undefined;
   }
 

@@ -34,6 +34,7 @@ import {
   type Page,
   type StoreOptions,
 } from "./store";
+import { DamagedDatabaseError } from "./storeErrors";
 
 /** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready to insert; its fingerprint is made on the database thread. */
 export interface Arrival {
@@ -156,6 +157,28 @@ export interface SqliteOptions extends StoreOptions {
 
 export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 
+const DAMAGED = new Set(["SQLITE_CORRUPT", "SQLITE_NOTADB"]);
+const isDamage = (error: unknown) => error instanceof Database.SqliteError && [...DAMAGED].some((code) => error.code.startsWith(code));
+
+const damaged = (file: string, findings: string) =>
+  new DamagedDatabaseError(
+    `The database ${file} is damaged (SQLite's quick_check: ${findings}). The receiver does not start on it, so that it ` +
+      "acknowledges no enquiry that cannot be read back: restore the file from a backup (or save what can be read with the " +
+      "sqlite3 shell's .recover into a new file), then start again.",
+  );
+
+/** SQLite's quick check of the whole file (every page, its structure and its records); throws when it finds damage. */
+function checkIntegrity(db: Database.Database, file: string): void {
+  let findings: string[];
+  try {
+    findings = (db.pragma("quick_check(5)") as { quick_check: string }[]).map((row) => row.quick_check);
+  } catch (error) {
+    if (isDamage(error)) throw damaged(file, (error as Error).message);
+    throw error;
+  }
+  if (findings.length !== 1 || findings[0] !== "ok") throw damaged(file, findings.join("; ").replace(/\s+/g, " "));
+}
+
 type Writes = ReturnType<typeof prepareWrites>;
 
 /**
@@ -195,7 +218,8 @@ export class SqliteDatabase implements Queries {
       throw new Error(`cannot ${access === "read" ? "read" : "write to"} the database ${file}: ${(access === "read" && unreadableLog(file)) || reasonOf(error)}`);
     }
     try {
-      this.db.pragma(`busy_timeout = ${options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS}`);
+      this.waitForLocks(options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS);
+      if (access === "migrate") checkIntegrity(this.db, file);
       if (access !== "read") {
         this.db.pragma("journal_mode = WAL");
         this.db.pragma("synchronous = FULL");
@@ -210,9 +234,16 @@ export class SqliteDatabase implements Queries {
       if (access !== "read") this.checkWritable();
     } catch (error) {
       this.db.close();
+      if (error instanceof DamagedDatabaseError) throw error;
+      if (access === "migrate" && isDamage(error)) throw damaged(file, (error as Error).message);
       const reason = (access === "read" && unreadableLog(file)) || reasonOf(error);
       throw new Error(access === "read" ? `cannot read the database ${file}: ${reason}` : `cannot write to the database ${file}: ${reason}`);
     }
+  }
+
+  /** How long the next statements wait for another connection's lock before they fail with SQLITE_BUSY. */
+  waitForLocks(ms: number): void {
+    this.db.pragma(`busy_timeout = ${Math.max(0, Math.round(ms))}`);
   }
 
   private writable(): Writes {

@@ -5,6 +5,7 @@ import type { Enquiry } from "../enquiry";
 import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
+import { DamagedDatabaseError, StoreUnavailableError } from "./storeErrors";
 
 export const SQLITE_FILE = "enquiries.sqlite";
 
@@ -22,6 +23,12 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
 }
 
+function replyError(reply: Reply & { ok: false }): Error {
+  if (reply.kind === "busy") return new StoreUnavailableError("busy", { cause: new Error(reply.message) });
+  if (reply.kind === "damaged") return new DamagedDatabaseError(reply.message);
+  return new Error(reply.message);
+}
+
 /** The database thread and the requests waiting for its replies. */
 class DatabaseThread {
   private readonly waiting = new Map<number, Waiting>();
@@ -29,6 +36,7 @@ class DatabaseThread {
   private failure: Error | undefined;
   /** Enquiries accepted in this turn of the event loop, sent to the thread together at its end. */
   private accepts: AcceptRequest["items"] = [];
+  private acceptsSince = 0;
   readonly exited: Promise<void>;
 
   constructor(
@@ -56,7 +64,7 @@ class DatabaseThread {
     const waiting = this.waiting.get(reply.id);
     this.waiting.delete(reply.id);
     if (reply.ok) waiting?.resolve(reply.result);
-    else waiting?.reject(new Error(reply.message));
+    else waiting?.reject(replyError(reply));
   }
 
   private fail(error: Error): void {
@@ -73,7 +81,7 @@ class DatabaseThread {
   private sendAccepts(): void {
     const items = this.accepts;
     this.accepts = [];
-    if (items.length > 0) this.worker.postMessage({ op: "accept", items } satisfies AcceptRequest);
+    if (items.length > 0) this.worker.postMessage({ op: "accept", items, sentAt: this.acceptsSince } satisfies AcceptRequest);
   }
 
   /** Queues an enquiry for the thread; the reply's result is the database's for it. */
@@ -81,18 +89,21 @@ class DatabaseThread {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     const reply = this.wait<AcceptResult>(id);
-    if (this.accepts.length === 0) setImmediate(() => this.sendAccepts());
+    if (this.accepts.length === 0) {
+      this.acceptsSince = Date.now();
+      setImmediate(() => this.sendAccepts());
+    }
     this.accepts.push({ id, arrival });
     return reply;
   }
 
   /** Sends a query after the enquiries accepted before it; the reply's result is what the database returned for it. */
-  send<R>(query: Omit<Query, "id">): Promise<R> {
+  send<R>(query: Omit<Query, "id" | "sentAt">): Promise<R> {
     if (this.failure) return Promise.reject(this.failure);
     this.sendAccepts();
     const id = this.nextId++;
     const reply = this.wait<R>(id);
-    this.worker.postMessage({ ...query, id } satisfies Query);
+    this.worker.postMessage({ ...query, id, sentAt: Date.now() } satisfies Query);
     return reply;
   }
 }

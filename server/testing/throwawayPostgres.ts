@@ -1,15 +1,23 @@
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freePort } from "../server/testing/freePort";
+import { promisify } from "node:util";
+import { freePort } from "./freePort";
 
 export interface ThrowawayPostgres {
   /** Administrator URL of the cluster's "postgres" database. */
   url: string;
+  /** Stops the server and removes the cluster. */
   stop(): void;
+  /** Stops the server, keeping the cluster (a database restart, or a crash with "immediate"). */
+  stopServer(mode: "fast" | "immediate"): Promise<void>;
+  /** Starts the stopped server again, on the same port. */
+  startServer(): Promise<void>;
 }
+
+const execFileAsync = promisify(execFile);
 
 const RUN_AS = "nobody";
 const FALLBACK_USER = "caldora-pg";
@@ -84,11 +92,19 @@ export async function startThrowawayPostgres(log: (line: string) => void = (line
     if (!bin) throw new Error("postgresql was installed but initdb was not found");
   }
   const user = serverUser();
+  const invocation = (tool: string, args: string[]) =>
+    user ? { command: "runuser", args: ["-u", user, "--", join(bin, tool), ...args] } : { command: join(bin, tool), args };
   const run = (tool: string, args: string[]) => {
-    const command = user ? "runuser" : join(bin, tool);
-    const fullArgs = user ? ["-u", user, "--", join(bin, tool), ...args] : args;
+    const { command, args: fullArgs } = invocation(tool, args);
     const result = spawnSync(command, fullArgs, { encoding: "utf8" });
     if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr || result.stdout || result.error?.message}`);
+  };
+  /** As `run`, without holding up the caller's event loop. */
+  const runAsync = async (tool: string, args: string[]) => {
+    const { command, args: fullArgs } = invocation(tool, args);
+    await execFileAsync(command, fullArgs, { encoding: "utf8" }).catch((error: { stderr?: string; message: string }) => {
+      throw new Error(`${tool} failed: ${error.stderr || error.message}`);
+    });
   };
 
   const dir = mkdtempSync(join(tmpdir(), "caldora-pg-"));
@@ -106,26 +122,37 @@ export async function startThrowawayPostgres(log: (line: string) => void = (line
   }
   const data = join(dir, "data");
   const port = await freePort();
+  const settings = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c max_connections=300`;
+  const startArgs = ["-D", data, "-l", join(dir, "server.log"), "-w", "-t", "60", "-o", settings, "start"];
+  const stopArgs = (mode: "fast" | "immediate") => ["-D", data, "-m", mode, "-w", "stop"];
   try {
     run("initdb", ["-D", data, "-U", "postgres", `--pwfile=${passwordFile}`, "--auth=scram-sha-256", "-E", "UTF8", "--no-locale"]);
-    const settings = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c max_connections=300`;
-    run("pg_ctl", ["-D", data, "-l", join(dir, "server.log"), "-w", "-t", "60", "-o", settings, "start"]);
+    run("pg_ctl", startArgs);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
   log(`PostgreSQL test cluster on 127.0.0.1:${port}`);
-  let stopped = false;
+  let removed = false;
+  let running = true;
   return {
     url: `postgres://postgres:${password}@127.0.0.1:${port}/postgres`,
     stop() {
-      if (stopped) return;
-      stopped = true;
+      if (removed) return;
+      removed = true;
       try {
-        run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+        if (running) run("pg_ctl", stopArgs("fast"));
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
+    },
+    async stopServer(mode) {
+      await runAsync("pg_ctl", stopArgs(mode));
+      running = false;
+    },
+    async startServer() {
+      await runAsync("pg_ctl", startArgs);
+      running = true;
     },
   };
 }
