@@ -224,6 +224,10 @@ test("the deleted last project is gone: the store is as if none was kept, and it
   await roomsHeading(page).waitFor();
   expect(await page.getByRole("region").count()).toBe(0);
   await expect.poll(() => debug.join("\n")).toContain('"lastRoom": no project stored');
+  // Nothing to send: the finish button says why instead of asking for consent.
+  await button(page, "Konfiguration abschließen.").tap();
+  await page.getByRole("alert").filter({ hasText: "Bitte fügen Sie zuerst einen Raum hinzu." }).waitFor();
+  expect(await page.getByRole("dialog", { name: "Angebot einholen" }).count()).toBe(0);
   await page.goBack();
   await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
   await page.goBack();

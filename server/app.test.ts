@@ -58,7 +58,7 @@ const CASES: Case[] = [
     text: VALID,
     rows: 1,
   },
-  { name: "a project without rooms", payload: () => appRequest({ rooms: [], projectName: "" }).payload, status: 200, text: VALID, rows: 1 },
+  { name: "a project without rooms", payload: () => appRequest({ rooms: [], projectName: "" }).payload, status: 422, text: "Field body is not an enquiry: the project holds no room", rows: 0 },
   {
     name: 'a system with rooms but no circuit ({"Calc":{"":""}})',
     payload: () => appRequest({ rooms: [makeRoom(SystemType.DX, HouseType.Altbau1995, FloorType.PVC, 0, "Flur")], projectName: "Null" }).payload,

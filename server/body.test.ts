@@ -19,7 +19,6 @@ describe("parseBody", () => {
   });
 
   it.each([
-    ["four empty systems", blocks(""), 0],
     ["rooms without a circuit", blocks("", `${ROOM},${ROOM},{"Calc":{"":""}}`), 2],
     ["an escaped quote and backslash in a name", blocks(`${ROOM.replace('"Bad"', '"Bad \\"oben\\" \\\\ 2"')},{"Calc":{"":""}}`), 1],
     ["rooms in every system", blocks(`${ROOM},{"Calc":{"":""}}`, `${ROOM},{"Calc":{"":""}}`, `${ROOM},{"Calc":{"":""}}`, `${ROOM},{"Calc":{"":""}}`), 4],
@@ -33,6 +32,7 @@ describe("parseBody", () => {
   });
 
   it.each([
+    ["four empty systems: no room to answer", blocks(""), /holds no room/],
     ["no JSON", "{Rooms", /not JSON/],
     ["an unescaped quote in a name", blocks(`${ROOM.replace('"Bad"', '"Bad "oben""')},{"Calc":{"":""}}`), /not JSON/],
     ["a list at the top", "[]", /body is not an object/],

@@ -138,5 +138,7 @@ export function parseBody(text: string): ParsedBody {
     }
     materialList(onlyKey(items[last], CALC_KEY, `${name}[${last}]`), `${name} ${CALC_KEY}`, code, materials);
   }
+  // Nothing a sales office could answer.
+  if (rooms.length === 0) fail("the project holds no room");
   return { rooms, materials };
 }

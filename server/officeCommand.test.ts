@@ -36,7 +36,10 @@ beforeAll(async () => {
     adresse1: "=HYPERLINK(1)",
     adresse2: "Berlin\nHinterhaus",
   };
-  const second = readEnquiry(fieldList(appRequest({ projectName: "Büro", profile: company, rooms: [] })), "192.0.2.2");
+  // Stored before the receiver refused projects without rooms: the office still shows it.
+  const withoutRooms = Object.fromEntries(fieldList(appRequest({ projectName: "Büro", profile: company, rooms: [] })));
+  const read = readEnquiry(fieldList(appRequest({ projectName: "Büro", profile: company })), "192.0.2.2");
+  const second = { ...read, fields: { ...read.fields, endPrize: withoutRooms.endPrize, body: withoutRooms.body }, rooms: [], materials: [] };
   await store.accept(first, receivedAt);
   await store.accept(first, new Date(receivedAt.getTime() + 60_000));
   await store.accept(second, new Date(receivedAt.getTime() + 120_000));

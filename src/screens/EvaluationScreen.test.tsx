@@ -285,6 +285,15 @@ describe("the enquiry", () => {
     return screen.findByRole("dialog", { name: "Angebot einholen" });
   }
 
+  it("a project without rooms is not sent: the message says why, no consent dialog opens", async () => {
+    useStore(PROFILE);
+    await open({ roomList: [], projectName: "" });
+    await userEvent.click(screen.getByRole("button", { name: "Konfiguration abschließen." }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Bitte fügen Sie zuerst einen Raum hinzu.");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(http.createPost).not.toHaveBeenCalled();
+  });
+
   it("shows the contact values and keeps the consent across reopening", async () => {
     useStore(PROFILE);
     await open({ roomList: [room("A")], projectName: "P" });

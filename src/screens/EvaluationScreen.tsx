@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Project } from "../domain/project";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -13,9 +13,13 @@ import { LoadingContainer, ResultView } from "./evaluation/LoadingContainer";
 import { RoomPanelList } from "./evaluation/RoomPanelList";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
 import { afterNextFrame } from "../components/motion";
+import { MessageBar } from "../components/MessageBar";
 import { useEnquiry } from "./evaluation/useEnquiry";
 import { useRoomPanels } from "./evaluation/useRoomPanels";
 import { startPage } from "./pages";
+
+/** Why "Konfiguration abschließen." sends nothing for a project without rooms. */
+export const NO_ROOM_TO_SEND = "Bitte fügen Sie zuerst einen Raum hinzu.";
 
 export interface EvaluationScreenProps {
   project?: Project;
@@ -69,6 +73,12 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   const panels = useRoomPanels(roomList, confirmDelete, projectList.storeProject, editRoom);
   const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName, projectList.markSent);
   const isSending = sendResult !== null;
+  const [hint, setHint] = useState<string | null>(null);
+  /** "Konfiguration abschließen.": a project without rooms is not sent; the message bar says why. */
+  const finish = () => {
+    if (panels.expansions.roomCount === 0) setHint(NO_ROOM_TO_SEND);
+    else openEnquiryDialog();
+  };
 
   const goHome = () => navigator.pushNamedAndRemoveAll("/loading");
   const openHomeDialog = async () => {
@@ -106,10 +116,11 @@ function Evaluation({ project }: { project: Project }): ReactNode {
           roomList={roomList}
           projectName={projectName}
           onInformation={() => void navigator.showDialog(<InformationDialog />)}
-          onFinish={openEnquiryDialog}
+          onFinish={finish}
         />
       )}
       {projectList.message}
+      <MessageBar text={hint} onClose={() => setHint(null)} />
     </main>
   );
 }
