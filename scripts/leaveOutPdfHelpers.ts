@@ -2,12 +2,11 @@ import type { Plugin } from "vite";
 
 /**
  * jsPDF loads html2canvas, DOMPurify and canvg (with core-js) on demand, for `html()` and
- * SVG pictures. The report uses neither, so these imports resolve to one tiny module that
- * refuses, and the three libraries are neither built nor precached.
+ * SVG pictures. The report uses neither, so these imports stay unresolved in the worker:
+ * the three libraries are neither built nor precached, and a call that needed one would
+ * fail with jsPDF's own "could not load" error.
  */
 export const PDF_HELPERS = ["html2canvas", "dompurify", "canvg"] as const;
-
-const LEFT_OUT = "\0jspdf-helper-left-out";
 
 export function leaveOutPdfHelpers(): Plugin {
   return {
@@ -15,11 +14,7 @@ export function leaveOutPdfHelpers(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       if (!(PDF_HELPERS as readonly string[]).includes(source) || !importer?.includes("/node_modules/jspdf/")) return null;
-      return LEFT_OUT;
-    },
-    load(id) {
-      if (id !== LEFT_OUT) return null;
-      return `throw new Error("jsPDF's optional helpers (${PDF_HELPERS.join(", ")}) are not part of this build");`;
+      return { id: source, external: true };
     },
   };
 }
