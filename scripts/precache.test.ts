@@ -1,8 +1,16 @@
-/** What the built app ships to the service worker: each file once, nothing that is never loaded, within its budget. */
-import { existsSync, readFileSync, statSync } from "node:fs";
+/**
+ * What a production build ships to the service worker and the shells: each file once, nothing
+ * that is never loaded, within its budget. (The browser tests' build is a development one, with
+ * its own sizes.)
+ */
+import { execFile } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, inject, test } from "vitest";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, expect, test } from "vitest";
 
+const ROOT = join(import.meta.dirname, "..");
 /** The precache's budget: 1.5 MiB. */
 const PRECACHE_BUDGET = 1.5 * 1024 * 1024;
 /** Code of jsPDF's optional helpers for HTML and SVG, by a text only each library holds. */
@@ -13,7 +21,20 @@ const LEFT_OUT_CODE = {
   "core-js": "__core-js_shared__",
 };
 
-const dist = inject("distDir");
+const dist = join(mkdtempSync(join(tmpdir(), "caldora-precache-")), "dist");
+afterAll(() => rmSync(join(dist, ".."), { recursive: true, force: true }));
+
+beforeAll(async () => {
+  // The test runner's NODE_ENV=test would make it a development build.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== "NODE_ENV" && !key.startsWith("VITEST")));
+  const settings = { VITE_CREATE_POST_URL: "https://enquiries.example.test/caldoraScript.php", VITE_VAL_KEY: "precache-test-key-41d7", VITE_SOURCEMAP: "" };
+  await promisify(execFile)(join(ROOT, "node_modules/.bin/vite"), ["build", "--mode", "production", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: ROOT,
+    env: { ...env, ...settings },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}, 300_000);
+
 const precached = () => [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/\{\s*"?url"?\s*:\s*"([^"]+)"\s*,\s*"?revision"?\s*:/g)].map((match) => match[1]);
 
 test("every precached file once, each one that exists, and all of them within the budget", () => {
@@ -29,6 +50,7 @@ test("jsPDF's helpers for HTML and SVG are not built", () => {
   const code = precached()
     .filter((url) => url.endsWith(".js"))
     .map((url) => ({ url, text: readFileSync(join(dist, url), "utf8") }));
+  expect(code.some(({ url }) => url.includes("reportWorker"))).toBe(true);
   const found = Object.entries(LEFT_OUT_CODE).flatMap(([library, marker]) => code.filter(({ text }) => text.includes(marker)).map(({ url }) => `${library} in ${url}`));
   expect(found).toEqual([]);
 });
