@@ -16,18 +16,24 @@ if [[ ! -x "$node24" ]] || [[ "$("$node24" --version)" != "v$NODE24_VERSION" ]];
   echo '{ "private": true, "allowScripts": { "node": true } }' > "$tools/package.json"
   npm install --prefix "$tools" --no-audit --no-fund --save-exact "node@$NODE24_VERSION" >/dev/null
 fi
-# The Node package brings the headers that node-gyp compiles against (no download).
-gypi=$(echo "$tools"/node_modules/node/node_modules/*/include/node/common.gypi)
-headers="${gypi%/include/node/common.gypi}"
 sqlite_version=$(node -p 'require("./node_modules/better-sqlite3/package.json").version')
 sqlite="$tools/better-sqlite3-$sqlite_version"
-if [[ ! -f "$sqlite/build/Release/better_sqlite3.node" ]]; then
+loads() { "$node24" -e 'process.dlopen({ exports: {} }, process.argv[1])' "$1/build/Release/better_sqlite3.node" 2>/dev/null; }
+if ! loads "$sqlite"; then
+  # The Node package brings the headers that node-gyp compiles against (no download).
+  gypi=$(find "$tools/node_modules" -path '*/include/node/common.gypi' -print -quit)
+  [[ -n "$gypi" ]] || { echo "No Node $NODE24_VERSION headers under $tools/node_modules" >&2; exit 1; }
+  headers="${gypi%/include/node/common.gypi}"
   echo "Compiling better-sqlite3 $sqlite_version for Node $NODE24_VERSION (about 2 minutes, once) ..."
   rm -rf "$sqlite" "$sqlite.partial"
   cp -r node_modules/better-sqlite3 "$sqlite.partial"
   rm -rf "$sqlite.partial/build"
   gyp="$(dirname "$(readlink -f "$(command -v npm)")")/../node_modules/node-gyp/bin/node-gyp.js"
-  (cd "$sqlite.partial" && PATH="$(dirname "$node24"):$PATH" "$node24" "$gyp" rebuild --release --nodedir="$headers" >/dev/null)
+  [[ -f "$gyp" ]] || { echo "npm's node-gyp not found at $gyp" >&2; exit 1; }
+  # npm passes its own nodedir (the machine's Node) to scripts, which node-gyp would take instead.
+  (cd "$sqlite.partial" && PATH="$(dirname "$node24"):$PATH" npm_config_nodedir="$headers" "$node24" "$gyp" rebuild --release --nodedir="$headers") >"$sqlite.log" 2>&1 \
+    || { cat "$sqlite.log" >&2; echo "Compiling better-sqlite3 for Node $NODE24_VERSION failed (its log above, kept in $sqlite.log)" >&2; exit 1; }
+  loads "$sqlite.partial" || { echo "better-sqlite3 was built, but not for Node $NODE24_VERSION" >&2; exit 1; }
   mv "$sqlite.partial" "$sqlite"
 fi
 
