@@ -52,8 +52,10 @@ describe("the receiver's systemd unit", () => {
     expect(one("EnvironmentFile")).toMatch(/^\/etc\//);
   });
 
-  test("file descriptors for every connection the receiver allows, and more", () => {
-    expect(Number(one("LimitNOFILE"))).toBeGreaterThanOrEqual(2 * loadConfig({}).maxConnections);
+  test("file descriptors for every connection the receiver allows, and more; a stop that ends by the receiver's own deadline", () => {
+    const defaults = loadConfig({});
+    expect(Number(one("LimitNOFILE"))).toBeGreaterThanOrEqual(2 * defaults.maxConnections);
+    expect(Number(one("TimeoutStopSec")) * 1000).toBeGreaterThan(defaults.stopTimeoutMs);
   });
 
   test("the README installs this unit and documents serve, the settings file and the update", () => {
