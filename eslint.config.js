@@ -90,7 +90,7 @@ const noNodeModulesPath = { group: ["**/node_modules/**"], message: "Import the 
 const noAssets = { group: ["**/assets/**"], message: "This layer imports no assets." };
 
 export default tseslint.config(
-  { ignores: ["dist/", "android/", "ios/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/", ".tools/"] },
+  { ignores: ["dist/", "dist-server/", "android/", "ios/", "node_modules/", "bench/results/", "bench/fixture/dist/", "test-results/", ".tools/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,6 +7,7 @@ import { prerenderHome } from "./scripts/prerenderHome.ts";
 import { brandHead } from "./scripts/brandHead.ts";
 import { BRAND } from "./src/brand.ts";
 import { contentPolicy } from "./scripts/contentPolicy.ts";
+import { leaveOutPdfHelpers } from "./scripts/leaveOutPdfHelpers.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -36,7 +37,8 @@ export default defineConfig(({ mode }) => {
         registerType: "prompt",
         // Registered by src/platform/serviceWorker.ts, which lets a new build take over only while the app is quiet.
         injectRegister: false,
-        includeAssets: ["icons/icon.svg"],
+        // The icons are built files that the worker's patterns take already; listed again, they would be precached twice.
+        includeManifestIcons: false,
         manifest: {
           name: "CALDORA Konfigurator",
           short_name: "CALDORA",
@@ -51,7 +53,7 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
             { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+            { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
         },
         workbox: {
@@ -64,8 +66,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    // The PDF worker as a module, so the PDF library's optional parts stay chunks of their own, never loaded.
-    worker: { format: "es" },
+    // The PDF worker as a module; jsPDF's helpers for HTML and SVG are left out of it.
+    worker: { format: "es", plugins: () => [leaveOutPdfHelpers()] },
     build: {
       sourcemap: env.VITE_SOURCEMAP === "true",
       target: "es2022",

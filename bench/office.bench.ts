@@ -1,16 +1,18 @@
 /**
  * The office command over a large database: `list`, `export --csv` and `export --excel` of 100,000 ordinary
- * enquiries (and of 25,000, to show the memory flat), their time and the process's peak memory.
+ * enquiries (and of 25,000, to show the memory flat), their time and the process's peak memory,
+ * run from the bundle as `npm run enquiries` runs it.
  */
 import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ROOT, type BenchContext, type Figure } from "./lib";
 import { openSqliteStore, sqliteFile } from "../server/db/sqliteStore";
 import { appRequest, fieldList } from "../server/testing/appRequest";
 import { readEnquiry } from "../server/validate";
+import { buildServer } from "../scripts/buildServer";
 
 const SIZES = [25_000, 100_000];
 const MB = 1024 * 1024;
@@ -39,10 +41,10 @@ async function fill(dataDir: string, count: number): Promise<void> {
 }
 
 /** Runs the office command as the office does, reading all its output; its time, peak memory and output size. */
-function runOffice(dataDir: string, args: string[]): Promise<{ seconds: number; peakMb: number; bytes: number }> {
+function runOffice(bundle: string, dataDir: string, args: string[]): Promise<{ seconds: number; peakMb: number; bytes: number }> {
   const rssFile = join(dataDir, "rss");
   const started = performance.now();
-  const child = spawn(process.execPath, ["--import", "tsx", "--import", "./bench/fixtures/peakMemory.mjs", "server/office.ts", ...args], {
+  const child = spawn(process.execPath, ["--import", "./bench/fixtures/peakMemory.mjs", join(bundle, "office.mjs"), ...args], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: "", BENCH_RSS_FILE: rssFile },
     stdio: ["ignore", "pipe", "pipe"],
@@ -62,11 +64,29 @@ function runOffice(dataDir: string, args: string[]): Promise<{ seconds: number; 
 
 export default async function office(_ctx: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
+  // Inside the project, so that the bundle finds the packages in node_modules.
+  mkdirSync(join(ROOT, "node_modules/.cache"), { recursive: true });
+  const build = mkdtempSync(join(ROOT, "node_modules/.cache/caldora-bench-office-"));
+  const bundle = join(build, "dist-server");
+  try {
+    await buildServer(bundle);
+    figures.push(...(await measure(bundle)));
+  } finally {
+    rmSync(build, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+async function measure(bundle: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
   const empty = mkdtempSync(join(tmpdir(), "caldora-bench-office-"));
   try {
     await (await openSqliteStore(empty, { forward: true })).close();
-    const { peakMb } = await runOffice(empty, ["list"]);
-    figures.push({ group: "office (empty database)", name: "list: peak memory (Node and tsx alone)", value: peakMb, unit: "MB" });
+    const { seconds, peakMb } = await runOffice(bundle, empty, ["list"]);
+    figures.push(
+      { group: "office (empty database)", name: "list: time", value: seconds, unit: "s" },
+      { group: "office (empty database)", name: "list: peak memory (Node and the bundle alone)", value: peakMb, unit: "MB" },
+    );
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
@@ -81,7 +101,7 @@ export default async function office(_ctx: BenchContext): Promise<Figure[]> {
         ["export --csv", ["export", "--csv"]],
         ["export --excel", ["export", "--excel"]],
       ] as const) {
-        const { seconds, peakMb, bytes } = await runOffice(dataDir, [...args]);
+        const { seconds, peakMb, bytes } = await runOffice(bundle, dataDir, [...args]);
         peaks[name].push(peakMb);
         figures.push(
           { group, name: `${name}: time`, value: seconds, unit: "s" },

@@ -9,6 +9,8 @@ node22="$tools/node_modules/node/bin/node"
 if [[ ! -x "$node22" ]] || [[ "$("$node22" --version)" != "v$NODE22_VERSION" ]]; then
   echo "Installing Node $NODE22_VERSION for the Capacitor CLI into $tools ..."
   mkdir -p "$tools"
+  # The node package fetches its platform's binary in an install script, which npm runs only when allowed.
+  echo '{ "private": true, "allowScripts": { "node": true } }' > "$tools/package.json"
   npm install --prefix "$tools" --no-audit --no-fund --save-exact "node@$NODE22_VERSION" >/dev/null
 fi
 exec "$node22" node_modules/@capacitor/cli/bin/capacitor "$@"

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { launchBrowser } from "../e2e/browser";
 import { BRAND, LOGO } from "../src/brand.ts";
+import { maskableSvg } from "./appIcon.ts";
 
 const OUT = resolve(import.meta.dirname, "../src/assets/images");
 const APP_ICONS = resolve(import.meta.dirname, "../public/icons");
@@ -135,6 +136,10 @@ try {
     await page.locator("svg").screenshot({ path: join(APP_ICONS, `icon-${size}.png`), omitBackground: true });
     console.log(`wrote icons/icon-${size}.png`);
   }
+  // The maskable one: the launcher cuts its own shape from the full square.
+  await page.setContent(`<html><body style="margin:0">${maskableSvg(512)}</body></html>`);
+  await page.locator("svg").screenshot({ path: join(APP_ICONS, "icon-maskable-512.png") });
+  console.log("wrote icons/icon-maskable-512.png");
 } finally {
   await browser.close();
 }

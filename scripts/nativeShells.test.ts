@@ -3,14 +3,18 @@
  * manifest, strings and Gradle version, iOS's Info.plist and Xcode project.
  * No SDK runs here, so these files are where a phone-only fault shows.
  */
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { DOMParser, type Element } from "@xmldom/xmldom";
 import plist from "plist";
 import { loadEnv } from "vite";
-import { describe, expect, test } from "vitest";
+import sharp from "sharp";
+import { afterAll, describe, expect, test } from "vitest";
 import { androidString, EDITS, SHELL_FILES, shellSettings, versionCode, type ShellSettings } from "./shellSettings";
 import { DEFAULT_TASK_TITLE } from "../src/taskTitle";
+import { BRAND_RGB } from "../src/brand";
 
 const ROOT = join(import.meta.dirname, "..");
 const read = (path: string) => readFileSync(join(ROOT, path), "utf8");
@@ -188,5 +192,88 @@ describe("plugin code the shells rely on", () => {
   test("the navigation bar plugin exists on Android only (iOS rejects), so iOS never calls it", () => {
     const swift = plugin("@capgo/capacitor-navigation-bar/ios/Sources/CapgoNavigationBarPlugin/CapgoNavigationBarPlugin.swift");
     expect(swift).toContain('call.reject("Navigation bar is only available on Android")');
+  });
+});
+
+describe("launcher icons and splash screens", () => {
+  // The projects the installed Capacitor CLI writes for `cap add`, unpacked.
+  const templates = mkdtempSync(join(tmpdir(), "caldora-cap-templates-"));
+  afterAll(() => rmSync(templates, { recursive: true, force: true }));
+  const unpack = (archive: string, into: string) => {
+    execFileSync("mkdir", ["-p", join(templates, into)]);
+    execFileSync("tar", ["-xzf", join(ROOT, "node_modules/@capacitor/cli/assets", archive), "-C", join(templates, into)]);
+    return join(templates, into);
+  };
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+  const shells = [
+    { shell: "android", template: unpack("android-template.tar.gz", "android"), pictures: /^app\/src\/main\/res\/(drawable|mipmap)[^/]*\/|ic_launcher/ },
+    { shell: "ios", template: unpack("ios-spm-template.tar.gz", "ios"), pictures: /^App\/App\/Assets\.xcassets\/.*\.png$/ },
+  ];
+
+  test.each(shells)("no picture of the $shell shell is the template's", ({ shell, template, pictures }) => {
+    const templatePictures = files(template).filter((path) => pictures.test(path));
+    expect(templatePictures.length).toBeGreaterThanOrEqual(4);
+    const same = templatePictures.filter((path) => {
+      const ours = join(ROOT, shell, path);
+      return existsSync(ours) && readFileSync(ours).equals(readFileSync(join(template, path)));
+    });
+    expect(same).toEqual([]);
+  });
+
+  const res = "android/app/src/main/res";
+  const densities = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
+  const pixel = async (path: string, x: number, y: number) => {
+    const { data, info } = await sharp(join(ROOT, path)).raw().toBuffer({ resolveWithObject: true });
+    const at = (y * info.width + x) * info.channels;
+    return { rgb: [...data.subarray(at, at + 3)], alpha: info.channels === 4 ? data[at + 3] : 255 };
+  };
+  const size = async (path: string) => {
+    const { width, height } = await sharp(join(ROOT, path)).metadata();
+    return [width, height];
+  };
+
+  test("Android: every density's launcher icons and adaptive layers, the brand colour behind the drawing", async () => {
+    for (const density of densities) {
+      for (const name of ["ic_launcher", "ic_launcher_round", "ic_launcher_foreground", "ic_launcher_background"]) {
+        expect(existsSync(join(ROOT, res, `mipmap-${density}`, `${name}.png`)), `${density} ${name}`).toBe(true);
+      }
+      const background = `${res}/mipmap-${density}/ic_launcher_background.png`;
+      const [width] = await size(background);
+      expect(await pixel(background, 0, 0), density).toEqual({ rgb: [...BRAND_RGB], alpha: 255 });
+      expect(await pixel(background, width! >> 1, width! >> 1)).toEqual({ rgb: [...BRAND_RGB], alpha: 255 });
+      // The legacy icon is the brand square inside the tool's margin, not the drawing on nothing.
+      const legacy = `${res}/mipmap-${density}/ic_launcher.png`;
+      const [side] = await size(legacy);
+      expect(await pixel(legacy, Math.round(side! * 0.25), Math.round(side! * 0.5))).toEqual({ rgb: [...BRAND_RGB], alpha: 255 });
+    }
+    for (const name of ["ic_launcher", "ic_launcher_round"]) {
+      const adaptive = read(`${res}/mipmap-anydpi-v26/${name}.xml`);
+      expect(adaptive).toContain('android:drawable="@mipmap/ic_launcher_background"');
+      expect(adaptive).toContain('android:drawable="@mipmap/ic_launcher_foreground"');
+    }
+    expect(attr(elements(xml(read(SHELL_FILES.androidManifest)), "application")[0], "icon")).toBe("@mipmap/ic_launcher");
+  });
+
+  test("Android: the splash screens, the brand colour at their corners", async () => {
+    const splashes = readdirSync(join(ROOT, res)).filter((dir) => /^drawable(-(land|port)-\w+)?$/.test(dir));
+    expect(splashes.length).toBeGreaterThanOrEqual(11);
+    for (const dir of splashes) expect(await pixel(`${res}/${dir}/splash.png`, 0, 0), dir).toEqual({ rgb: [...BRAND_RGB], alpha: 255 });
+  });
+
+  test("iOS: the app icon has no transparency (App Store) and the splash set names only files it holds", async () => {
+    const iconSet = "ios/App/App/Assets.xcassets/AppIcon.appiconset";
+    const splashSet = "ios/App/App/Assets.xcassets/Splash.imageset";
+    for (const set of [iconSet, splashSet]) {
+      const named = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename: string }[] }).images.map((image) => image.filename).sort();
+      const held = readdirSync(join(ROOT, set)).filter((name) => name.endsWith(".png")).sort();
+      expect(named.length, set).toBeGreaterThan(0);
+      expect(held, set).toEqual(named);
+      for (const file of held) expect(await pixel(`${set}/${file}`, 0, 0), file).toEqual({ rgb: [...BRAND_RGB], alpha: 255 });
+    }
+    const icon = await sharp(join(ROOT, iconSet, "AppIcon-512@2x.png")).metadata();
+    expect([icon.width, icon.height, icon.hasAlpha]).toEqual([1024, 1024, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { promisify } from "node:util";
@@ -63,6 +63,10 @@ function filesContaining(dir: string, pattern: string | RegExp): string[] {
     .map((file) => relative(dir, file));
 }
 
+let plainBuild: Promise<BuildResult> | undefined;
+/** The production build with the test's own settings, made once for every test that reads it. */
+const plain = () => (plainBuild ??= productionBuild("plain", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: TEST_KEY }));
+
 const SOURCE_MAP_COMMENT = /[#@]\s*sourceMappingURL=/;
 const mapFiles = (dir: string) => filesUnder(dir).filter((file) => file.endsWith(".map")).map((file) => relative(dir, file));
 
@@ -70,7 +74,7 @@ describe("a production build", () => {
   test(
     "carries its own request key and enquiry address, no development default of either, and no source maps",
     async () => {
-      const build = await productionBuild("plain", { VITE_CREATE_POST_URL: HTTPS_URL, VITE_VAL_KEY: TEST_KEY });
+      const build = await plain();
       expect(build.ok, build.output).toBe(true);
       expect(filesContaining(build.outDir, TEST_KEY).length).toBeGreaterThan(0);
       expect(filesContaining(build.outDir, DEFAULT_VAL_KEY)).toEqual([]);
@@ -120,4 +124,48 @@ describe("a production build", () => {
     },
     BUILD_TIMEOUT,
   );
+});
+
+/** The precache's budget: 1.5 MiB. */
+const PRECACHE_BUDGET = 1.5 * 1024 * 1024;
+/** Code of jsPDF's optional helpers for HTML and SVG, by a text only each library holds. */
+const LEFT_OUT_CODE = {
+  html2canvas: "html2canvas-container",
+  dompurify: "SAFE_FOR_TEMPLATES",
+  canvg: "Canvg",
+  "core-js": "__core-js_shared__",
+};
+
+const precached = (dist: string) => [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/\{\s*"?url"?\s*:\s*"([^"]+)"\s*,\s*"?revision"?\s*:/g)].map((match) => match[1]);
+
+describe("what a production build gives the service worker and the shells", () => {
+  test("every precached file once, each one that exists, and all of them within the budget", async () => {
+    const dist = (await plain()).outDir;
+    const urls = precached(dist);
+    expect(urls.length).toBeGreaterThan(20);
+    expect(urls.filter((url, i) => urls.indexOf(url) !== i)).toEqual([]);
+    for (const url of urls) expect(existsSync(join(dist, url)), url).toBe(true);
+    const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(PRECACHE_BUDGET);
+  }, BUILD_TIMEOUT);
+
+  test("jsPDF's helpers for HTML and SVG are not built", async () => {
+    const dist = (await plain()).outDir;
+    const code = precached(dist)
+      .filter((url) => url.endsWith(".js"))
+      .map((url) => ({ url, text: readFileSync(join(dist, url), "utf8") }));
+    expect(code.some(({ url }) => url.includes("reportWorker"))).toBe(true);
+    const found = Object.entries(LEFT_OUT_CODE).flatMap(([library, marker]) => code.filter(({ text }) => text.includes(marker)).map(({ url }) => `${library} in ${url}`));
+    expect(found).toEqual([]);
+  }, BUILD_TIMEOUT);
+
+  test("the manifest's maskable icon is a picture of its own, precached with the others", async () => {
+    const dist = (await plain()).outDir;
+    const manifest = JSON.parse(readFileSync(join(dist, "manifest.webmanifest"), "utf8")) as { icons: { src: string; purpose?: string }[] };
+    const maskable = manifest.icons.filter((icon) => icon.purpose === "maskable").map((icon) => icon.src);
+    const anyPurpose = manifest.icons.filter((icon) => icon.purpose === undefined || icon.purpose === "any").map((icon) => icon.src);
+    expect(maskable).toHaveLength(1);
+    expect(anyPurpose).not.toContain(maskable[0]);
+    expect(precached(dist)).toEqual(expect.arrayContaining([...anyPurpose, ...maskable]));
+  }, BUILD_TIMEOUT);
 });
