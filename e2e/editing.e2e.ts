@@ -88,8 +88,6 @@ async function tapEdit(page: Page, title: string): Promise<void> {
   const item = page.getByRole("listitem").filter({ has: panel(page, title) });
   const edit = button(item, "Bearbeiten");
   await edit.scrollIntoViewIfNeeded();
-  // A screen just opened lets a double tap's second tap pass by "Bearbeiten" for half a second.
-  await page.waitForTimeout(600);
   await edit.tap();
   await question(page, 0).waitFor();
   await settle(page);
