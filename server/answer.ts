@@ -17,7 +17,9 @@ export const REASONS: Record<number, string> = {
   415: `Unsupported content type: send ${FORM_CONTENT_TYPE}`,
   429: "Too many requests: try again later",
   431: "Request header fields too large",
+  501: "Not implemented",
   503: "Service unavailable: try again later",
+  505: "HTTP version not supported: send HTTP/1.1",
 };
 
 /** The reason of a refusal without one of its own. */
@@ -30,7 +32,7 @@ export function pathOf(request: FastifyRequest): string {
   return request.url.split("?")[0];
 }
 
-/** Every answer of the receiver's own: plain text. */
+/** Every answer of the receiver's own: plain text (its security headers are every answer's, see app.ts). */
 export function answer(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type(TEXT).header("x-content-type-options", "nosniff").send(text);
+  return reply.code(status).type(TEXT).send(text);
 }

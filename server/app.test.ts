@@ -262,6 +262,41 @@ describe("limits and origins", () => {
   });
 });
 
+describe("sender addresses behind a proxy", () => {
+  const state = rig(BACKENDS[0], { rateLimitMax: 2, trustProxy: true });
+  const from = (forwarded: string, projectName = `Von ${forwarded.slice(0, 40)}`) =>
+    state.app!.inject({ method: "POST", url: ENQUIRY_PATH, payload: sample(projectName).payload, headers: { "content-type": FORM, "x-forwarded-for": forwarded } });
+
+  it.each([
+    { name: "a 15 KB text", forwarded: "1".repeat(15_000) },
+    { name: "an address with a zone, 46 characters", forwarded: `fe80::1%${"z".repeat(38)}` },
+    { name: "a name", forwarded: "unknown" },
+    { name: "an address with its port", forwarded: "198.51.100.1:443" },
+    { name: "an IPv6 address in brackets", forwarded: "[2001:db8::1]" },
+  ])("refuses $name as the sender with 400 and stores nothing", async ({ forwarded }) => {
+    const before = await state.store!.count();
+    const answer = await from(forwarded);
+    expect([answer.statusCode, answer.body]).toEqual([400, "Bad request: the sender's address is not an IP address"]);
+    expect(await state.store!.count()).toBe(before);
+  });
+
+  it("stores an address of 45 characters, the longest there is", async () => {
+    const longest = "ffff:ffff:ffff:ffff:ffff:ffff:255.255.255.255";
+    expect(longest).toHaveLength(45);
+    expect((await from(longest, "Längste Adresse")).statusCode).toBe(200);
+    const stored = (await state.store!.list()).find((item) => item.projectName === "Längste Adresse");
+    expect((await state.store!.get(stored!.id))?.senderAddress).toBe(longest);
+  });
+
+  it.each([
+    { name: "IPv6 addresses of one /56", first: "2001:db8:aa:1::1", second: "2001:db8:aa:ff:1:2:3:4", other: "2001:db8:aa:100::1" },
+    { name: "an IPv4 address and its IPv4-mapped IPv6 form", first: "198.51.100.5", second: "::ffff:198.51.100.5", other: "198.51.100.6" },
+  ])("$name count as one sender", async ({ first, second, other }) => {
+    const statuses = [await from(first), await from(second), await from(first), await from(other)].map((answer) => answer.statusCode);
+    expect(statuses).toEqual([200, 200, 429, 200]);
+  });
+});
+
 describe("the key", () => {
   it("is read from CALDORA_VAL_KEY, and the development key is then refused", async () => {
     const key = "Prod_Key/9xYz1";

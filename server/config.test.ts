@@ -24,7 +24,7 @@ describe("loadConfig", () => {
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1000,
-      maxConnectionsPerAddress: 50,
+      maxConnectionsPerAddress: 20,
       sqliteBusyTimeoutMs: 5_000,
       databaseStatementTimeoutMs: 10_000,
       databaseConnectTimeoutMs: 5_000,

@@ -37,7 +37,7 @@ export interface ReceiverConfig {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
-  /** Open connections of one address at most (without a trusted proxy); 0 turns the cap off. */
+  /** Open connections of one address at most (without a trusted proxy, and at most a fiftieth of the cap); 0 turns the cap off. */
   maxConnectionsPerAddress: number;
   /** How long an SQLite write waits for another connection's lock (the office command, a backup). */
   sqliteBusyTimeoutMs: number;
@@ -113,7 +113,7 @@ export function loadConfig(env: Env = process.env): ReceiverConfig {
     headersTimeoutMs: integer(env, "HEADERS_TIMEOUT_MS", 10_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 100, 3_600_000),
     maxConnections: integer(env, "MAX_CONNECTIONS", 1000, 1, 1_000_000),
-    maxConnectionsPerAddress: integer(env, "MAX_CONNECTIONS_PER_ADDRESS", 50, 0, 1_000_000),
+    maxConnectionsPerAddress: integer(env, "MAX_CONNECTIONS_PER_ADDRESS", 20, 0, 1_000_000),
     sqliteBusyTimeoutMs: integer(env, "SQLITE_BUSY_TIMEOUT_MS", 5_000, 0, 600_000),
     databaseStatementTimeoutMs: integer(env, "DATABASE_STATEMENT_TIMEOUT_MS", 10_000, 100, 3_600_000),
     databaseConnectTimeoutMs: integer(env, "DATABASE_CONNECT_TIMEOUT_MS", 5_000, 100, 600_000),

@@ -11,6 +11,8 @@ import { sqliteFile } from "./db/sqliteStore";
 import { startReceiver, type Receiver, type ReceiverOptions } from "./receiver";
 import { BACKENDS, type TestLocation } from "./testing/backends";
 import { appRequest } from "./testing/appRequest";
+import { discardingStore } from "./testing/discardingStore";
+import { head, raw, type RawAnswer } from "./testing/rawHttp";
 
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const KEY = "Fault_Key/3eRt5";
@@ -35,44 +37,6 @@ async function start(options: ReceiverOptions = {}): Promise<Receiver> {
 
 const send = (receiver: Receiver, projectName: string) =>
   fetch(`${receiver.url}${ENQUIRY_PATH}`, { method: "POST", headers: { "content-type": FORM }, body: appRequest({ valKey: KEY, projectName }).payload });
-
-interface RawAnswer {
-  status: number;
-  headers: string;
-  body: string;
-  /** Milliseconds from connecting to the server closing the connection. */
-  closedAfter: number;
-}
-
-/** Writes raw bytes (in pieces, with pauses) and reads what comes back until the server closes. */
-function raw(url: string, pieces: (string | number)[], { end = false, from = "127.0.0.1" } = {}): Promise<RawAnswer> {
-  const { port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = connect({ port: Number(port), host: "127.0.0.1", localAddress: from });
-    let received = "";
-    socket.setEncoding("utf8").on("data", (chunk: string) => (received += chunk));
-    socket.on("error", () => undefined);
-    socket.on("close", () => {
-      const [head = "", ...rest] = received.split("\r\n\r\n");
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), headers: head.toLowerCase(), body: rest.join("\r\n\r\n"), closedAfter: Date.now() - started });
-    });
-    socket.on("connect", async () => {
-      try {
-        for (const piece of pieces) {
-          if (socket.destroyed) break;
-          if (typeof piece === "number") await new Promise((done) => setTimeout(done, piece));
-          else socket.write(piece);
-        }
-        if (end && !socket.destroyed) socket.end();
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
-}
-
-const head = (lines: string[]) => lines.join("\r\n") + "\r\n\r\n";
 
 describe("malformed and slow requests", () => {
   it.each([
@@ -140,15 +104,27 @@ describe("malformed and slow requests", () => {
     expect(answer.closedAfter).toBeLessThan(2000);
   });
 
-  it("takes no more connections than allowed", async () => {
-    const receiver = await start({ maxConnections: 2, headersTimeoutMs: 2000 });
+  it("closes silent connections to make room, and takes no more than allowed while all have a request in hand", async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => (release = done));
+    const receiver = await start({ maxConnections: 2, headersTimeoutMs: 5000, store: { ...discardingStore(), checkWritable: () => gate } });
+    const healthz = head(["GET /healthz HTTP/1.1", "Host: x", "Connection: close"]);
     const { port } = new URL(receiver.url);
-    const held = [connect(Number(port), "127.0.0.1"), connect(Number(port), "127.0.0.1")];
-    await Promise.all(held.map((socket) => new Promise((done) => socket.once("connect", done))));
-    await new Promise((done) => setTimeout(done, 100));
-    const third = await raw(receiver.url, [head(["GET /healthz HTTP/1.1", "Host: x", "Connection: close"])]);
-    expect(third.status).toBe(0);
-    held.forEach((socket) => socket.destroy());
+    const silent = connect(Number(port), "127.0.0.1");
+    const silentClosed = new Promise((done) => silent.once("close", done));
+    silent.on("error", () => undefined);
+    await new Promise((done) => silent.once("connect", done));
+    // Both places taken, one after the other, by health checks that wait for the database: neither can be closed.
+    const busy: Promise<RawAnswer>[] = [];
+    for (const from of ["127.0.0.2", "127.0.0.3"]) {
+      const arrived = new Promise((done) => receiver.app.server.once("request", done));
+      busy.push(raw(receiver.url, [healthz], { from }));
+      await arrived;
+    }
+    await silentClosed;
+    expect((await raw(receiver.url, [healthz], { from: "127.0.0.4" })).status).toBe(0);
+    release();
+    expect((await Promise.all(busy)).map((answer) => answer.status)).toEqual([200, 200]);
   });
 
   it("takes no more connections from one address than allowed, and still those of another", async () => {

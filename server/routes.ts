@@ -7,6 +7,7 @@ import type { ReceiverConfig } from "./config";
 import { healthCheck } from "./db/health";
 import type { EnquiryStore } from "./db/store";
 import type { FormBody } from "./parsers";
+import { senderOf } from "./clientAddress";
 import { RateTable } from "./rateTable";
 import { BodyReader } from "./bodyReader";
 import { checkKey, readEnquiryWith, Refusal } from "./validate";
@@ -52,6 +53,8 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
     await app.register(rateLimit, {
       global: false,
       store: RateTable,
+      // The refusals let only an IP address through; IPv6 counts by its /56.
+      keyGenerator: (request) => senderOf(request.ip),
       errorResponseBuilder: (_request, context) => Object.assign(new Error(REASONS[429]), { statusCode: context.statusCode }),
     });
   }

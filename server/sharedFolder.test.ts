@@ -20,8 +20,9 @@ describe("two receivers on one SQLite data folder", () => {
     for (const by of ["A", "B"]) {
       const transport = { sendMail: async (message: SendMailOptions) => void mails.push({ by, subject: String(message.subject) }) };
       // Started one after the other, as a restart without a gap does; both then run together.
+      // All requests come from one address here, over more connections than one address may hold.
       receivers.push(
-        await startReceiver({ port: 0, staticDir: "", dataDir: join(dir, "data"), valKey: KEY, logLevel: "silent", rateLimitMax: 0, officeMail: "vertrieb@example.de", transport }),
+        await startReceiver({ port: 0, staticDir: "", dataDir: join(dir, "data"), valKey: KEY, logLevel: "silent", rateLimitMax: 0, maxConnectionsPerAddress: 0, officeMail: "vertrieb@example.de", transport }),
       );
     }
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyBaseLogger, FastifyPluginAsync } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { existsSync, realpathSync, statSync } from "node:fs";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
@@ -27,26 +27,34 @@ export function cacheControlFor(root: string, path: string): string {
   return hashed ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
-/** The built app at "/", with its cache and security headers. */
-export const staticFiles: FastifyPluginAsync<{ staticDir: string }> = async (app, { staticDir }) => {
+export interface AppFolder {
+  root: string;
+  /** The content policy of its current build. */
+  policy: () => string;
+}
+
+/** The built app's folder with its policy; undefined (and a warning) when the folder does not exist. */
+export function openAppFolder(staticDir: string, log: FastifyBaseLogger): AppFolder | undefined {
   if (!existsSync(staticDir)) {
-    app.log.warn({ staticDir }, "the app's build folder does not exist; serving the endpoint only");
-    return;
+    log.warn({ staticDir }, "the app's build folder does not exist; serving the endpoint only");
+    return undefined;
   }
   const root = realpathSync(resolve(staticDir));
   const policy = policyOfFolder(root, () =>
-    app.log.warn({ staticDir }, "the app's build has no content policy file: the app is served with a policy that forbids framing only"),
+    log.warn({ staticDir }, "the app's build has no content policy file: the app is served with a policy that forbids framing only"),
   );
   policy();
+  return { root, policy };
+}
+
+/** The built app at "/", with its cache headers (the security headers are every answer's). */
+export const staticFiles: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   await app.register(fastifyStatic, {
     root,
     allowedPath: insideRoot(root),
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header("cache-control", cacheControlFor(root, path));
-      reply.header("content-security-policy", policy());
-      reply.header("x-content-type-options", "nosniff");
-      reply.header("referrer-policy", "no-referrer");
     },
   });
 };
