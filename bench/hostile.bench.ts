@@ -22,6 +22,14 @@ const REAL_PER_SECOND = 20;
 const HOSTILE_ADDRESSES = 8;
 const HOSTILE_PER_ADDRESS = 60;
 const SLOW_CONNECTIONS = 40;
+/** Connections that each write 60,000 pipelined requests (2 MB) at once and read no answer. */
+const PIPELINING_CONNECTIONS = 4;
+const PIPELINED_REQUESTS = 60_000;
+/** Held connections: 50 from each of 20 addresses, half silent, half trickling a body. */
+const IDLE_ADDRESSES = 20;
+const IDLE_PER_ADDRESS = 50;
+/** A connection the receiver closed is opened again after this pause. */
+const REOPEN_MS = 100;
 const HEALTH_EVERY_MS = 100;
 /** Separator bodies just under the request limit. */
 const SEPARATOR_BYTES = 510 * 1024;
@@ -131,6 +139,65 @@ function slowConnections(url: string, until: number): () => number {
   return () => closedByServer;
 }
 
+/** Connections that pipeline a burst of requests and never read an answer; each reopened when the receiver closes it. */
+function pipeliningConnections(url: string, until: number): () => number {
+  const { port } = new URL(url);
+  const request = `GET /nope HTTP/1.1\r\nHost: x\r\n\r\n`;
+  const burst = request.repeat(PIPELINED_REQUESTS);
+  let closedByServer = 0;
+  const open = (index: number) => {
+    if (Date.now() >= until) return;
+    const socket: Socket = connect({ host: "127.0.0.1", port: Number(port), localAddress: `127.0.4.${index + 1}` });
+    socket.pause();
+    socket.on("connect", () => socket.write(burst));
+    // A request now and then: a connection the receiver has closed fails on it.
+    const timer = setInterval(() => {
+      if (Date.now() >= until) socket.destroy();
+      else if (!socket.destroyed) socket.write(request);
+    }, 100);
+    socket.on("error", () => undefined);
+    socket.on("close", () => {
+      clearInterval(timer);
+      if (Date.now() < until) {
+        closedByServer += 1;
+        setTimeout(() => open(index), REOPEN_MS);
+      }
+    });
+  };
+  for (let index = 0; index < PIPELINING_CONNECTIONS; index++) open(index);
+  return () => closedByServer;
+}
+
+/** Many connections from a few addresses that never complete a request; each reopened when the receiver closes it. */
+function idleConnections(url: string, until: number): () => number {
+  const { port } = new URL(url);
+  let closedByServer = 0;
+  const open = (address: number, index: number) => {
+    if (Date.now() >= until) return;
+    const socket: Socket = connect({ host: "127.0.0.1", port: Number(port), localAddress: `127.0.5.${address + 1}` });
+    let timer: NodeJS.Timeout | undefined;
+    socket.on("connect", () => {
+      if (index % 2 === 0) return;
+      socket.write(`POST ${ENQUIRY_PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 100000\r\n\r\n`);
+      timer = setInterval(() => (Date.now() >= until ? socket.destroy() : socket.write("a")), 500);
+    });
+    const stop = setTimeout(() => socket.destroy(), Math.max(0, until - Date.now()));
+    socket.on("error", () => undefined);
+    socket.on("close", () => {
+      clearInterval(timer);
+      clearTimeout(stop);
+      if (Date.now() < until) {
+        closedByServer += 1;
+        setTimeout(() => open(address, index), REOPEN_MS);
+      }
+    });
+  };
+  for (let address = 0; address < IDLE_ADDRESSES; address++) for (let index = 0; index < IDLE_PER_ADDRESS; index++) open(address, index);
+  return () => closedByServer;
+}
+
+type PhaseKind = "quiet" | "hostile" | "pipelining" | "idle";
+
 function ask(child: ChildReceiver, message: "reset" | "report"): Promise<unknown> {
   return new Promise((resolve) => {
     child.process.once("message", resolve);
@@ -141,12 +208,25 @@ function ask(child: ChildReceiver, message: "reset" | "report"): Promise<unknown
 let realSerial = 0;
 let addressSerial = 0;
 
-async function phase(child: ChildReceiver, hostile: boolean): Promise<{ loop: LoopReport; real: number[]; health: number[]; accepted: string[]; hostileStatuses: Map<number, number>; slowClosed: number }> {
+interface PhaseResult {
+  loop: LoopReport;
+  real: number[];
+  health: number[];
+  /** Health checks not answered 200. */
+  healthFailed: number;
+  accepted: string[];
+  hostileStatuses: Map<number, number>;
+  /** Hostile connections the receiver closed. */
+  closed: number;
+}
+
+async function phase(child: ChildReceiver, kind: PhaseKind): Promise<PhaseResult> {
   const template = appRequest({ valKey: KEY, projectName: "Echt-XXXXXXXX" }).payload;
   const until = Date.now() + PHASE_MS;
   await ask(child, "reset");
   const real: number[] = [];
   const health: number[] = [];
+  let healthFailed = 0;
   const accepted: string[] = [];
   const hostileStatuses = new Map<number, number>();
   const work: Promise<void>[] = [];
@@ -163,13 +243,20 @@ async function phase(child: ChildReceiver, hostile: boolean): Promise<{ loop: Lo
     );
   }, 1000 / REAL_PER_SECOND);
   const healthTimer = setInterval(() => {
-    work.push(post(child.url, HEALTH_PATH, undefined, "127.0.0.2").then((answer) => void health.push(answer.ms)));
+    work.push(
+      post(child.url, HEALTH_PATH, undefined, "127.0.0.2").then((answer) => {
+        health.push(answer.ms);
+        if (answer.status !== 200) healthFailed++;
+      }),
+    );
   }, HEALTH_EVERY_MS);
 
-  let slowClosed = () => 0;
-  if (hostile) {
+  let closed = () => 0;
+  if (kind === "pipelining") closed = pipeliningConnections(child.url, until);
+  if (kind === "idle") closed = idleConnections(child.url, until);
+  if (kind === "hostile") {
     const bodies = hostileBodies();
-    slowClosed = slowConnections(child.url, until);
+    closed = slowConnections(child.url, until);
     for (let address = 0; address < HOSTILE_ADDRESSES; address++) {
       const from = `127.0.2.${address + 1}`;
       work.push(
@@ -190,7 +277,7 @@ async function phase(child: ChildReceiver, hostile: boolean): Promise<{ loop: Lo
   clearInterval(healthTimer);
   await Promise.all(work);
   const loop = (await ask(child, "report")) as LoopReport;
-  return { loop, real, health, accepted, hostileStatuses, slowClosed: slowClosed() };
+  return { loop, real, health, healthFailed, accepted, hostileStatuses, closed: closed() };
 }
 
 /** Real enquiries and health checks with and without a stream of hostile requests, on SQLite, in one run. */
@@ -198,12 +285,18 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), "caldora-bench-hostile-"));
   try {
     const child = await startChildReceiver({ CALDORA_VAL_KEY: KEY, DATA_DIR: dataDir, LOG_LEVEL: "warn" }, "server/testing/benchReceiver.ts");
-    let quiet: Awaited<ReturnType<typeof phase>>;
-    let attacked: Awaited<ReturnType<typeof phase>>;
+    let quiet: PhaseResult;
+    let attacked: PhaseResult;
+    let pipelining: PhaseResult;
+    let idle: PhaseResult;
+    let lifetimePeakRssMb: number;
     try {
-      await phase(child, false); // warm-up
-      quiet = await phase(child, false);
-      attacked = await phase(child, true);
+      await phase(child, "quiet"); // warm-up
+      quiet = await phase(child, "quiet");
+      attacked = await phase(child, "hostile");
+      pipelining = await phase(child, "pipelining");
+      idle = await phase(child, "idle");
+      lifetimePeakRssMb = idle.loop.lifetimePeakRssMb;
     } finally {
       child.process.kill("SIGTERM");
       await child.exited;
@@ -217,11 +310,14 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
     } finally {
       await store.close();
     }
-    const lost = [...quiet.accepted, ...attacked.accepted].filter((name) => !stored.has(name)).length;
-    const refusedReal = quiet.real.length - quiet.accepted.length + attacked.real.length - attacked.accepted.length;
+    const phases = [quiet, attacked, pipelining, idle];
+    const lost = phases.flatMap((result) => result.accepted).filter((name) => !stored.has(name)).length;
+    const refused = (result: PhaseResult) => result.real.length - result.accepted.length;
     process.stderr.write(
       `  quiet: ${quiet.accepted.length}/${quiet.real.length} real accepted; hostile: ${attacked.accepted.length}/${attacked.real.length} real accepted, ` +
-        `hostile answers ${JSON.stringify(Object.fromEntries(attacked.hostileStatuses))}, slow connections closed by the receiver ${attacked.slowClosed}\n`,
+        `hostile answers ${JSON.stringify(Object.fromEntries(attacked.hostileStatuses))}, slow connections closed by the receiver ${attacked.closed}\n` +
+        `  pipelining: ${pipelining.accepted.length}/${pipelining.real.length} real accepted, ${pipelining.healthFailed}/${pipelining.health.length} health checks failed, connections closed by the receiver ${pipelining.closed}\n` +
+        `  idle connections: ${idle.accepted.length}/${idle.real.length} real accepted, ${idle.healthFailed}/${idle.health.length} health checks failed, connections closed by the receiver ${idle.closed}\n`,
     );
     const realP99 = { quiet: percentile(quiet.real, 99), hostile: percentile(attacked.real, 99) };
     return [
@@ -232,7 +328,22 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
       { group: "receiver under attack", name: "real enquiries p99, quiet", value: realP99.quiet, unit: "ms" },
       { group: "receiver under attack", name: "real enquiries p99, hostile load", value: realP99.hostile, unit: "ms" },
       { group: "receiver under attack", name: "real enquiries p99, hostile / quiet", value: realP99.hostile / realP99.quiet, unit: "×", goal: "≤ 2" },
-      { group: "receiver under attack", name: "real enquiries not answered Valid Request", value: refusedReal, unit: "", goal: "0" },
+      { group: "receiver under attack", name: "real enquiries not answered Valid Request", value: refused(quiet) + refused(attacked), unit: "", goal: "0" },
+      { group: "receiver under attack", name: "peak memory, quiet", value: quiet.loop.peakRssMb, unit: "MB" },
+      { group: "receiver under attack", name: "peak memory, hostile load", value: attacked.loop.peakRssMb, unit: "MB" },
+      ...(
+        [
+          ["pipelining (4 × 60,000 requests at once, no answer read)", pipelining],
+          ["idle connections (1,000 from 20 addresses)", idle],
+        ] as const
+      ).flatMap(([shape, result]): Figure[] => [
+        { group: "receiver under attack", name: `/healthz p99 of another client, ${shape}`, value: percentile(result.health, 99), unit: "ms", goal: "≤ 100" },
+        { group: "receiver under attack", name: `/healthz not answered 200, ${shape}`, value: result.healthFailed, unit: "", goal: "0" },
+        { group: "receiver under attack", name: `real enquiries not answered Valid Request, ${shape}`, value: refused(result), unit: "", goal: "0" },
+        { group: "receiver under attack", name: `event loop, longest delay, ${shape}`, value: result.loop.maxMs, unit: "ms" },
+        { group: "receiver under attack", name: `peak memory, ${shape}`, value: result.loop.peakRssMb, unit: "MB", goal: "≤ 300" },
+      ]),
+      { group: "receiver under attack", name: "peak memory of the process, whole run", value: lifetimePeakRssMb, unit: "MB", goal: "≤ 300" },
       { group: "receiver under attack", name: "real enquiries accepted but not stored", value: lost, unit: "", goal: "0" },
     ];
   } finally {
