@@ -72,24 +72,26 @@ describe("RefusalLog", () => {
 
 describe("the receiver's log under a flood of refused requests", () => {
   it.each([
-    { what: "16 KB paths", request: { method: "GET" as const, url: `/${"p".repeat(16_384)}` }, trustProxy: false, field: "path" as const },
+    { what: "16 KB paths", request: { method: "GET" as const, url: `/${"p".repeat(16_384)}` }, trustProxy: false, field: "path" as const, status: 404, message: "not found" },
     {
       what: "15 KB forwarded addresses",
       request: { method: "GET" as const, url: "/nope", headers: { "x-forwarded-for": "f".repeat(15_000) } },
       trustProxy: true,
       field: "remoteAddress" as const,
+      status: 400,
+      message: "request with a malformed sender address refused",
     },
-  ])("$what: 2,000 requests write two short lines", async ({ request, trustProxy, field }) => {
+  ])("$what: 2,000 requests write two short lines", async ({ request, trustProxy, field, status, message }) => {
     const written: string[] = [];
     const app = await buildApp({
       config: { ...loadConfig({}), staticDir: "", logLevel: "info", trustProxy },
       store: discardingStore(),
       logStream: { write: (line) => void written.push(line) },
     });
-    for (let index = 0; index < 2_000; index++) expect((await app.inject(request)).statusCode).toBe(404);
+    for (let index = 0; index < 2_000; index++) expect((await app.inject(request)).statusCode).toBe(status);
     await app.close();
     const lines = written.map((line) => JSON.parse(line) as Line);
-    expect(lines.map((line) => line.msg)).toEqual(["not found", "not found: 1999 more from this address, not logged one by one"]);
+    expect(lines.map((line) => line.msg)).toEqual([message, `${message}: 1999 more from this address, not logged one by one`]);
     expect(lines[0][field]).toMatch(/… \(1\d{4} characters\)$/);
     expect(Math.max(...written.map((line) => line.length))).toBeLessThan(400);
   });
