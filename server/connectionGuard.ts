@@ -9,6 +9,14 @@ import type { ConnectionCaps } from "./openFiles";
  */
 export const MAX_PIPELINED_REQUESTS = 32;
 
+/**
+ * An address whose connection was closed for pipelining may not connect again for this long:
+ * each such connection costs the server one read of requests parsed for nothing.
+ */
+export const PIPELINING_PAUSE_MS = 10_000;
+/** Addresses kept in their pause at most; the oldest pause ends early beyond. */
+const MAX_PAUSED = 10_000;
+
 /** A warning of one kind is logged at most once in this time, with the count since the last. */
 const NOTICE_EVERY_MS = 60_000;
 
@@ -34,7 +42,8 @@ export interface GuardOptions extends ConnectionCaps {
  * Near the total it makes room for new clients by closing, oldest first, those with no
  * complete request to answer (silent, sending slowly, or idle between requests), so a flood of
  * held connections cannot lock out real ones. A connection with more requests in hand than
- * `MAX_PIPELINED_REQUESTS` is closed, and the requests it sent after the bound are never handled.
+ * `MAX_PIPELINED_REQUESTS` is closed, the requests it sent after the bound are never handled, and
+ * (when connections are counted per address) its address may not connect for `PIPELINING_PAUSE_MS`.
  */
 export class ConnectionGuard {
   private readonly open = new Map<Socket, Connection>();
@@ -46,6 +55,8 @@ export class ConnectionGuard {
   private readonly warn: GuardOptions["warn"];
   private readonly now: () => number;
   private readonly notices = new Map<string, { at: number; count: number }>();
+  /** Senders closed for pipelining, with the end of their pause, oldest first. */
+  private readonly paused = new Map<string, number>();
 
   constructor(options: GuardOptions) {
     this.total = options.total;
@@ -72,6 +83,7 @@ export class ConnectionGuard {
       connection.requests.add(request);
       if (connection.requests.size > MAX_PIPELINED_REQUESTS) {
         this.notice("pipelined", { remoteAddress: request.socket.remoteAddress, requests: MAX_PIPELINED_REQUESTS }, "a connection sent more requests than it waits answers for; closed");
+        if (connection.sender !== undefined) this.pause(connection.sender);
         this.close(connection);
         return;
       }
@@ -87,6 +99,12 @@ export class ConnectionGuard {
     const address = socket.remoteAddress;
     const sender = this.perAddress > 0 && isClientAddress(address) ? senderOf(address) : undefined;
     if (sender !== undefined) {
+      const pausedUntil = this.paused.get(sender);
+      if (pausedUntil !== undefined && this.now() < pausedUntil) {
+        socket.destroy();
+        return;
+      }
+      if (pausedUntil !== undefined) this.paused.delete(sender);
       const held = this.perSender.get(sender) ?? 0;
       if (held >= this.perAddress) {
         this.notice("per address", { remoteAddress: address, connections: this.perAddress }, "an address holds as many connections as allowed; more are closed");
@@ -113,6 +131,12 @@ export class ConnectionGuard {
       closed++;
     }
     if (closed > 0) this.notice("room", { closed, open: this.open.size, cap: this.total }, "near the connection cap: closed connections without a complete request");
+  }
+
+  private pause(sender: string): void {
+    this.paused.delete(sender);
+    this.paused.set(sender, this.now() + PIPELINING_PAUSE_MS);
+    if (this.paused.size > MAX_PAUSED) this.paused.delete(this.paused.keys().next().value as string);
   }
 
   private close(connection: Connection): void {
