@@ -35,7 +35,7 @@ export interface ReceiverConfig {
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
-  /** Open connections at most; more are closed at once. */
+  /** Open connections at most (within the limit on open files); near it those without a complete request make room. */
   maxConnections: number;
   /** Open connections of one address at most (without a trusted proxy, and at most a fiftieth of the cap); 0 turns the cap off. */
   maxConnectionsPerAddress: number;
