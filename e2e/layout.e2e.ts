@@ -78,6 +78,7 @@ interface Hit {
 }
 
 async function hitAtCentre(target: Locator): Promise<Hit> {
+  await untilTapsCount(target.page());
   return target.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
