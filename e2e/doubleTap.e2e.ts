@@ -108,6 +108,16 @@ const CASES: Case[] = [
     }),
   ),
   {
+    name: "Menü öffnen opens the side menu, which stays open and opens none of its entries",
+    reach: async (page) => button(page, "Menü öffnen"),
+    expectOneTap: async (page) => {
+      await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).waitFor();
+      await settle(page);
+      expect(await menu(page).getByRole("button", { name: "Mein letztes Projekt" }).isVisible()).toBe(true);
+      expect(await page.evaluate(() => [...document.querySelectorAll(".nav-layer")].map((layer) => layer.textContent?.slice(0, 60)))).toHaveLength(1);
+    },
+  },
+  {
     name: "the project name's weiter opens the wizard with nothing chosen",
     reach: async (page) => {
       await tap(page, "Konfiguration starten.");

@@ -171,9 +171,14 @@ export default function LoadingScreen(): ReactNode {
   const _restore = (id: string) =>
     void navigator.push(evaluationPage({ id, name: restored.current.projectName, roomList: restored.current.rooms }));
 
+  /** The side menu opening or closing changes what lies under the finger. */
+  const showMenu = (open: boolean) => {
+    setMenuOpen(open);
+    navigator.screenChanged();
+  };
   const openMenu = () => {
     setDrawerWanted(true);
-    setMenuOpen(true);
+    showMenu(true);
   };
 
   const menuActions = {
@@ -191,8 +196,8 @@ export default function LoadingScreen(): ReactNode {
         <Suspense fallback={null}>
           <MenuDrawer
             open={menuOpen}
-            onOpen={() => setMenuOpen(true)}
-            onClose={() => setMenuOpen(false)}
+            onOpen={() => showMenu(true)}
+            onClose={() => showMenu(false)}
             actions={menuActions}
             container={() => root.current}
             isTop={isTop}
