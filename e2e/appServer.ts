@@ -18,8 +18,9 @@ export async function startAppServer(options: { port: number; distDir: string; d
     staticDir: options.distDir,
     dataDir: options.dataDir,
     logLevel: "warn",
-    // Browser tests run in parallel from one address.
+    // Browser tests run in parallel from one address: it stands for many phones.
     rateLimitMax: 10_000,
+    maxConnectionsPerAddress: 0,
   });
   return { url: receiver.url, dataDir: options.dataDir, receiver, close: () => receiver.close() };
 }
