@@ -3,7 +3,20 @@ import { room } from "../testing/testRooms";
 import { encodeProjectList, type ProjectEntry } from "../domain/projectList";
 import { memoryStore, setPreferencesForTesting, type KeyValueStore } from "./preferences";
 import { clearDebugLines, debugLines } from "./debugLog";
-import { deleteProject, lastProjectId, listRead, loadProjects, markProjectSent, parseProjectsAhead, projectsAhead, renameProject, saveProject } from "./projectStore";
+import {
+  deleteProject,
+  duplicateProject,
+  lastProjectId,
+  listRead,
+  listedVersion,
+  loadProjects,
+  markProjectSent,
+  parseProjectsAhead,
+  projectsAhead,
+  renameProject,
+  restoreProject,
+  saveProject,
+} from "./projectStore";
 import { loadLastProject, setLastRoom } from "./appStore";
 
 const bad = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad");
@@ -168,7 +181,7 @@ describe("changing the list", () => {
 
   it("deletes the last project with its lastRoom and name: it is gone, and does not come back on the next start", async () => {
     const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
-    expect(await deleteProject("a")).toBe(true);
+    expect(await deleteProject("a")).toEqual({ entry: A, index: 1, last: { lastRoom: encodeRoomList([bad]), name: "Haus A" } });
     expect(await shown()).toEqual([["Haus B", 2]]);
     expect(entries.get("lastProject")).toBe("");
     expect(entries.has("lastRoom")).toBe(false);
@@ -180,7 +193,7 @@ describe("changing the list", () => {
 
   it("deletes another project and leaves the last project as it is", async () => {
     const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
-    expect(await deleteProject("b")).toBe(true);
+    expect(await deleteProject("b")).toEqual({ entry: B, index: 0, last: null });
     expect(await shown()).toEqual([["Haus A", 1]]);
     expect(entries.get("lastProject")).toBe("a");
     expect(entries.get("lastRoom")).toBe(encodeRoomList([bad]));
@@ -215,7 +228,7 @@ describe("changing the list", () => {
     control.full = true;
     expect(await saveProject("a", [bad, flur], "Haus A")).toBe("failed");
     expect(await saveProject("n", [flur], "Neu")).toBe("failed");
-    expect(await deleteProject("b")).toBe(false);
+    expect(await deleteProject("b")).toBeNull();
     expect(await shown()).toEqual([["Haus B", 2], ["Haus A", 1]]);
     expect(entries).toEqual(before);
     expect(debugLines().join("\n")).toContain("QuotaExceededError");
@@ -287,5 +300,64 @@ describe("renaming and the marker of a sent enquiry", () => {
       ["b", undefined],
       ["a", undefined],
     ]);
+  });
+});
+
+describe("undo and copies", () => {
+  const snapshot = (entries: Map<string, unknown>) => Object.fromEntries([...entries].filter(([key]) => !key.startsWith("projectsBackup")));
+
+  it.each([
+    ["the last project", "a"],
+    ["another project", "b"],
+  ])("a deletion of %s undone leaves the store byte for byte as before, and an undo twice puts it back once", async (_case, id) => {
+    const { entries } = phone({ projects: list(B, A), ...last([bad], "Haus A", "a") });
+    await loadProjects();
+    const before = snapshot(entries);
+    vi.setSystemTime(NOW + 1000);
+    const deleted = await deleteProject(id);
+    if (!deleted) throw new Error("not deleted");
+    expect(snapshot(entries)).not.toEqual(before);
+    expect(await restoreProject(deleted)).toBe(true);
+    expect(await restoreProject(deleted)).toBe(true);
+    expect(snapshot(entries)).toEqual(before);
+    expect(await shown()).toEqual([["Haus B", 2], ["Haus A", 1]]);
+    expect(await lastProjectId()).toBe("a");
+  });
+
+  it("a room deletion undone puts the earlier entry back at its place, with its dates and its sent marker", async () => {
+    const sentB = { ...B, sent: T0 + 2 * DAY };
+    const C = entry("c", "Haus C", [bad], T0 + 5 * DAY);
+    const { entries } = phone({ projects: list(C, sentB), ...last([wohnen, flur], "Haus B", "b") });
+    await loadProjects();
+    const before = snapshot(entries);
+    const earlier = await listedVersion("b");
+    expect(earlier).toEqual({ entry: sentB, index: 1 });
+    vi.setSystemTime(NOW + 1000);
+    expect(await saveProject("b", [wohnen], "Haus B", earlier)).toBe("saved");
+    await setLastRoom([wohnen], "Haus B");
+    expect(await shown()).toEqual([["Haus B", 1], ["Haus C", 1]]);
+    expect(await saveProject("b", [wohnen, flur], "Haus B", earlier)).toBe("saved");
+    await setLastRoom([wohnen, flur], "Haus B");
+    expect(snapshot(entries)).toEqual(before);
+    // An earlier version that does not hold these rooms is no undo: the project is stored as changed.
+    vi.setSystemTime(NOW + 2000);
+    expect(await saveProject("b", [flur], "Haus B", earlier)).toBe("saved");
+    expect((await loadProjects())[0]).toMatchObject({ id: "b", changed: NOW + 2000, rooms: [flur] });
+    expect((await loadProjects())[0].sent).toBeUndefined();
+  });
+
+  it("a copy gets a new identity and the name it is given, the same rooms, today's dates, no sent marker, and the top of the list", async () => {
+    const sentA = { ...A, sent: T0 + DAY };
+    const { entries } = phone({ projects: list(B, sentA), ...last([bad], "Haus A", "a") });
+    const copy = await duplicateProject("a", "Haus A (Kopie)");
+    expect(copy).toMatchObject({ name: "Haus A (Kopie)", created: NOW, changed: NOW });
+    expect(copy?.id).not.toMatch(/^(a|b)$/);
+    expect(copy?.sent).toBeUndefined();
+    expect(encodeRoomList(copy?.rooms ?? [])).toBe(encodeRoomList([bad]));
+    expect(copy?.rooms[0]).not.toBe(A.rooms[0]);
+    expect(await shown()).toEqual([["Haus A (Kopie)", 1], ["Haus B", 2], ["Haus A", 1]]);
+    expect(entries.get("lastProject")).toBe("a");
+    expect(entries.get("name")).toBe("Haus A");
+    expect(await duplicateProject("gone", "x")).toBeNull();
   });
 });

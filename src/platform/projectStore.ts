@@ -177,27 +177,86 @@ export function lastProjectId(): Promise<string | null> {
 
 export type SaveResult = "saved" | "unchanged" | "failed";
 
-/**
- * Writes the project into the list in place of its earlier version; a project
- * without rooms is not listed. On a failed write the list keeps its last good
- * state and the failure is logged.
- */
-export function saveProject(id: string, rooms: readonly Room[], projectName: string): Promise<SaveResult> {
+/** A listed entry as it was, with its place in the list: what an undo puts back. */
+export interface EntryVersion {
+  readonly entry: ProjectEntry;
+  readonly index: number;
+}
+
+/** The entry the list holds for `id` now, with its place; null when it is not listed. */
+export function listedVersion(id: string): Promise<EntryVersion | null> {
   return serial(async () => {
     try {
       const known = await current();
-      const earlier = known.entries.find((e) => e.id === id);
-      if (rooms.length === 0 || (earlier && sameContent(earlier, rooms, projectName))) {
+      const index = known.entries.findIndex((e) => e.id === id);
+      return index < 0 ? null : { entry: known.entries[index], index };
+    } catch (error) {
+      debugLog(`the project list could not be read: ${errorText(error)}`);
+      return null;
+    }
+  });
+}
+
+/** The list with `version` in the place of its entry (or of the entry that held its place). */
+function withVersion(entries: readonly ProjectEntry[], version: EntryVersion): ProjectEntry[] {
+  const others = removeEntry(entries, version.entry.id);
+  others.splice(Math.min(version.index, others.length), 0, version.entry);
+  return others;
+}
+
+/**
+ * Writes the project into the list in place of its earlier version; a project
+ * without rooms is not listed. When `earlier` holds exactly these rooms and this
+ * name (an undo), that very entry goes back at its place, with its dates and its
+ * marker of a sent enquiry. On a failed write the list keeps its last good
+ * state and the failure is logged.
+ */
+export function saveProject(id: string, rooms: readonly Room[], projectName: string, earlier?: EntryVersion | null): Promise<SaveResult> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      const listed = known.entries.find((e) => e.id === id);
+      if (earlier && earlier.entry.id === id && rooms.length > 0 && sameContent(earlier.entry, rooms, projectName)) {
+        if (listed === earlier.entry) {
+          await writeLastId(known, id);
+          return "unchanged";
+        }
+        await write(known, withVersion(known.entries, earlier), id);
+        return "saved";
+      }
+      if (rooms.length === 0 || (listed && sameContent(listed, rooms, projectName))) {
         await writeLastId(known, id);
         return "unchanged";
       }
       const now = Date.now();
-      const entry: ProjectEntry = { id, name: projectName, rooms: copyRooms(rooms), created: earlier?.created ?? now, changed: now };
+      const entry: ProjectEntry = { id, name: projectName, rooms: copyRooms(rooms), created: listed?.created ?? now, changed: now };
       await write(known, sortByChange(putEntry(known.entries, entry)), id);
       return "saved";
     } catch (error) {
       debugLog(`the project could not be stored in the list: ${errorText(error)}`);
       return "failed";
+    }
+  });
+}
+
+/**
+ * A copy of a listed project under a new identity and `projectName`: the same rooms, never
+ * sent, changed now, so it is listed on top. Null (and the list unchanged) when the list could
+ * not be written.
+ */
+export function duplicateProject(id: string, projectName: string): Promise<ProjectEntry | null> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      const original = known.entries.find((e) => e.id === id);
+      if (!original) throw new Error(`no project ${JSON.stringify(id)} in the list`);
+      const now = Date.now();
+      const copy: ProjectEntry = { id: newProjectId(), name: projectName, rooms: copyRooms(original.rooms), created: now, changed: now };
+      await write(known, sortByChange([copy, ...known.entries]), known.lastId, true);
+      return copy;
+    } catch (error) {
+      debugLog(`the project could not be copied: ${errorText(error)}`);
+      return null;
     }
   });
 }
@@ -243,26 +302,63 @@ export function markProjectSent(id: string, rooms: readonly Room[], projectName:
   });
 }
 
+/** What a deletion took away, so that an undo can put it back as it was. */
+export interface DeletedProject extends EntryVersion {
+  /** "lastRoom" and "name" as they were stored, when the project was the last one; null otherwise. */
+  readonly last: { readonly lastRoom: unknown; readonly name: unknown } | null;
+}
+
 /**
- * Deletes a project from the list; false (and the list unchanged) when the write failed.
+ * Deletes a project from the list; null (and the list unchanged) when the write failed.
  * The last project goes with its "lastRoom" and "name", so the store is left as if it had
  * never been kept and nothing brings it back. Should the removal not get through, the
  * project joins the list again on the next start, so it is never lost half-way.
  */
-export function deleteProject(id: string): Promise<boolean> {
+export function deleteProject(id: string): Promise<DeletedProject | null> {
   return serial(async () => {
     try {
       const known = await current();
+      const index = known.entries.findIndex((e) => e.id === id);
+      if (index < 0) throw new Error(`no project ${JSON.stringify(id)} in the list`);
+      const entry = known.entries[index];
       const isLast = known.lastId === id;
+      const last = isLast ? { lastRoom: await known.store.get(KEY_LAST_ROOM), name: await known.store.get(KEY_PROJECT_NAME) } : null;
       await write(known, removeEntry(known.entries, id), known.lastId, true);
       if (isLast) {
         await known.store.remove(KEY_LAST_ROOM);
         await known.store.remove(KEY_PROJECT_NAME);
         await writeLastId(known, "");
       }
-      return true;
+      return { entry, index, last };
     } catch (error) {
       debugLog(`the project could not be deleted from the list: ${errorText(error)}`);
+      return null;
+    }
+  });
+}
+
+/**
+ * Undoes a deletion: the entry goes back at its place, and when it was the last project its
+ * "lastRoom", "name" and identity too, so the store holds what it held before. They are written
+ * before the list, as a project being stored names itself first. False when a write failed.
+ */
+export function restoreProject(deleted: DeletedProject): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const known = await current();
+      if (known.entries.some((e) => e.id === deleted.entry.id)) return true;
+      const entries = withVersion(known.entries, deleted);
+      if (deleted.last) {
+        const { lastRoom, name } = deleted.last;
+        if (typeof lastRoom === "string") await known.store.set(KEY_LAST_ROOM, lastRoom);
+        if (typeof name === "string") await known.store.set(KEY_PROJECT_NAME, name);
+        await write(known, entries, deleted.entry.id);
+      } else {
+        await write(known, entries, known.lastId, true);
+      }
+      return true;
+    } catch (error) {
+      debugLog(`the deleted project could not be put back: ${errorText(error)}`);
       return false;
     }
   });
