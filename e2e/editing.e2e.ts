@@ -86,7 +86,7 @@ const storedRooms = async (page: Page) => JSON.parse((await storeSnapshot(page))
 
 async function tapEdit(page: Page, title: string): Promise<void> {
   const item = page.getByRole("listitem").filter({ has: panel(page, title) });
-  const edit = button(item, "Bearbeiten");
+  const edit = item.getByRole("button", { name: / bearbeiten$/ });
   await edit.scrollIntoViewIfNeeded();
   await edit.tap();
   await question(page, 0).waitFor();
@@ -214,8 +214,8 @@ describe("correcting a project in Meine Projekte", () => {
   }
 
   async function rowAction(page: Page, name: string, action: string): Promise<void> {
-    await button(row(page, name), "Weitere Aktionen").tap();
-    await page.getByRole("menu", { name: "Weitere Aktionen" }).getByRole("menuitem", { name: action }).tap();
+    await button(row(page, name), `Aktionen für ${name}`).tap();
+    await page.getByRole("menu", { name: `Aktionen für ${name}` }).getByRole("menuitem", { name: action }).tap();
   }
 
   async function rename(page: Page, from: string, to: string): Promise<void> {

@@ -30,6 +30,7 @@ const WOHNEN: RoomPlan = { system: SystemType.MKP, houseType: HouseType.Baujahr2
 const KUECHE: RoomPlan = { system: SystemType.MK, houseType: HouseType.BaujahrAb2019, floorType: FloorType.PVC, roomSize: 9, roomName: "Küche", sizeWay: "buttons" };
 
 const today = () => new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "2-digit", year: "numeric" }).format(Date.now());
+const changedToday = () => `Geändert am ${today()}`;
 const footerTotal = (page: Page) => page.getByRole("main").last().locator("footer").getByText(/ €$/).innerText();
 const rows = (page: Page): Locator => page.getByRole("list", { name: "Projekte" }).getByRole("listitem");
 const rowTexts = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split("\n").map((line) => line.trim()).filter(Boolean)));
@@ -78,8 +79,8 @@ test("two projects through the wizard are listed, reopened, changed, deleted, an
 
   await openProjects(page);
   await expect.poll(() => rowTexts(page)).toEqual([
-    ["Haus Birke", totalB, "1 Raum", today()],
-    ["Haus Ahorn", totalA, "1 Raum", today()],
+    ["Haus Birke", totalB, "1 Raum · 14 m²", "MK+", changedToday()],
+    ["Haus Ahorn", totalA, "1 Raum · 12 m²", "DX", changedToday()],
   ]);
   await screenshot(page, "projects-two");
 
@@ -94,8 +95,8 @@ test("two projects through the wizard are listed, reopened, changed, deleted, an
   await goHome(page);
   await openProjects(page);
   await expect.poll(() => rowTexts(page)).toEqual([
-    ["Haus Ahorn", totalA2, "2 Räume", today()],
-    ["Haus Birke", totalB, "1 Raum", today()],
+    ["Haus Ahorn", totalA2, "2 Räume · 21 m²", "MK, DX", changedToday()],
+    ["Haus Birke", totalB, "1 Raum · 14 m²", "MK+", changedToday()],
   ]);
 
   // Delete the second row: a swipe, then "Abbrechen" keeps it, "Projekt löschen" removes it.
@@ -115,7 +116,7 @@ test("two projects through the wizard are listed, reopened, changed, deleted, an
   dialog = await swipe();
   await dialog.getByRole("button", { name: "Projekt löschen" }).tap();
   await second.waitFor({ state: "detached" });
-  const left = [["Haus Ahorn", totalA2, "2 Räume", today()]];
+  const left = [["Haus Ahorn", totalA2, "2 Räume · 21 m²", "MK, DX", changedToday()]];
   expect(await rowTexts(page)).toEqual(left);
 
   await page.reload();
@@ -137,7 +138,7 @@ test("a store of today's app shows its last project in the list on the first sta
   const { context, page, errors } = await openPhone(browser(), inject("baseURL"), { ...PRIVATE_PROFILE, lastRoom: encodeRoomList(rooms), name: "" });
   await startButton(page).waitFor();
   await openProjects(page);
-  await expect.poll(() => rowTexts(page)).toEqual([["Ohne Namen", `${prizeText(totalsOf(rooms).totalPrize)} €`, "2 Räume", today()]]);
+  await expect.poll(() => rowTexts(page)).toEqual([["Ohne Namen", `${prizeText(totalsOf(rooms).totalPrize)} €`, "2 Räume · 26 m²", "DX, MK+", changedToday()]]);
   const stored = await storeSnapshot(page);
   expect(stored.lastRoom).toBe(encodeRoomList(rooms));
   expect(stored.name).toBe("");
@@ -232,7 +233,7 @@ test("the deleted last project is gone: the store is as if none was kept, and it
   await page.getByRole("dialog", { name: "Wiederherstellen" }).waitFor();
   await page.goBack();
   await openProjectsFromMenu(page);
-  await expect.poll(() => rowTexts(page)).toEqual([["Haus Birke", expect.any(String), "1 Raum", expect.any(String)]]);
+  await expect.poll(() => rowTexts(page)).toEqual([["Haus Birke", expect.any(String), "1 Raum · 12 m²", "DX", expect.any(String)]]);
 
   // Nor after a new start.
   await page.reload();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Box, Button } from "@mui/material";
 import type { ProjectEntry } from "../domain/projectList";
 import { copyRooms } from "../domain/projectList";
@@ -8,37 +8,49 @@ import { tapTargetSx } from "../components/tapTarget";
 import { useChunkedCount } from "../components/useChunkedCount";
 import { useLasting } from "../components/useLasting";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
-import { deleteProject, loadProjects, renameProject } from "../platform/projectStore";
+import { deleteProject, duplicateProject, loadProjects, renameProject, restoreProject, type DeletedProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
 import { evaluationPage, newProjectPage } from "./pages";
 import { DeleteProjectDialog } from "./projects/DeleteProjectDialog";
-import { DELETE_FAILED, RENAME_FAILED } from "./projects/storeMessages";
+import { COPY_FAILED, DELETE_FAILED, RENAME_FAILED, UNDO_FAILED, deletedText, undoAction } from "./projects/storeMessages";
 import { ActionMenu, menuAnchorOf, type MenuAction } from "../components/ActionMenu";
 import { RenameProjectDialog } from "./projects/RenameProjectDialog";
 import { PdfProgress } from "./evaluation/PdfProgress";
 import { MAKING_LABEL, SHARE_LABEL, usePdfShare } from "./evaluation/SharePdfButton";
-import { MessageBar } from "../components/MessageBar";
-import { ProjectRow, type ProjectRowActions } from "./projects/ProjectRow";
+import { useMessageBar } from "../components/MessageBar";
+import { ProjectRow, actionsLabel, type ProjectRowActions } from "./projects/ProjectRow";
+import { ListTools } from "./projects/ListTools";
+import { ORDER_LABELS, projectsShown, type ListOrder } from "./projects/listView";
+import { projectTitle } from "./projects/projectRows";
 import { FIRST_ROWS } from "./projects/firstRows";
 import "./projects/ProjectsScreen.css";
 
 /** Rows added a frame after the first ones. */
 const ROWS_PER_FRAME = 12;
 
-type RowChoice = "rename" | "pdf" | "delete";
+type RowChoice = "rename" | "copy" | "pdf" | "delete";
 const ROW_ACTIONS: readonly MenuAction<RowChoice>[] = [
   { label: "Umbenennen", value: "rename" },
+  { label: "Duplizieren", value: "copy" },
   { label: SHARE_LABEL, value: "pdf" },
   { label: "Löschen", value: "delete" },
 ];
+const ORDER_ACTIONS: readonly MenuAction<ListOrder>[] = (Object.keys(ORDER_LABELS) as ListOrder[]).map((value) => ({ label: ORDER_LABELS[value], value }));
 
-/** "Meine Projekte": every kept project, newest change first; tap opens, swipe deletes, its menu renames, shares or deletes. */
+/**
+ * "Meine Projekte": every kept project, newest change first or in the order chosen, found by a
+ * search of project and room names; tap opens, swipe deletes (with an undo), its menu renames,
+ * copies, shares or deletes.
+ */
 export default function ProjectsScreen(): ReactNode {
   const navigator = useNavigator();
   const { isTop } = useNavEntry();
   const [entries, setEntries] = useState<readonly ProjectEntry[] | null>(null);
   const shown = useChunkedCount(entries?.length ?? 0, FIRST_ROWS, ROWS_PER_FRAME);
-  const [message, setMessage] = useState<string | null>(null);
+  const messages = useMessageBar();
+  const [query, setQuery] = useState("");
+  const [order, setOrder] = useState<ListOrder>("changed");
+  const found = useMemo(() => (entries === null ? [] : projectsShown(entries, query, order)), [entries, query, order]);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
 
@@ -64,15 +76,34 @@ export default function ProjectsScreen(): ReactNode {
     navigator.push(evaluationPage({ id: entry.id, name: entry.name, roomList: copyRooms(entry.rooms) }));
   };
 
+  const undo = async (deleted: DeletedProject) => {
+    changes.current++;
+    if (!(await restoreProject(deleted))) messages.say(UNDO_FAILED);
+    setEntries(await loadProjects());
+    // The row comes back and the ones below it move down under the finger.
+    navigator.screenChanged();
+  };
+
   const remove = async (entry: ProjectEntry) => {
     changes.current++;
     setEntries((list) => list && list.filter((e) => e !== entry));
     // The rows below move up under the finger.
     navigator.screenChanged();
-    if (!(await deleteProject(entry.id))) {
-      setMessage(DELETE_FAILED);
+    const deleted = await deleteProject(entry.id);
+    if (!deleted) {
+      messages.say(DELETE_FAILED);
       setEntries(await loadProjects());
+      return;
     }
+    const what = `Projekt „${projectTitle(entry.name)}“`;
+    messages.say({ text: deletedText(what), action: undoAction(what, () => void undo(deleted)) });
+  };
+
+  const duplicate = async (entry: ProjectEntry) => {
+    changes.current++;
+    if (!(await duplicateProject(entry.id, `${projectTitle(entry.name)} (Kopie)`))) messages.say(COPY_FAILED);
+    setEntries(await loadProjects());
+    navigator.screenChanged();
   };
 
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteProjectDialog />)) === true;
@@ -81,14 +112,21 @@ export default function ProjectsScreen(): ReactNode {
     const name = await navigator.showDialog<string>(<RenameProjectDialog name={entry.name} />);
     if (typeof name !== "string" || name === entry.name) return;
     changes.current++;
-    if (!(await renameProject(entry.id, name))) setMessage(RENAME_FAILED);
+    if (!(await renameProject(entry.id, name))) messages.say(RENAME_FAILED);
     setEntries(await loadProjects());
+  };
+
+  const chooseOrder = async (button: HTMLElement) => {
+    const choice = await navigator.showDialog<ListOrder>(<ActionMenu anchor={menuAnchorOf(button)} label="Sortierung" actions={ORDER_ACTIONS} />);
+    if (choice !== undefined) setOrder(choice);
   };
 
   const pdf = usePdfShare();
   const more = async (entry: ProjectEntry, button: HTMLElement) => {
-    const choice = await navigator.showDialog<RowChoice>(<ActionMenu anchor={menuAnchorOf(button)} label="Weitere Aktionen" actions={ROW_ACTIONS} />);
+    const label = actionsLabel(projectTitle(entry.name));
+    const choice = await navigator.showDialog<RowChoice>(<ActionMenu anchor={menuAnchorOf(button)} label={label} actions={ROW_ACTIONS} />);
     if (choice === "rename") await rename(entry);
+    if (choice === "copy") await duplicate(entry);
     if (choice === "pdf") await pdf.share(entry.rooms, entry.name);
     if (choice === "delete" && (await confirmDelete())) await remove(entry);
   };
@@ -106,11 +144,20 @@ export default function ProjectsScreen(): ReactNode {
       {entries === null ? null : entries.length === 0 ? (
         <NoProjects onStart={() => navigator.push(newProjectPage())} />
       ) : (
-        <ul className="prj-list" aria-label="Projekte">
-          {entries.slice(0, shown).map((entry) => (
-            <ProjectRow key={entry.id} entry={entry} actions={rowActions} group={swipeGroup} />
-          ))}
-        </ul>
+        <>
+          <ListTools query={query} onQuery={setQuery} order={order} onOrder={(button) => void chooseOrder(button)} />
+          {found.length === 0 ? (
+            <p className="prj-none" role="status">
+              Keine Projekte gefunden.
+            </p>
+          ) : (
+            <ul className="prj-list" aria-label="Projekte">
+              {found.slice(0, shown).map((entry) => (
+                <ProjectRow key={entry.id} entry={entry} actions={rowActions} group={swipeGroup} />
+              ))}
+            </ul>
+          )}
+        </>
       )}
       {pdf.busy && (
         <div className="prj-making" role="status">
@@ -118,7 +165,7 @@ export default function ProjectsScreen(): ReactNode {
           <span>{MAKING_LABEL} …</span>
         </div>
       )}
-      <MessageBar text={message} onClose={() => setMessage(null)} />
+      {messages.bar}
       {pdf.message}
     </main>
   );

@@ -8,6 +8,9 @@ import { projectRow } from "./projectRows";
 const MORE_PATH =
   "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
 
+/** The name of a row's menu button and of its menu. */
+export const actionsLabel = (title: string): string => `Aktionen für ${title}`;
+
 /** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
 export interface ProjectRowActions {
   open: (entry: ProjectEntry) => void;
@@ -39,15 +42,18 @@ export const ProjectRow = memo(function ProjectRow({
               <span className="prj-prize">{row.prize}</span>
             </span>
             <span className="prj-line prj-detail">
-              <span>{row.roomCount}</span>
-              <span>{row.changed}</span>
+              <span>
+                {row.roomCount} · {row.area}
+              </span>
+              <span>{row.systems}</span>
             </span>
-            {row.sent !== null && <span className="prj-detail prj-sent">{row.sent}</span>}
+            <span className="prj-detail prj-block">{row.changed}</span>
+            {row.sent !== null && <span className="prj-detail prj-block">{row.sent}</span>}
           </button>
           <button
             type="button"
             className="prj-more"
-            aria-label="Weitere Aktionen"
+            aria-label={actionsLabel(row.title)}
             aria-haspopup="menu"
             onClick={(event) => actions.more(entry, event.currentTarget)}
           >

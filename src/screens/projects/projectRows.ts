@@ -1,4 +1,6 @@
 import type { ProjectEntry } from "../../domain/projectList";
+import { wholeNumberText, type Room } from "../../domain/Room";
+import { SYSTEMS } from "../../domain/systems";
 import { projectTotalPrize } from "../../calc/projectEvaluation";
 import { prizeText } from "../../calc/format";
 
@@ -6,7 +8,14 @@ import { prizeText } from "../../calc/format";
 export interface ProjectRowModel {
   title: string;
   roomCount: string;
+  /** The sum of the rooms' sizes in whole square metres: "45 m²". */
+  area: string;
+  /** The systems used, in the app's order: "MK, DX". */
+  systems: string;
   prize: string;
+  /** The total the price text shows, for ordering by it. */
+  prizeValue: number;
+  /** "Geändert am …". */
   changed: string;
   /** "Anfrage gesendet am …" while the project is as it was sent; null otherwise. */
   sent: string | null;
@@ -21,14 +30,36 @@ export function roomCountText(count: number): string {
   return count === 1 ? "1 Raum" : `${count} Räume`;
 }
 
+/** The title a project is shown and named by; a blank name reads "Ohne Namen". */
+export function projectTitle(name: string): string {
+  return name.trim() === "" ? "Ohne Namen" : name;
+}
+
+export function areaText(rooms: readonly Room[]): string {
+  let sum = 0;
+  for (const room of rooms) sum += room.roomSize;
+  return `${wholeNumberText(sum)} m²`;
+}
+
+export function systemsText(rooms: readonly Room[]): string {
+  const used = new Set(rooms.map((room) => room.system));
+  return SYSTEMS.filter(({ system }) => used.has(system))
+    .map(({ label }) => label)
+    .join(", ");
+}
+
 export function projectRow(entry: ProjectEntry): ProjectRowModel {
   let row = rows.get(entry);
   if (!row) {
+    const prizeValue = projectTotalPrize(entry.rooms);
     row = {
-      title: entry.name.trim() === "" ? "Ohne Namen" : entry.name,
+      title: projectTitle(entry.name),
       roomCount: roomCountText(entry.rooms.length),
-      prize: `${prizeText(projectTotalPrize(entry.rooms))} €`,
-      changed: dateFormat.format(entry.changed),
+      area: areaText(entry.rooms),
+      systems: systemsText(entry.rooms),
+      prize: `${prizeText(prizeValue)} €`,
+      prizeValue,
+      changed: `Geändert am ${dateFormat.format(entry.changed)}`,
       sent: entry.sent === undefined ? null : `Anfrage gesendet am ${dateFormat.format(entry.sent)}`,
     };
     rows.set(entry, row);
