@@ -56,7 +56,7 @@ function designOf(room: Room): RoomDesign {
   return { system: room.system as SystemType, values: new Brain(room).getValues() };
 }
 
-function evaluateRoom(room: Room): RoomEvaluation {
+export function evaluateRoom(room: Room): RoomEvaluation {
   const { system, values } = designOf(room);
   return {
     system,

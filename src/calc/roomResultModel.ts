@@ -5,6 +5,8 @@ import type { RoomEvaluation } from "./projectEvaluation";
 export interface RoomResultModel {
   /** "name (system)", e.g. "Wohnzimmer (MK+)" */
   title: string;
+  /** the room's name as the title shows it, e.g. "Wohnzimmer" */
+  name: string;
   /** the single-room price, "1066,53 €" */
   priceText: string;
   /** the eight rows, label and value */
@@ -15,6 +17,7 @@ export interface RoomResultModel {
 export function roomResultModel({ labels, values, singlePrize }: Pick<RoomEvaluation, "labels" | "values" | "singlePrize">): RoomResultModel {
   return {
     title: `${labels[0]} (${labels[4]})`,
+    name: labels[0],
     priceText: `${prizeText(singlePrize)} €`,
     rows: [
       ["Verlegeabstand", `VA${integerText(values.VA)}`],

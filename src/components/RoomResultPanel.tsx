@@ -45,14 +45,33 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
   );
 });
 
+export interface RoomActionsProps {
+  /** The room's name, for the buttons' names ("Bad OG bearbeiten"). */
+  roomName: string;
+  /** "Löschen" is offered while the project has more than one room. */
+  canDelete: boolean;
+  onDelete: () => void;
+  onDuplicate: () => void;
+  onEdit: () => void;
+}
+
 /**
- * "Bearbeiten" below an unfolded panel: opens the wizard for the room. It stands
- * outside the panel's region, which holds the room's results alone.
+ * The buttons below an unfolded panel: "Löschen" (asks first, as the swipe does), "Duplizieren"
+ * and "Bearbeiten". They stand outside the panel's region, which holds the room's results
+ * alone, and outside the part that a swipe moves.
  */
-export function RoomEditButton({ roomTitle, onEdit }: { roomTitle: string; onEdit: () => void }): ReactNode {
+export function RoomActions({ roomName, canDelete, onDelete, onDuplicate, onEdit }: RoomActionsProps): ReactNode {
   return (
-    <div className="rrp-edit-bar">
-      <button type="button" className="rrp-edit" title={`${roomTitle} bearbeiten`} onClick={onEdit}>
+    <div className="rrp-actions">
+      {canDelete && (
+        <button type="button" className="rrp-action" aria-label={`${roomName} löschen`} onClick={onDelete}>
+          Löschen
+        </button>
+      )}
+      <button type="button" className="rrp-action" aria-label={`${roomName} duplizieren`} onClick={onDuplicate}>
+        Duplizieren
+      </button>
+      <button type="button" className="rrp-action" aria-label={`${roomName} bearbeiten`} onClick={onEdit}>
         Bearbeiten
       </button>
     </div>

@@ -48,6 +48,8 @@ export interface SwipeToDismissProps {
   /** Called after the gap has closed. */
   onDismissed: () => void;
   style?: CSSProperties;
+  /** Drawn below the child, outside what a swipe moves; it closes with the gap. */
+  below?: ReactNode;
   children: ReactNode;
 }
 
@@ -217,7 +219,7 @@ function useDragHandlers(enabled: boolean, lock: DismissGroup, me: object, motio
 }
 
 /** Swipe from right to left to dismiss, with a confirmation after the slide-out. */
-export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, children }: SwipeToDismissProps): ReactNode {
+export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onDismissed, style, below, children }: SwipeToDismissProps): ReactNode {
   const [ownGroup] = useState(newDismissGroup);
   const lock = group ?? ownGroup;
   const [me] = useState(() => ({}));
@@ -240,6 +242,7 @@ export function SwipeToDismiss({ group, enabled, background, confirmDismiss, onD
           {children}
         </div>
       </div>
+      {below}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeRoomList, FloorType, HouseType, Room, SystemType } from "./Room";
+import { encodeRoomList, FloorType, HouseType, Room, roomCopy, SystemType } from "./Room";
 import { room } from "../testing/testRooms";
 
 const members = <T extends Record<string, string | number>>(e: T) =>
@@ -78,5 +78,21 @@ describe("stored room list", () => {
 
   it("writes an empty project as []", () => {
     expect(encodeRoomList([])).toBe("[]");
+  });
+});
+
+describe("a room's copy", () => {
+  it.each<[string | null, string]>([
+    ["Bad OG", "Bad OG (Kopie)"],
+    ["Bad OG (Kopie)", "Bad OG (Kopie) (Kopie)"],
+    [null, "Raum (Kopie)"],
+    ["", "Raum (Kopie)"],
+  ])("of %j is named %j, with the same answers, and a room of its own", (name, copyName) => {
+    const original = Object.assign(new Room(), { houseType: HouseType.Baujahr2003bis2012, floorType: FloorType.Parkett, system: SystemType.MKW, roomSize: 12.5, roomName: name });
+    const copy = roomCopy(original);
+    expect(copy).toBeInstanceOf(Room);
+    expect(copy).not.toBe(original);
+    expect(copy.toJson()).toEqual({ ...original.toJson(), roomName: copyName });
+    expect(original.roomName).toBe(name);
   });
 });

@@ -122,6 +122,13 @@ export class Room {
   }
 }
 
+/** A copy of `room` with the same answers, named after it with " (Kopie)" ("Raum (Kopie)" for a room without a name). */
+export function roomCopy(room: Room): Room {
+  const copy = Object.assign(new Room(), room);
+  copy.roomName = `${room.roomName === null || room.roomName === "" ? "Raum" : room.roomName} (Kopie)`;
+  return copy;
+}
+
 /** The largest whole number not above `value`, as plain digits. */
 export function wholeNumberText(value: number): string {
   const whole = Math.floor(value);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, type ReactNode } from "react";
 import type { Project } from "../domain/project";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
@@ -6,6 +6,11 @@ import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { BRAND, FONT_BOOK, WHITE } from "../theme";
 import { useListStore } from "./projects/useListStore";
+import { deletedText, undoAction } from "./projects/storeMessages";
+import { projectTitle } from "./projects/projectRows";
+import { useMessageBar } from "../components/MessageBar";
+import type { Room } from "../domain/Room";
+import type { EntryVersion } from "../platform/projectStore";
 import { AddRoomDialog, DeleteRoomDialog, HomeDialog, InformationDialog } from "./evaluation/EvaluationDialogs";
 import { EvaluationFooter } from "./evaluation/EvaluationFooter";
 import { EvaluationHeader } from "./evaluation/EvaluationHeader";
@@ -13,7 +18,6 @@ import { LoadingContainer, ResultView } from "./evaluation/LoadingContainer";
 import { RoomPanelList } from "./evaluation/RoomPanelList";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
 import { afterNextFrame } from "../components/motion";
-import { MessageBar } from "../components/MessageBar";
 import { useEnquiry } from "./evaluation/useEnquiry";
 import { useRoomPanels } from "./evaluation/useRoomPanels";
 import { startPage } from "./pages";
@@ -37,18 +41,25 @@ export default EvaluationScreen;
 
 /**
  * Stores the project when the screen opens and after each change, once the frame showing it is
- * painted (changes until then are stored together); the message bar of a failed store.
+ * painted (changes until then are stored together); a failed store is said through `say`.
  */
-function useStoredProject(project: Project): { storeProject: () => void; markSent: () => void; message: ReactNode } {
-  const projectList = useListStore(project);
+function useStoredProject(
+  project: Project,
+  say: (text: string) => void,
+): { storeProject: (earlier?: Promise<EntryVersion | null>) => void; listedNow: () => Promise<EntryVersion | null>; markSent: () => void } {
+  const projectList = useListStore(project, say);
   const pending = useRef(false);
-  const storeProject = () => {
+  const earlierVersion = useRef<Promise<EntryVersion | null> | undefined>(undefined);
+  const storeProject = (earlier?: Promise<EntryVersion | null>) => {
+    earlierVersion.current = earlier;
     if (pending.current) return;
     pending.current = true;
     // The stored rooms are read when it runs: the project's own list, as it is then.
     afterNextFrame(() => {
       pending.current = false;
-      projectList.storeProject();
+      const version = earlierVersion.current;
+      earlierVersion.current = undefined;
+      projectList.storeProject(version);
       debugLog(`NAME: ${project.name}`);
     });
   };
@@ -58,25 +69,38 @@ function useStoredProject(project: Project): { storeProject: () => void; markSen
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { storeProject, markSent: () => projectList.markSent(project.roomList.slice()), message: projectList.message };
+  return { storeProject, listedNow: projectList.listedNow, markSent: () => projectList.markSent(project.roomList.slice()) };
 }
+
+/** "Raum „Bad OG“" for the message after a deletion; a room without a name is just "Raum". */
+const roomWords = (room: Room) => (room.roomName === null || room.roomName === "" ? "Raum" : `Raum „${room.roomName}“`);
 
 /** The project's rooms as panels, its total, and the way to send it; every change is stored. */
 function Evaluation({ project }: { project: Project }): ReactNode {
   const { roomList, name: projectName } = project;
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
-  const projectList = useStoredProject(project);
+  const messages = useMessageBar();
+  const projectList = useStoredProject(project, messages.say);
   const confirmDelete = async () => (await navigator.showDialog<boolean>(<DeleteRoomDialog />)) === true;
   // The wizard opens above this screen, so closing it comes back here unchanged.
   const editRoom = (index: number) => void navigator.push(startPage(project, index));
-  const panels = useRoomPanels(roomList, confirmDelete, projectList.storeProject, editRoom);
+  const onDeleted = (room: Room, putBack: () => void) => {
+    // The list's entry as it was before this deletion: an undo puts exactly that back.
+    const earlier = projectList.listedNow();
+    const what = roomWords(room);
+    const undo = () => {
+      putBack();
+      projectList.storeProject(earlier);
+    };
+    messages.say({ text: deletedText(what), action: undoAction(what, undo) });
+  };
+  const panels = useRoomPanels(roomList, { confirmDelete, onChange: () => projectList.storeProject(), onEdit: editRoom, onDeleted });
   const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName, projectList.markSent);
   const isSending = sendResult !== null;
-  const [hint, setHint] = useState<string | null>(null);
   /** "Konfiguration abschließen.": a project without rooms is not sent; the message bar says why. */
   const finish = () => {
-    if (panels.expansions.roomCount === 0) setHint(NO_ROOM_TO_SEND);
+    if (panels.expansions.roomCount === 0) messages.say(NO_ROOM_TO_SEND);
     else openEnquiryDialog();
   };
 
@@ -95,7 +119,7 @@ function Evaluation({ project }: { project: Project }): ReactNode {
       {isSending ? (
         <div style={{ height: height / 100, flex: "none" }} />
       ) : (
-        <EvaluationHeader height={height} sp={sp} onHome={() => void openHomeDialog()} onAddRoom={() => void _addRoom()} />
+        <EvaluationHeader height={height} sp={sp} projectName={projectTitle(projectName)} onHome={() => void openHomeDialog()} onAddRoom={() => void _addRoom()} />
       )}
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", fontSize: 16 }}>
         <LoadingContainer
@@ -119,8 +143,7 @@ function Evaluation({ project }: { project: Project }): ReactNode {
           onFinish={finish}
         />
       )}
-      {projectList.message}
-      <MessageBar text={hint} onClose={() => setHint(null)} />
+      {messages.bar}
     </main>
   );
 }

@@ -5,12 +5,14 @@ import "./evaluation.css";
 export interface EvaluationHeaderProps {
   height: number;
   sp: (x: number) => number;
+  /** Shown in a line of its own under the title. */
+  projectName: string;
   onHome: () => void;
   onAddRoom: () => void;
 }
 
-/** "Startbildschirm" and "Raum hinzufügen" above the title "Räume". */
-export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHeaderProps): ReactNode {
+/** "Startbildschirm" and "Raum hinzufügen" above the title "Räume", the open project's name below it. */
+export function EvaluationHeader({ height, sp, projectName, onHome, onAddRoom }: EvaluationHeaderProps): ReactNode {
   const pillStyle = { fontSize: sp(16) };
   return (
     <header style={{ flex: "none", paddingTop: "env(safe-area-inset-top)" }}>
@@ -35,6 +37,9 @@ export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHe
         <h1 className="eval-title" style={{ fontSize: sp(36) }}>
           Räume
         </h1>
+        <p className="eval-project" style={{ fontSize: sp(26) }}>
+          {projectName}
+        </p>
       </div>
     </header>
   );

@@ -1,5 +1,5 @@
 import type { Room } from "../../domain/Room";
-import { evaluateProject, type ProjectEvaluation } from "../../calc/projectEvaluation";
+import { evaluateProject, evaluateRoom, type ProjectEvaluation } from "../../calc/projectEvaluation";
 import { roomResultModel, type RoomResultModel } from "../../calc/roomResultModel";
 import { evaluationOf } from "./preparedEvaluation";
 
@@ -52,6 +52,24 @@ export function withoutPanel(previous: Expansions, key: number, roomList: readon
     keys: others(previous.keys),
     folded: new Set(),
     evaluation: evaluateProject(roomList, others(previous.evaluation.rooms)),
+  };
+}
+
+/**
+ * After a room was put into `roomList` at `index` (a copy, or a deleted room put back): a panel
+ * for it there, under a fresh key and unfolded, the others as they were, and the systems and
+ * total evaluated again.
+ */
+export function withPanel(previous: Expansions, index: number, roomList: readonly Room[]): Expansions {
+  const inserted = <T>(list: readonly T[], item: T) => [...list.slice(0, index), item, ...list.slice(index)];
+  const room = evaluateRoom(roomList[index]);
+  return {
+    generation: previous.generation + 1,
+    roomCount: roomList.length,
+    expansionList: inserted(previous.expansionList, roomResultModel(room)),
+    keys: inserted(previous.keys, nextPanelKey++),
+    folded: previous.folded,
+    evaluation: evaluateProject(roomList, inserted(previous.evaluation.rooms, room)),
   };
 }
 
