@@ -9,6 +9,8 @@ export interface AppDialogProps {
   actions?: ReactNode;
   /** Extra styles of the content area. */
   contentStyle?: CSSProperties;
+  /** As wide as the window lets it be, so a longer error or label does not change its width. */
+  fullWidth?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface AppDialogProps {
  * line when large text leaves no room beside each other. Drawn from plain elements in the
  * look of MUI's dialog, so opening it adds no styles to the page.
  */
-export function AppDialog({ title, children, actions, contentStyle }: AppDialogProps): ReactNode {
+export function AppDialog({ title, children, actions, contentStyle, fullWidth }: AppDialogProps): ReactNode {
   const navigator = useNavigator();
   const { entry, isTop } = useNavEntry();
   const titleId = useId();
@@ -44,7 +46,7 @@ export function AppDialog({ title, children, actions, contentStyle }: AppDialogP
       <div className="app-dialog-backdrop" aria-hidden />
       <div className="app-dialog-container" role="presentation" onMouseDown={onMouseDown} onClick={onClick}>
         <FocusTrap open disableEnforceFocus={!isTop}>
-          <div className="app-dialog-paper" role="dialog" aria-modal aria-labelledby={title !== undefined ? titleId : undefined} tabIndex={-1}>
+          <div className={fullWidth ? "app-dialog-paper app-dialog-full" : "app-dialog-paper"} role="dialog" aria-modal aria-labelledby={title !== undefined ? titleId : undefined} tabIndex={-1}>
             {title !== undefined && (
               <h2 id={titleId} className="app-dialog-title">
                 {title}

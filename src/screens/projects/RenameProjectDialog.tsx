@@ -20,6 +20,7 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
   return (
     <AppDialog
       title="Projekt umbenennen"
+      fullWidth
       actions={
         <>
           <Button sx={actionSx} onClick={() => close()}>
