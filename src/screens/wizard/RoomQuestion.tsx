@@ -3,9 +3,10 @@ import { useNavigator } from "../../platform/NavigatorView";
 import { BRAND, UNAVAILABLE_GREY } from "../../theme";
 import { ChoiceCard } from "./ChoiceCard";
 import { ParquetDialog } from "./ParquetDialog";
-import { ICON_BATH, ICON_LIVING_ROOM, ICON_PARQUET, ICON_PVC, ICON_TILES, centredPage, grid } from "./layout";
+import { ICON_BATH, ICON_LIVING_ROOM, ICON_PARQUET, ICON_PVC, ICON_TILES, grid } from "./layout";
 import { isParquetAvailable } from "./wizardState";
 import type { PageProps } from "./pageProps";
+import { QuestionPage } from "./QuestionPage";
 
 /** Page 2: bathroom or living room, and the living room's floor covering. */
 export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { screenWidth: number }): ReactNode {
@@ -18,7 +19,7 @@ export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { scr
   );
 
   return (
-    <div style={centredPage}>
+    <QuestionPage>
       <div style={grid(2)}>
         <div style={{ aspectRatio: "1.8" }}>
           <ChoiceCard label="Bad 24°C" icon={ICON_BATH} selected={roomChoice === 1} onTap={() => dispatch({ type: "chooseBathroom" })} />
@@ -34,7 +35,7 @@ export function RoomQuestion({ state, dispatch, screenWidth }: PageProps & { scr
       </div>
       {state.showBathroomFloor && _createBathroomFloorChoice()}
       {state.showFloorGrid && <FloorChoice key="floorQuestion" state={state} dispatch={dispatch} />}
-    </div>
+    </QuestionPage>
   );
 }
 

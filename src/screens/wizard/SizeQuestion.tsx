@@ -6,10 +6,10 @@ import { BRAND, FONT_MEDIUM } from "../../theme";
 import { TAP_TARGET } from "../../components/tapTarget";
 import { useScreenUtil } from "../../platform/screenUtil";
 import { debugLog } from "../../platform/debugLog";
-import { centredPage } from "./layout";
 import { useLongPress } from "./useLongPress";
 import { MAX_SIZE, sizeText } from "./wizardState";
 import type { PageProps } from "./pageProps";
+import { QuestionPage } from "./QuestionPage";
 
 const SLIDER_MIN = 1;
 const SLIDER_DIVISIONS = 30;
@@ -55,7 +55,7 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
     dispatch({ type: "sizeSlider", value });
   };
   return (
-    <div style={centredPage}>
+    <QuestionPage>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IconButton aria-label="Größe verringern" {...minus} sx={{ padding: "12px", color: BRAND, touchAction: "none", WebkitTouchCallout: "none", userSelect: "none" }}>
           <RemoveIcon sx={{ fontSize: 24 }} />
@@ -83,6 +83,6 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
           }}
         />
       </div>
-    </div>
+    </QuestionPage>
   );
 }

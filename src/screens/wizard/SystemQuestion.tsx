@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { ChoiceCard } from "./ChoiceCard";
-import { centredPage, grid } from "./layout";
+import { grid } from "./layout";
 import type { PageProps } from "./pageProps";
+import { QuestionPage } from "./QuestionPage";
 import { SYSTEM_CARD_ORDER } from "../../domain/systems";
 
 
 /** Page 0: the heating system, each card with its product information. */
 export function SystemQuestion({ state, dispatch }: PageProps): ReactNode {
   return (
-    <div style={centredPage}>
+    <QuestionPage>
       <div style={grid(2)}>
         {SYSTEM_CARD_ORDER.map(({ card, cardLabel: label }) => (
           <div key={card} style={{ aspectRatio: "1.8" }}>
@@ -22,6 +23,6 @@ export function SystemQuestion({ state, dispatch }: PageProps): ReactNode {
           </div>
         ))}
       </div>
-    </div>
+    </QuestionPage>
   );
 }
