@@ -86,8 +86,42 @@ async function timeOpening(page: Page, total: number): Promise<Opening> {
   return page.evaluate(() => (window as unknown as { __opening: Promise<Opening> }).__opening);
 }
 
+/** The query typed a key at a time, then taken back: the list goes from every row to a few and back. */
+const TYPED = "projekt 12";
+const BACKSPACES = 4;
+
+/**
+ * Types into the search field of the open screen, a key at a time, and times each key from its
+ * event to the painted frame that follows it (the list is filtered and drawn in that frame).
+ */
+async function typingTimes(page: Page): Promise<number[]> {
+  const field = page.getByRole("searchbox", { name: "Projekte durchsuchen" });
+  await field.focus();
+  const keys = [...TYPED.split(""), ...Array<string>(BACKSPACES).fill("Backspace")];
+  const times: number[] = [];
+  for (const key of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __typed: Promise<number> };
+      w.__typed = new Promise((resolve) => {
+        addEventListener(
+          "keydown",
+          (event) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0)),
+          { capture: true, once: true },
+        );
+      });
+    });
+    await page.keyboard.press(key);
+    times.push(await page.evaluate(() => (window as unknown as { __typed: Promise<number> }).__typed));
+  }
+  const shown = await page.locator('ul[aria-label="Projekte"] > li').count();
+  // "projekt 12" leaves 12 and 120–129; four keys back, "projek": every row again.
+  if (shown !== PROJECTS) throw new Error(`the search left ${shown} rows, not ${PROJECTS}`);
+  await field.fill("");
+  return times;
+}
+
 /** Each run is a fresh start of the app: the list is read, parsed and priced anew. */
-export async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[] }> {
+export async function openings(ctx: BenchContext, url: string, muteConsole: boolean): Promise<{ fresh: Opening[]; again: Opening[]; typing: number[] }> {
   const browser = await ctx.browser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -105,6 +139,7 @@ export async function openings(ctx: BenchContext, url: string, muteConsole: bool
     await throttleCpu(page, CPU_SLOWDOWN);
     const times: Opening[] = [];
     const again: Opening[] = [];
+    const typing: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       await page.reload();
       await page.getByRole("button", { name: "Menü öffnen" }).click();
@@ -118,18 +153,25 @@ export async function openings(ctx: BenchContext, url: string, muteConsole: bool
       await page.getByRole("heading", { name: "Meine Projekte" }).waitFor({ state: "detached" });
       const reopening = await timeOpening(page, PROJECTS);
       if (run > 0) again.push(reopening);
+      const typed = await typingTimes(page);
+      if (run > 0) typing.push(...typed);
     }
-    return { fresh: times, again };
+    return { fresh: times, again, typing };
   } finally {
     await context.close();
   }
 }
 
-/** Opening "Meine Projekte" with 200 stored projects of 50 rooms each. */
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+/** Opening "Meine Projekte" with 200 stored projects of 50 rooms each, and searching them. */
 export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   const server = await ctx.serveStatic(ctx.productionDist());
   try {
-    const { fresh: times, again } = await openings(ctx, server.url, true);
+    const { fresh: times, again, typing } = await openings(ctx, server.url, true);
     return [
       {
         group: GROUP,
@@ -141,6 +183,20 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
       { group: GROUP, name: `open ${PROJECTS} projects: tap to all rows in the page (median)`, value: median(times.map((t) => t.allRows)), unit: "ms" },
       { group: GROUP, name: `open ${PROJECTS} projects: longest frame until all rows (median)`, value: median(times.map((t) => t.longestFrame)), unit: "ms" },
       { group: GROUP, name: `reopen ${PROJECTS} projects in the same session: tap to painted rows (median)`, value: median(again.map((t) => t.firstRows)), unit: "ms" },
+      {
+        group: GROUP,
+        name: `search ${PROJECTS} projects of ${ROOMS} rooms: key to painted list (median)`,
+        value: median(typing),
+        unit: "ms",
+        goal: "≤ 100 ms",
+      },
+      {
+        group: GROUP,
+        name: `search ${PROJECTS} projects of ${ROOMS} rooms: key to painted list (90th percentile)`,
+        value: percentile(typing, 0.9),
+        unit: "ms",
+        goal: "≤ 100 ms",
+      },
     ];
   } finally {
     await server.close();
