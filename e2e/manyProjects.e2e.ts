@@ -282,3 +282,41 @@ test("a room deletion undone by a double tap on „Rückgängig“: panels, tota
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test.each([
+  ["390 px wide", { width: 390, height: 844 }, 1],
+  ["320 px wide at 200 % text", { width: 320, height: 568 }, 2],
+] as const)("the open project's name under „Räume“, %s: the header's sizes as the design units give them, the name within the width", async (_case, size, textScale) => {
+  const longName = "Neubau Lindenstraße Mehrfamilienhaus mit Tiefgarage und Dachgeschoss";
+  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), { ...STORE, name: longName }, {
+    beforeStart:
+      textScale === 2
+        ? () => {
+            const scale = () => document.documentElement.style.setProperty("font-size", "200%");
+            if (document.documentElement) scale();
+            else new MutationObserver((_, o) => document.documentElement && (scale(), o.disconnect())).observe(document, { childList: true });
+          }
+        : undefined,
+  });
+  await page.setViewportSize(size);
+  await page.reload();
+  await startButton(page).waitFor();
+  await restoreLastProject(page);
+  await settle(page);
+  const fontSize = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const unit = size.width / 750;
+  const name = page.getByRole("main").last().getByText(longName, { exact: true });
+  expect(await fontSize(roomsHeading(page))).toBeCloseTo(36 * unit, 2);
+  expect(await fontSize(button(page, "Startbildschirm"))).toBeCloseTo(16 * unit, 2);
+  expect(await fontSize(name)).toBeCloseTo(26 * unit, 2);
+  const [heading, line, list] = [await roomsHeading(page).boundingBox(), await name.boundingBox(), await page.getByRole("list", { name: "Räume" }).boundingBox()];
+  if (!heading || !line || !list) throw new Error("no header");
+  expect(line.y).toBeGreaterThanOrEqual(heading.y + heading.height);
+  expect(line.y + line.height).toBeLessThanOrEqual(list.y + 0.5);
+  expect(line.x).toBeGreaterThanOrEqual(0);
+  expect(line.x + line.width).toBeLessThanOrEqual(size.width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+  await screenshot(page, `evaluation-name-${size.width}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -5,6 +5,7 @@ import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList"
 import { room } from "../src/testing/testRooms";
 import { screenshot } from "./browser";
 import { settle } from "./helpers/screen";
+import { touchDrag } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
 import {
   PRIVATE_PROFILE,
@@ -235,8 +236,13 @@ test("landscape 844×390: on the room kind page the floor cards below the visibl
   const shadeBox = await shade.boundingBox();
   expect(shadeBox && Math.abs(shadeBox.y + shadeBox.height - footer.y)).toBeLessThanOrEqual(1);
   await screenshot(page, "landscape-room-kind");
-  // Scrolled to the end: the cards above the bar, and no shade.
-  await fliesen.scrollIntoViewIfNeeded();
+  // Scrolled to the end by a finger: the cards above the bar, and no shade.
+  const body = await page.getByRole("button", { name: "Wohnraum 20°C" }).boundingBox();
+  if (!body) throw new Error("no card");
+  for (let i = 0; i < 3 && (await shade.count()) > 0; i++) {
+    await touchDrag(page, { x: body.x + body.width / 2, y: footer.y - 10 }, { x: body.x + body.width / 2, y: footer.y - 130 });
+    await settle(page);
+  }
   await expect.poll(() => shade.count()).toBe(0);
   const scrolled = await fliesen.boundingBox();
   expect(scrolled && scrolled.y + scrolled.height).toBeLessThanOrEqual(footer.y + 0.5);

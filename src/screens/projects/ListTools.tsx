@@ -37,7 +37,7 @@ export function ListTools({
           className="prj-search-input"
           type="search"
           aria-label={SEARCH_LABEL}
-          placeholder="Projekt oder Raum suchen"
+          placeholder="Projekt oder Raum"
           value={query}
           enterKeyHint="search"
           autoComplete="off"

@@ -65,7 +65,7 @@ describe("the order", () => {
   });
 
   it("by price: highest total first, equal totals in the order of change", () => {
-    const twin = entry("t", "Zwilling", LIST[4].rooms, 0);
+    const twin = entry("t", "Zwilling", [...LIST[4].rooms], 0);
     const shown = projectsShown([...LIST, twin], "", "prize");
     const totals = shown.map((e) => projectTotalPrize(e.rooms));
     expect(totals).toEqual([...totals].sort((x, y) => y - x));
