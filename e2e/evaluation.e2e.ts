@@ -209,7 +209,7 @@ describe("deleting a room by swiping", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 360 - i * 15, y }] });
       await page.waitForTimeout(16);
     }
-    await expect.poll(() => page.getByText("Löschen", { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText("Löschen", { exact: true }).and(page.locator(":not(button)")).isVisible()).toBe(true);
     await screenshot(page, "evaluation-swiping");
     for (let i = 7; i <= 16; i++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 360 - i * 15, y }] });

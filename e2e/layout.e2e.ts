@@ -494,7 +494,8 @@ describe("the red strip's „Löschen“", () => {
     await touchDrag(page, { x: 360, y: box.y + 20 }, { x: 60, y: box.y + 20 });
     const dialog = page.getByRole("dialog", { name: "Löschen?" });
     await dialog.waitFor();
-    const label = page.getByText("Löschen", { exact: true });
+    // The strip's label, not the panels' "Löschen" buttons.
+    const label = page.getByText("Löschen", { exact: true }).and(page.locator(":not(button)"));
     expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${16 * textScale}px`);
     await dialog.getByRole("button", { name: "Abbrechen" }).tap();
     await dialog.waitFor({ state: "detached" });

@@ -144,7 +144,8 @@ export default function ProjectsScreen(): ReactNode {
       {entries === null ? null : entries.length === 0 ? (
         <NoProjects onStart={() => navigator.push(newProjectPage())} />
       ) : (
-        <>
+        // The search and order scroll with the rows, so that large text leaves the rows the whole height.
+        <div className="prj-body">
           <ListTools query={query} onQuery={setQuery} order={order} onOrder={(button) => void chooseOrder(button)} />
           {found.length === 0 ? (
             <p className="prj-none" role="status">
@@ -157,7 +158,7 @@ export default function ProjectsScreen(): ReactNode {
               ))}
             </ul>
           )}
-        </>
+        </div>
       )}
       {pdf.busy && (
         <div className="prj-making" role="status">
