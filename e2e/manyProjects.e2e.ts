@@ -7,7 +7,7 @@ import { room } from "../src/testing/testRooms";
 import { screenshot } from "./browser";
 import { settle } from "./helpers/screen";
 import { storeSnapshot, type StoreEntries } from "./helpers/store";
-import { doubleTap, touchDrag } from "./helpers/touch";
+import { doubleTap, touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
 import {
   PRIVATE_PROFILE,
@@ -79,6 +79,7 @@ async function openProjects(page: Page): Promise<void> {
 async function tapAt(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
+  await untilTapsCount(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -141,12 +142,19 @@ test("Meine Projekte: each row with area and systems; a search of project or roo
   await context.close();
 });
 
-test("a project duplicated from its row's menu: a new project on top with the same rooms, not sent", async () => {
+test.each([60, 150])("a project duplicated from its row's menu by a double tap %i ms apart: one new project on top with the same rooms, not sent", async (gap) => {
   const { context, page, errors } = await openPhone(browser(), inject("baseURL"), STORE);
   await startButton(page).waitFor();
   await openProjects(page);
-  await rowAction(page, "Ärztehaus Süd", "Duplizieren");
+  await tapAt(page, button(rows(page).filter({ hasText: "Ärztehaus Süd" }), "Aktionen für Ärztehaus Süd"));
+  const item = page.getByRole("menu", { name: "Aktionen für Ärztehaus Süd" }).getByRole("menuitem", { name: "Duplizieren" });
+  await item.waitFor();
+  await settle(page);
+  await doubleTap(page, item, gap);
   await expect.poll(() => rowNames(page)).toEqual(["Ärztehaus Süd (Kopie)", ...PROJECTS.map((p) => p.name)]);
+  await untilTapsCount(page);
+  expect(await page.getByRole("heading", { name: "Meine Projekte" }).count()).toBe(1);
+  expect(await page.getByRole("dialog").count()).toBe(0);
   const [copyRow] = await rowTexts(page);
   expect(copyRow).toEqual([
     "Ärztehaus Süd (Kopie)",
@@ -238,7 +246,6 @@ test("a room duplicated on the evaluation screen: right below its original, pane
   await screenshot(page, "evaluation-room-copy");
   // A tap later is a second copy, below the one tapped.
   await settle(page);
-  await page.waitForTimeout(400);
   await button(page, "Bad OG (Kopie) duplizieren").scrollIntoViewIfNeeded();
   await tapAt(page, button(page, "Bad OG (Kopie) duplizieren"));
   const twice = [BAD_OG, copy, roomCopy(copy), WOHNEN];

@@ -5,7 +5,7 @@ import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList"
 import { room } from "../src/testing/testRooms";
 import { screenshot } from "./browser";
 import { settle } from "./helpers/screen";
-import { touchDrag } from "./helpers/touch";
+import { touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
 import {
   PRIVATE_PROFILE,
@@ -170,6 +170,7 @@ describe("the panel's buttons", () => {
     const cdp = await page.context().newCDPSession(page);
     const y = regionBox.y + 20;
     const centre = { x: editBox.x + editBox.width / 2, y: editBox.y + editBox.height / 2 };
+    await untilTapsCount(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y }] });
     for (let x = 290; x >= 200; x -= 10) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });

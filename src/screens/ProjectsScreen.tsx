@@ -77,10 +77,11 @@ export default function ProjectsScreen(): ReactNode {
   };
 
   const undo = async (deleted: DeletedProject) => {
+    // The bar goes, the row comes back and the ones below it move down under the finger.
+    navigator.screenChanged();
     changes.current++;
     if (!(await restoreProject(deleted))) messages.say(UNDO_FAILED);
     setEntries(await loadProjects());
-    // The row comes back and the ones below it move down under the finger.
     navigator.screenChanged();
   };
 
