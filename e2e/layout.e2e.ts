@@ -461,6 +461,7 @@ describe("the legal notice's web address", () => {
     await page.getByRole("button", { name: "Impressum" }).tap();
     await page.getByRole("heading", { name: "Impressum" }).waitFor();
     await settle(page);
+    await untilTapsCount(page);
     const lines = await page.getByRole("main").last().locator(":scope > p").evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect().height));
     expect(lines).toHaveLength(14);
     // Line 1 ends in a line break; every other line, empty or not, is one line high.
@@ -609,6 +610,8 @@ describe("every line, button and field can be scrolled to and lies uncovered", (
       const { context, page } = await openAt(size, store, textScale);
       await reach(page);
       await settle(page);
+      // The navigator's clear layer over a screen just reached is not what covers it.
+      await untilTapsCount(page);
       const problems = [...(await unreachable(page)), ...(await sidewaysOverflow(page))];
       await screenshot(page, `reach-${size.width}x${size.height}-${textScale}-${name.replaceAll(/\W+/g, "-")}`);
       expect(problems, `${label}, ${name}`).toEqual([]);
