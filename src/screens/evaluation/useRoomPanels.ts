@@ -79,14 +79,15 @@ export function useRoomPanels(roomList: Room[], events: RoomPanelEvents): RoomPa
   };
 
   const askDelete = async (key: number) => {
-    if (expansions.roomCount <= 1 || !swipeGroup.claim(askDelete)) return;
+    const index = expansions.keys.indexOf(key);
+    if (index < 0 || expansions.roomCount <= 1 || !swipeGroup.claim(askDelete)) return;
     try {
       if (!(await events.confirmDelete())) return;
     } finally {
       swipeGroup.release(askDelete);
     }
-    const index = expansions.keys.indexOf(key);
-    deleteRoom(key);
+    // The panels as they are after the question.
+    entryActions.deleteRoom(key);
     setFocusRequest((previous) => ({ index: Math.min(index, roomList.length - 1), count: (previous?.count ?? 0) + 1 }));
   };
 
