@@ -4,6 +4,7 @@ import { newPhoneContext } from "../e2e/browser";
 import { seedStore } from "../e2e/helpers/store";
 import { centreOf, median, tapAt, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
+import { untilTapsCount } from "../e2e/helpers/touch";
 
 const SIZES = [10, 100, 500];
 const SWIPE_ROOMS = 100;
@@ -162,6 +163,8 @@ export async function swipeDelete(ctx: BenchContext, url: string): Promise<Swipe
     const box = await first.boundingBox();
     if (!box) throw new Error("no panel");
     await throttleCpu(page, CPU_SLOWDOWN);
+    // Right after the screen opened the navigator holds presses; a finger would start its swipe later.
+    await untilTapsCount(page);
     const cdp = await context.newCDPSession(page);
     const y = box.y + 20;
     await startFrames(page);
