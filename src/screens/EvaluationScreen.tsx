@@ -93,7 +93,8 @@ function Evaluation({ project }: { project: Project }): ReactNode {
       putBack();
       projectList.storeProject(earlier);
     };
-    messages.say({ text: deletedText(what), action: undoAction(what, undo) });
+    // The bar comes in a frame of its own, after the one that closes the gap.
+    afterNextFrame(() => messages.say({ text: deletedText(what), action: undoAction(what, undo) }));
   };
   const panels = useRoomPanels(roomList, { confirmDelete, onChange: () => projectList.storeProject(), onEdit: editRoom, onDeleted });
   const { sendResult, openEnquiryDialog } = useEnquiry(navigator, panels.expansions.evaluation, projectName, projectList.markSent);
