@@ -277,7 +277,8 @@ describe("correcting a project in Meine Projekte", () => {
     ]);
     await page.goBack();
     await row(page, "Haus Weber-Schmidt").waitFor();
-    expect(await row(page, "Haus Weber-Schmidt").getByText(/Anfrage gesendet/).count()).toBe(0);
+    // The earlier sending is still told, with the change after it.
+    await row(page, "Haus Weber-Schmidt").getByText(`Anfrage gesendet am ${today()}, danach geändert`, { exact: true }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

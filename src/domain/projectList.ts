@@ -19,6 +19,21 @@ export interface ProjectEntry {
   readonly changed: number;
   /** When an enquiry of exactly this content was accepted; absent when it was never sent or has changed since. */
   readonly sent?: number;
+  /** When each accepted enquiry of this project was accepted, oldest first; kept across changes. Absent when none was. */
+  readonly sentTimes?: readonly number[];
+}
+
+/** The time of the project's last accepted enquiry, whatever changed since; undefined when none was. */
+export function lastSent(entry: ProjectEntry): number | undefined {
+  const times = entry.sentTimes ?? [];
+  const last = times.length > 0 ? times[times.length - 1] : undefined;
+  if (entry.sent === undefined) return last;
+  return last === undefined ? entry.sent : Math.max(last, entry.sent);
+}
+
+/** The entry's record of sent enquiries with one more at `time`. */
+export function withSentTime(entry: ProjectEntry, time: number): readonly number[] {
+  return [...(entry.sentTimes ?? []), time].sort((a, b) => a - b);
 }
 
 /** The list as read from the store. */
@@ -62,7 +77,11 @@ export function readEntry(value: unknown): ProjectEntry {
   const entry: ProjectEntry = { id: json.id, name: json.name, rooms, created: readTime(json.created, "created"), changed: readTime(json.changed, "changed") };
   // A sending time that cannot be read only loses the marker, never the project.
   const sent = typeof json.sent === "string" ? Date.parse(json.sent) : Number.NaN;
-  return Number.isFinite(sent) ? { ...entry, sent } : entry;
+  const sentTimes = (Array.isArray(json.sentTimes) ? json.sentTimes : [])
+    .map((time: unknown) => (typeof time === "string" ? Date.parse(time) : Number.NaN))
+    .filter((time) => Number.isFinite(time))
+    .sort((a, b) => a - b);
+  return { ...entry, ...(Number.isFinite(sent) ? { sent } : {}), ...(sentTimes.length > 0 ? { sentTimes } : {}) };
 }
 
 /** Reads the stored list; never throws. Unreadable entries are left out with a line each. */
@@ -98,6 +117,7 @@ function entryText(entry: ProjectEntry): string {
     `{"id":${JSON.stringify(entry.id)},"name":${JSON.stringify(entry.name)},` +
     `"created":"${new Date(entry.created).toISOString()}","changed":"${new Date(entry.changed).toISOString()}",` +
     (entry.sent === undefined ? "" : `"sent":"${new Date(entry.sent).toISOString()}",`) +
+    (entry.sentTimes?.length ? `"sentTimes":${JSON.stringify(entry.sentTimes.map((time) => new Date(time).toISOString()))},` : "") +
     `"rooms":${encodeRoomList(entry.rooms)}}`
   );
 }
@@ -112,9 +132,17 @@ export function sameContent(entry: ProjectEntry, rooms: readonly Room[], name: s
   return entry.name === name && encodeRoomList(entry.rooms) === encodeRoomList(rooms);
 }
 
-/** The entry under another name: a change, so the marker of a sent enquiry goes. */
+/** The entry under another name: a change, so the marker of a sent enquiry goes; the record of what was sent stays. */
 export function renamedEntry(entry: ProjectEntry, name: string, now: number): ProjectEntry {
-  return { id: entry.id, name, rooms: entry.rooms, created: entry.created, changed: now };
+  return { id: entry.id, name, rooms: entry.rooms, created: entry.created, changed: now, ...sentRecord(entry) };
+}
+
+/** What a changed entry keeps of its sent enquiries: their times, not the marker. */
+export function sentRecord(entry: ProjectEntry | undefined): { sentTimes?: readonly number[] } {
+  if (!entry) return {};
+  // An entry of an earlier build holds its sending only in the marker.
+  const times = entry.sent === undefined || entry.sentTimes?.includes(entry.sent) ? (entry.sentTimes ?? []) : withSentTime(entry, entry.sent);
+  return times.length > 0 ? { sentTimes: times } : {};
 }
 
 /** The list with `entry` in place of the entry of the same identity, or added in front. */

@@ -284,6 +284,30 @@ describe("renaming and the marker of a sent enquiry", () => {
     expect(stored(entries).find((e) => e.id === "b")).not.toHaveProperty("sent");
   });
 
+  it("keeps the time of every accepted enquiry across changes; a copy is never sent", async () => {
+    const { entries } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
+    const entryA = async () => (await loadProjects()).find((e) => e.id === "a");
+    expect(await markProjectSent("a", [bad], "Haus A", NOW)).toBe(true);
+    expect(await saveProject("a", [bad, flur], "Haus A")).toBe("saved");
+    expect(await entryA()).toMatchObject({ sentTimes: [NOW] });
+    expect((await entryA())?.sent).toBeUndefined();
+    expect(await markProjectSent("a", [bad, flur], "Haus A", NOW + DAY)).toBe(true);
+    expect(await renameProject("a", "Haus A2")).toBe(true);
+    expect(await entryA()).toMatchObject({ name: "Haus A2", sentTimes: [NOW, NOW + DAY] });
+    expect(stored(entries).find((e) => e.id === "a")).toMatchObject({ sentTimes: [new Date(NOW).toISOString(), new Date(NOW + DAY).toISOString()] });
+    const copy = await duplicateProject("a", "Haus A2 (Kopie)");
+    expect(copy?.sent).toBeUndefined();
+    expect(copy?.sentTimes).toBeUndefined();
+  });
+
+  it("an entry of an earlier build, sent and then changed, keeps its sending time", async () => {
+    phone({ projects: list({ ...A, sent: NOW }), ...last([bad], "Haus A", "a") });
+    expect(await saveProject("a", [bad, flur], "Haus A")).toBe("saved");
+    const changed = (await loadProjects()).find((e) => e.id === "a");
+    expect(changed?.sent).toBeUndefined();
+    expect(changed?.sentTimes).toEqual([NOW]);
+  });
+
   it("marks nothing when the listed project is no longer what was sent", async () => {
     const { writes } = phone({ projects: list(A, B), ...last([bad], "Haus A", "a") });
     await listRead();

@@ -15,6 +15,8 @@ import {
   sameContent,
   sortByChange,
   type ParsedProjectList,
+  sentRecord,
+  withSentTime,
   type ProjectEntry,
 } from "../domain/projectList";
 import { errorText } from "../domain/errorText";
@@ -229,7 +231,7 @@ export function saveProject(id: string, rooms: readonly Room[], projectName: str
         return "unchanged";
       }
       const now = Date.now();
-      const entry: ProjectEntry = { id, name: projectName, rooms: copyRooms(rooms), created: listed?.created ?? now, changed: now };
+      const entry: ProjectEntry = { id, name: projectName, rooms: copyRooms(rooms), created: listed?.created ?? now, changed: now, ...sentRecord(listed) };
       await write(known, sortByChange(putEntry(known.entries, entry)), id);
       return "saved";
     } catch (error) {
@@ -293,7 +295,7 @@ export function markProjectSent(id: string, rooms: readonly Room[], projectName:
       const known = await current();
       const entry = known.entries.find((e) => e.id === id);
       if (!entry || !sameContent(entry, rooms, projectName)) return false;
-      await write(known, putEntry(known.entries, { ...entry, sent: time }), known.lastId, true);
+      await write(known, putEntry(known.entries, { ...entry, sent: time, sentTimes: withSentTime(entry, time) }), known.lastId, true);
       return true;
     } catch (error) {
       debugLog(`the sending could not be noted in the list: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import type { ProjectEntry } from "../../domain/projectList";
+import { lastSent, type ProjectEntry } from "../../domain/projectList";
 import { wholeNumberText, type Room } from "../../domain/Room";
 import { SYSTEMS } from "../../domain/systems";
 import { projectTotalPrize } from "../../calc/projectEvaluation";
@@ -17,7 +17,7 @@ export interface ProjectRowModel {
   prizeValue: number;
   /** "Geändert am …". */
   changed: string;
-  /** "Anfrage gesendet am …" while the project is as it was sent; null otherwise. */
+  /** "Anfrage gesendet am …" (with ", danach geändert" once the project changed since); null when it was never sent. */
   sent: string | null;
 }
 
@@ -48,6 +48,13 @@ export function systemsText(rooms: readonly Room[]): string {
     .join(", ");
 }
 
+function sentText(entry: ProjectEntry): string | null {
+  const last = lastSent(entry);
+  if (last === undefined) return null;
+  const text = `Anfrage gesendet am ${dateFormat.format(last)}`;
+  return entry.sent === undefined ? `${text}, danach geändert` : text;
+}
+
 export function projectRow(entry: ProjectEntry): ProjectRowModel {
   let row = rows.get(entry);
   if (!row) {
@@ -60,7 +67,7 @@ export function projectRow(entry: ProjectEntry): ProjectRowModel {
       prize: `${prizeText(prizeValue)} €`,
       prizeValue,
       changed: `Geändert am ${dateFormat.format(entry.changed)}`,
-      sent: entry.sent === undefined ? null : `Anfrage gesendet am ${dateFormat.format(entry.sent)}`,
+      sent: sentText(entry),
     };
     rows.set(entry, row);
   }
