@@ -32,12 +32,12 @@ export const layers = [
   { layer: "server", mayImport: ["./server", ...PURE_CORE], testsMayImport: [TESTING] },
   { layer: "server/testing", mayImport: ["./server", ...PURE_CORE, TESTING] },
   // Browser tests drive the built app; they compute what it should show from the core.
-  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts"] },
+  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts", "./src/theme.ts", "./src/brand.ts"] },
   // The wizard fixture is an entry of its own: it mounts the app's screens.
   { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./scripts/brandHead.ts", "./src/!(test)", "./src/*.{ts,tsx,css}"] },
   { layer: "bench", mayImport: ["./bench", "./e2e", "./server", "./scripts", ...PURE_CORE, TESTING] },
   { layer: "bench/fixtures", mayImport: ["./bench/fixtures"] },
-  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts", "./src/brand.ts", "./src/platform/firstPaint.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
+  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts", "./src/brand.ts", "./src/theme.ts", "./src/platform/firstPaint.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
 ];
 
 const CODE = "{ts,tsx,js,mjs}";

@@ -1,14 +1,11 @@
 import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material/styles";
-import { BRAND, brandWithAlpha, FONT_BOOK } from "../theme";
+import { BRAND, FIELD_OUTLINE, FIELD_OUTLINE_DISABLED, FONT_BOOK, GREY, RADIUS } from "../theme";
 import { px } from "../platform/screenUtil";
 import { TAP_TARGET } from "./tapTarget";
 
-export const ENABLED_OUTLINE = brandWithAlpha(0.333);
-export const DISABLED_OUTLINE = brandWithAlpha(0.082);
-export const HINT_GREY = "#9E9E9E";
-/** The error colour of the MUI theme (its default, kept by the app's theme). */
-export const ERROR_RED = "#d32f2f";
+export const ENABLED_OUTLINE = FIELD_OUTLINE;
+const DISABLED_OUTLINE = FIELD_OUTLINE_DISABLED;
 const LINE_HEIGHT = 1.4;
 
 /**
@@ -28,7 +25,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       fontFamily: FONT_BOOK,
       fontSize: px(16),
       color: BRAND,
-      borderRadius: "4px",
+      borderRadius: `${RADIUS.base}px`,
       paddingLeft: `${horizontal}px`,
       paddingRight: `${horizontal}px`,
       "& .MuiOutlinedInput-notchedOutline": { borderWidth: "2px", borderColor: ENABLED_OUTLINE },
@@ -43,7 +40,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       height: "auto",
       lineHeight: LINE_HEIGHT,
       textOverflow: "ellipsis",
-      "&::placeholder": { color: HINT_GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
+      "&::placeholder": { color: GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
       "&.Mui-disabled": { WebkitTextFillColor: "currentColor" },
     },
     "& .MuiInputLabel-root": {
@@ -60,19 +57,14 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
 
 /**
  * The same look for the plain field of PlainTextField.tsx (its CSS in plainTextField.css, which
- * reads these variables): the lengths and colours of `appInputSx` for the same arguments.
+ * reads these variables and the look's colours): the lengths of `appInputSx` for the same arguments.
  */
 export function appInputVars(padding: [number, number], withIcon = false): Record<`--${string}`, string> {
   const [vertical, horizontal] = padding;
   return {
-    "--field-font": FONT_BOOK,
     "--field-pad-x": `${horizontal}px`,
     "--field-pad-y": padY(vertical),
     "--field-rest-x": restX(horizontal, withIcon),
     "--field-line-height": String(LINE_HEIGHT),
-    "--field-outline": ENABLED_OUTLINE,
-    "--field-outline-disabled": DISABLED_OUTLINE,
-    "--field-hint": HINT_GREY,
-    "--field-error": ERROR_RED,
   };
 }

@@ -2,7 +2,7 @@ import type { KeyboardEvent, ReactNode } from "react";
 import { IconButton, Slider } from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
-import { BRAND, FONT_MEDIUM } from "../../theme";
+import { BRAND, FONT_MEDIUM, RAIL_BLUE } from "../../theme";
 import { TAP_TARGET } from "../../components/tapTarget";
 import { useScreenUtil } from "../../platform/screenUtil";
 import { debugLog } from "../../platform/debugLog";
@@ -78,7 +78,7 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
           onChange={(_event, value) => dispatch({ type: "sizeSlider", value: Array.isArray(value) ? value[0] : value })}
           sx={{
             color: BRAND,
-            "& .MuiSlider-rail": { backgroundColor: "#448AFF", opacity: 1 },
+            "& .MuiSlider-rail": { backgroundColor: RAIL_BLUE, opacity: 1 },
             "& .MuiSlider-thumb::after": { width: TAP_TARGET, height: TAP_TARGET },
           }}
         />
