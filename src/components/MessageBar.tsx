@@ -1,25 +1,55 @@
-import { useState, type ReactNode } from "react";
-import { Snackbar, SnackbarContent } from "@mui/material";
-import { px } from "../platform/screenUtil";
-import { FONT_BOOK } from "../theme";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Icon, type IconName } from "./ui/icons";
+import "./ui/messageBar.css";
+
+const SHOWN_MS = 6000;
+
+export interface MessageBarProps {
+  /** The message; nothing is shown while it is null. */
+  text: string | null;
+  onClose: () => void;
+  /** How long the bar stays, in ms. */
+  shownMs?: number;
+  /** An icon after the text. */
+  icon?: IconName;
+}
 
 /**
- * The page's message bar, inside its layer: shown while `text` is set, gone after 6 s or on `onClose`.
- * Nothing is mounted until it first has something to say (a page's first frame stays light).
+ * The page's message bar, at the bottom of its layer (the nearest positioned box), in the look
+ * of Material's snackbar: shown while `text` is set, gone after `shownMs` or on Escape.
  */
-export function MessageBar({ text, onClose }: { text: string | null; onClose: () => void }): ReactNode {
-  const [used, setUsed] = useState(text !== null);
-  if (text !== null && !used) setUsed(true);
-  if (!used) return null;
+export function MessageBar({ text, onClose, shownMs = SHOWN_MS, icon }: MessageBarProps): ReactNode {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (text === null) return;
+    const timer = setTimeout(() => close.current(), shownMs);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) close.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("keydown", onKey);
+    };
+  }, [text, shownMs]);
+  if (text === null) return null;
   return (
-    <Snackbar
-      open={text !== null}
-      autoHideDuration={6000}
-      onClose={(_, reason) => reason !== "clickaway" && onClose()}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ position: "absolute" }}
-    >
-      <SnackbarContent role="alert" sx={{ fontFamily: FONT_BOOK, fontSize: px(16), width: "100%" }} message={text} />
-    </Snackbar>
+    <div className="message-bar">
+      <div role="alert" className="message-bar-content">
+        <div className="message-bar-text">
+          {icon === undefined ? (
+            text
+          ) : (
+            <span className="message-bar-row">
+              {text}
+              <Icon name={icon} className="message-bar-icon" />
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AlternateEmailIcon, HomeIcon, PersonIcon, PhoneAndroidIcon, WorkIcon } from "./icons";
+import { Icon } from "../ui/icons";
 
 export enum FieldType {
   name,
@@ -24,10 +24,10 @@ export interface FieldInfo {
 
 /** The six text fields in profile key order. */
 export const FIELDS: readonly FieldInfo[] = [
-  { hint: "Bitte Ihren Namen eintragen.", icon: PersonIcon, type: FieldType.name, inputMode: "text", autoComplete: "name" },
-  { hint: "Bitte den Namen Ihrer Firma eintragen.", icon: WorkIcon, type: FieldType.comp, inputMode: "text", autoComplete: "organization" },
-  { hint: "Bitte tragen Sie ihre Adresse ein.", icon: HomeIcon, type: FieldType.name, inputMode: "text", autoComplete: "street-address" },
-  { hint: "PLZ / Ort", icon: HomeIcon, type: FieldType.name, inputMode: "text", autoComplete: "off" },
-  { hint: "Bitte tragen Sie ihre email-adresse ein.", icon: AlternateEmailIcon, type: FieldType.mail, inputMode: "email", autoComplete: "email" },
-  { hint: "freiwillig", icon: PhoneAndroidIcon, type: FieldType.tel, inputMode: "tel", autoComplete: "tel" },
+  { hint: "Bitte Ihren Namen eintragen.", icon: <Icon name="person" />, type: FieldType.name, inputMode: "text", autoComplete: "name" },
+  { hint: "Bitte den Namen Ihrer Firma eintragen.", icon: <Icon name="work" />, type: FieldType.comp, inputMode: "text", autoComplete: "organization" },
+  { hint: "Bitte tragen Sie ihre Adresse ein.", icon: <Icon name="home" />, type: FieldType.name, inputMode: "text", autoComplete: "street-address" },
+  { hint: "PLZ / Ort", icon: <Icon name="home" />, type: FieldType.name, inputMode: "text", autoComplete: "off" },
+  { hint: "Bitte tragen Sie ihre email-adresse ein.", icon: <Icon name="alternateEmail" />, type: FieldType.mail, inputMode: "email", autoComplete: "email" },
+  { hint: "freiwillig", icon: <Icon name="phoneAndroid" />, type: FieldType.tel, inputMode: "tel", autoComplete: "tel" },
 ];
