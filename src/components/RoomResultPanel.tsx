@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
 import type { RoomResultModel } from "../calc/roomResultModel";
+import { buttonClass, CONTROL_CLASS } from "./ui/PlainButton";
+import { Icon } from "./ui/icons";
 import "./RoomResultPanel.css";
 
 export interface RoomResultPanelProps {
@@ -19,7 +21,7 @@ export interface RoomResultPanelProps {
 export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onToggle }: RoomResultPanelProps): ReactNode {
   return (
     <section className="rrp" aria-label={model.title}>
-      <button type="button" className="rrp-header" aria-expanded={open} onClick={onToggle}>
+      <button type="button" className={`${CONTROL_CLASS} rrp-header`} aria-expanded={open} onClick={onToggle}>
         <span className="rrp-heading">
           <span className="rrp-heading-row">
             <span className="rrp-title">{model.title}</span>
@@ -27,9 +29,7 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
           </span>
           <span className="rrp-divider" />
         </span>
-        <svg className="rrp-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
-        </svg>
+        <Icon name="expandMore" className="rrp-arrow" />
       </button>
       {open && (
         <div className="rrp-body">
@@ -52,7 +52,7 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
 export function RoomEditButton({ roomTitle, onEdit }: { roomTitle: string; onEdit: () => void }): ReactNode {
   return (
     <div className="rrp-edit-bar">
-      <button type="button" className="rrp-edit" title={`${roomTitle} bearbeiten`} onClick={onEdit}>
+      <button type="button" className={buttonClass("text", "rrp-edit")} title={`${roomTitle} bearbeiten`} onClick={onEdit}>
         Bearbeiten
       </button>
     </div>

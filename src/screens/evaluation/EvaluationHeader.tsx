@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { PlainIcon } from "./icons";
+import { PlainButton } from "../../components/ui/PlainButton";
+import { Icon } from "../../components/ui/icons";
 import "./evaluation.css";
 
 export interface EvaluationHeaderProps {
@@ -19,18 +20,18 @@ export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHe
         <div
           style={{ minHeight: height / 15, padding: `${height / 50}px 10px 0`, display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}
         >
-          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onHome}>
+          <PlainButton variant="filled" className="eval-pill" style={pillStyle} onClick={onHome}>
             <span className="eval-pill-icon eval-start">
-              <PlainIcon name="home" />
+              <Icon name="home" />
             </span>
             Startbildschirm
-          </button>
-          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onAddRoom}>
+          </PlainButton>
+          <PlainButton variant="filled" className="eval-pill" style={pillStyle} onClick={onAddRoom}>
             Raum hinzufügen
             <span className="eval-pill-icon eval-end">
-              <PlainIcon name="add" />
+              <Icon name="add" />
             </span>
-          </button>
+          </PlainButton>
         </div>
         <h1 className="eval-title" style={{ fontSize: sp(36) }}>
           Räume
