@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { PlainButton } from "./ui/PlainButton";
-import { Icon } from "./ui/icons";
+import { ARROW_BACK_ICON } from "./ui/icons/arrowBack";
+import { Icon } from "./ui/icons/Icon";
 import "./ui/appBar.css";
 
 /** A brand-coloured app bar with a back button that closes its page; plain elements in the look of MUI's app bar. */
@@ -12,7 +13,7 @@ export function BackAppBar({ title }: { title: string }): ReactNode {
     <header className="app-bar">
       <div className="app-bar-row">
         <PlainButton variant="icon" className="app-bar-back" aria-label="Zurück" onClick={() => navigator.remove(entry.id)}>
-          <Icon name="arrowBack" />
+          <Icon path={ARROW_BACK_ICON} />
         </PlainButton>
         <h1 className="app-bar-title">{title}</h1>
       </div>

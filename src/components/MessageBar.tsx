@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { Icon, type IconName } from "./ui/icons";
+import { Icon } from "./ui/icons/Icon";
 import "./ui/messageBar.css";
 
 const SHOWN_MS = 6000;
@@ -10,8 +10,8 @@ export interface MessageBarProps {
   onClose: () => void;
   /** How long the bar stays, in ms. */
   shownMs?: number;
-  /** An icon after the text. */
-  icon?: IconName;
+  /** An icon after the text (its drawing, from ui/icons). */
+  icon?: string;
 }
 
 /**
@@ -45,7 +45,7 @@ export function MessageBar({ text, onClose, shownMs = SHOWN_MS, icon }: MessageB
           ) : (
             <span className="message-bar-row">
               {text}
-              <Icon name={icon} className="message-bar-icon" />
+              <Icon path={icon} className="message-bar-icon" />
             </span>
           )}
         </div>

@@ -2,7 +2,8 @@ import { memo, type ReactNode } from "react";
 import DeleteIcon from "@mui/icons-material/Delete";
 import type { RoomResultModel } from "../calc/roomResultModel";
 import { buttonClass, CONTROL_CLASS } from "./ui/PlainButton";
-import { Icon } from "./ui/icons";
+import { EXPAND_MORE_ICON } from "./ui/icons/expandMore";
+import { Icon } from "./ui/icons/Icon";
 import "./RoomResultPanel.css";
 
 export interface RoomResultPanelProps {
@@ -29,7 +30,7 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
           </span>
           <span className="rrp-divider" />
         </span>
-        <Icon name="expandMore" className="rrp-arrow" />
+        <Icon path={EXPAND_MORE_ICON} className="rrp-arrow" />
       </button>
       {open && (
         <div className="rrp-body">

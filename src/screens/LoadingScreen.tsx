@@ -10,7 +10,8 @@ import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { firstScreenReady, replayEarlyGesture } from "../platform/firstPaint";
 import { PlainButton } from "../components/ui/PlainButton";
-import { Icon } from "../components/ui/icons";
+import { MENU_ICON } from "../components/ui/icons/menu";
+import { Icon } from "../components/ui/icons/Icon";
 import { Logo } from "./loading/Logo";
 import "./loading/home.css";
 
@@ -121,7 +122,7 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
     <>
     <header className="home-header" style={{ minHeight: EDGE_TOP }}>
       <PlainButton variant="icon" aria-label="Menü öffnen" onPointerDown={onMenuPress} onClick={onMenu}>
-        <Icon name="menu" className="home-menu-icon" />
+        <Icon path={MENU_ICON} className="home-menu-icon" />
       </PlainButton>
     </header>
     <div className="home-logo-area">

@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from "react";
 import { classes, FOCUS_BOX_CLASS } from "../ui/PlainButton";
-import { Icon } from "../ui/icons";
+import { RADIO_DOT_ICON } from "../ui/icons/radioDot";
+import { RADIO_RING_ICON } from "../ui/icons/radioRing";
+import { Icon } from "../ui/icons/Icon";
 
 const LABELS = ["Privat", "Firma"] as const;
 
@@ -21,8 +23,8 @@ export function KindChoice({ kind, onChange }: { kind: number; onChange: (kind: 
               onChange={() => onChange(value)}
             />
             <span className="kind-choice-icon">
-              <Icon name="radioRing" />
-              <Icon name="radioDot" />
+              <Icon path={RADIO_RING_ICON} />
+              <Icon path={RADIO_DOT_ICON} />
             </span>
           </span>
           <span className="kind-choice-label">{label}</span>

@@ -4,7 +4,8 @@ import { prizeText } from "../../calc/format";
 import { TOTAL_LABEL, VAT_NOTE } from "../../domain/priceTexts";
 import { BRAND, WHITE } from "../../theme";
 import { PlainButton } from "../../components/ui/PlainButton";
-import { Icon } from "../../components/ui/icons";
+import { INFO_OUTLINED_ICON } from "../../components/ui/icons/infoOutlined";
+import { Icon } from "../../components/ui/icons/Icon";
 import { SharePdfButton } from "./SharePdfButton";
 import "./evaluation.css";
 
@@ -30,7 +31,7 @@ export function EvaluationFooter({ height, sp, totalPrize, roomList, projectName
           <span style={{ fontSize: sp(12) }}>{VAT_NOTE}</span>
         </div>
         <PlainButton variant="icon" aria-label="Informationen" className="eval-round" onClick={onInformation}>
-          <Icon name="infoOutlined" />
+          <Icon path={INFO_OUTLINED_ICON} />
         </PlainButton>
         <SharePdfButton roomList={roomList} projectName={projectName} variant="icon" />
         <div style={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>{`${prizeText(totalPrize)} €`}</div>

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { PlainButton } from "../../components/ui/PlainButton";
-import { Icon } from "../../components/ui/icons";
+import { ADD_ICON } from "../../components/ui/icons/add";
+import { HOME_ICON } from "../../components/ui/icons/home";
+import { Icon } from "../../components/ui/icons/Icon";
 import "./evaluation.css";
 
 export interface EvaluationHeaderProps {
@@ -22,14 +24,14 @@ export function EvaluationHeader({ height, sp, onHome, onAddRoom }: EvaluationHe
         >
           <PlainButton variant="filled" className="eval-pill" style={pillStyle} onClick={onHome}>
             <span className="eval-pill-icon eval-start">
-              <Icon name="home" />
+              <Icon path={HOME_ICON} />
             </span>
             Startbildschirm
           </PlainButton>
           <PlainButton variant="filled" className="eval-pill" style={pillStyle} onClick={onAddRoom}>
             Raum hinzufügen
             <span className="eval-pill-icon eval-end">
-              <Icon name="add" />
+              <Icon path={ADD_ICON} />
             </span>
           </PlainButton>
         </div>

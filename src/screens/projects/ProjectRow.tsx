@@ -3,7 +3,8 @@ import type { ProjectEntry } from "../../domain/projectList";
 import { DeleteStrip } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
 import { buttonClass, CONTROL_CLASS } from "../../components/ui/PlainButton";
-import { Icon } from "../../components/ui/icons";
+import { MORE_VERT_ICON } from "../../components/ui/icons/moreVert";
+import { Icon } from "../../components/ui/icons/Icon";
 import { projectRow } from "./projectRows";
 
 /** What a row does; one lasting set for the whole list, so rows drawn earlier are not drawn again. */
@@ -49,7 +50,7 @@ export const ProjectRow = memo(function ProjectRow({
             aria-haspopup="menu"
             onClick={(event) => actions.more(entry, event.currentTarget)}
           >
-            <Icon name="moreVert" />
+            <Icon path={MORE_VERT_ICON} />
           </button>
         </div>
       </SwipeToDismiss>

@@ -1,0 +1,15 @@
+import type { ReactNode } from "react";
+import "../controls.css";
+
+/**
+ * A standard Material icon as plain SVG in the current colour, hidden from assistive technology;
+ * `path` is its 24 × 24 drawing, one module each beside this one, so a bundle carries only the
+ * drawings its screens show. `testId` names it as MUI's icon components do (`PersonIcon`).
+ */
+export function Icon({ path, className, testId }: { path: string; className?: string; testId?: string }): ReactNode {
+  return (
+    <svg className={className ? `ui-svg ${className}` : "ui-svg"} focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={testId}>
+      <path d={path} />
+    </svg>
+  );
+}
