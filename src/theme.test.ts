@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { BRAND, FOCUS_OUTLINE, FOCUS_RING, LOOK_VARIABLES, lookStyleSheet, PRESS_IMAGE, SHADOW } from "./theme";
+import { BRAND, FOCUS_OUTLINE, FOCUS_RING, lookStyleSheet, lookVariables, PRESS_IMAGE, SHADOW } from "./theme";
 
 // The look lives in theme.ts alone: the app's stylesheets and components say `var(--…)` or
 // import the values, and never write a colour, shadow, easing curve or focus ring of their own.
@@ -80,7 +80,7 @@ describe("the look's literals", () => {
   });
 
   it("every variable a stylesheet reads is the look's or declared in that stylesheet", () => {
-    const declared = new Set(Object.keys(LOOK_VARIABLES));
+    const declared = new Set(Object.keys(lookVariables()));
     const missing = filesUnder(SRC, /\.css$/).flatMap((file) => {
       const css = readFileSync(file, "utf8");
       const own = new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((match) => match[1]));
@@ -100,9 +100,9 @@ describe("the look as the page and the MUI theme take it", () => {
   it("the page head declares every look value once on :root", () => {
     const sheet = lookStyleSheet();
     expect(sheet.startsWith(":root{") && sheet.endsWith("}")).toBe(true);
-    for (const [name, value] of Object.entries(LOOK_VARIABLES)) expect(sheet).toContain(`${name}:${value}`);
-    expect(LOOK_VARIABLES["--brand"]).toBe(BRAND);
-    expect(LOOK_VARIABLES["--focus-ring"]).toBe(FOCUS_OUTLINE);
+    for (const [name, value] of Object.entries(lookVariables())) expect(sheet).toContain(`${name}:${value}`);
+    expect(lookVariables()["--brand"]).toBe(BRAND);
+    expect(lookVariables()["--focus-ring"]).toBe(FOCUS_OUTLINE);
   });
 
   it("a brand colour changed in its one place reaches the page's variables and the MUI theme alike", async () => {
@@ -115,8 +115,8 @@ describe("the look as the page and the MUI theme take it", () => {
       const look = await import("./theme");
       const { makeTheme } = await import("./components/ScreenTheme");
       const theme = makeTheme();
-      expect(look.LOOK_VARIABLES["--brand"]).toBe("#c8102e");
-      expect(look.LOOK_VARIABLES["--brand-dark"]).toBe("rgb(140, 11, 32)");
+      expect(look.lookVariables()["--brand"]).toBe("#c8102e");
+      expect(look.lookVariables()["--brand-dark"]).toBe("rgb(140, 11, 32)");
       expect(look.lookStyleSheet()).toContain("--brand:#c8102e");
       expect(theme.palette.primary.main).toBe("#c8102e");
       expect(theme.palette.primary.dark).toBe("rgb(140, 11, 32)");
@@ -133,8 +133,8 @@ describe("the look as the page and the MUI theme take it", () => {
     const buttonRoot = theme.components?.MuiButtonBase?.styleOverrides?.root as Record<string, Record<string, unknown>>;
     expect(buttonRoot["&:active"]).toEqual({ backgroundImage: PRESS_IMAGE });
     expect(buttonRoot["&.Mui-focusVisible"]).toEqual({ outline: FOCUS_OUTLINE, outlineOffset: FOCUS_RING.offset });
-    expect(LOOK_VARIABLES["--press-image"]).toBe(PRESS_IMAGE);
-    expect(LOOK_VARIABLES["--focus-ring-offset"]).toBe(`${FOCUS_RING.offset}px`);
+    expect(lookVariables()["--press-image"]).toBe(PRESS_IMAGE);
+    expect(lookVariables()["--focus-ring-offset"]).toBe(`${FOCUS_RING.offset}px`);
     expect([theme.shadows[4], theme.shadows[6], theme.shadows[8], theme.shadows[24]]).toEqual([SHADOW.appBar, SHADOW.message, SHADOW.menu, SHADOW.dialog]);
   });
 });

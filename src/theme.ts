@@ -85,61 +85,57 @@ export const SHADOW = {
 /** Which of MUI's elevations each shadow is. */
 export const SHADOW_ELEVATION = { appBar: 4, message: 6, menu: 8, dialog: 24 } as const;
 
-/** The colours the stylesheets use beside the brand's. */
-const COLOUR_VARIABLES = {
-  "--brand": BRAND,
-  "--brand-dark": BRAND_DARK,
-  /** A light brand wash: text buttons and the radio under a mouse pointer. */
-  "--brand-hover": brandWithAlpha(0.04),
-  "--on-brand": WHITE,
-  "--surface": WHITE,
-  /** A grey wash: icon buttons and list entries under a mouse pointer. */
-  "--hover": "rgba(0, 0, 0, 0.04)",
-  "--accent": ACCENT,
-  "--grey": GREY,
-  "--idle-control": "rgba(0, 0, 0, 0.6)",
-  "--backdrop": "rgba(0, 0, 0, 0.5)",
-  "--message": "rgb(50, 50, 50)",
-  "--success": "#4caf50",
-  "--error": ERROR_RED,
-  "--delete": "#f44336",
-  "--field-outline": FIELD_OUTLINE,
-  "--field-outline-disabled": FIELD_OUTLINE_DISABLED,
-} as const;
-
-/** Every look value as a CSS custom property, as the page head declares them on `:root`. */
-export const LOOK_VARIABLES: Readonly<Record<`--${string}`, string>> = {
-  ...COLOUR_VARIABLES,
-  "--press-tint": PRESS_TINT,
-  "--press-image": PRESS_IMAGE,
-  "--focus-ring": FOCUS_OUTLINE,
-  "--focus-ring-offset": `${FOCUS_RING.offset}px`,
-  "--font-book": FONT_BOOK,
-  "--font-medium": FONT_MEDIUM,
-  "--font-calibri": FONT_CALIBRI,
-  "--ease-standard": EASING.standard,
-  "--ease-decelerate": EASING.decelerate,
-  "--ease-accelerate": EASING.accelerate,
-  "--ease-emphasized": EASING.emphasized,
-  "--ease-linear": EASING.linear,
-  "--ease": EASING.ease,
-  "--ease-in-out": EASING.easeInOut,
-  "--duration-shortest": `${DURATION.shortest}ms`,
-  "--duration-shorter": `${DURATION.shorter}ms`,
-  "--duration-short": `${DURATION.short}ms`,
-  "--duration-standard": `${DURATION.standard}ms`,
-  "--duration-entering": `${DURATION.enteringScreen}ms`,
-  "--radius": `${RADIUS.base}px`,
-  "--radius-pill": `${RADIUS.pill}px`,
-  "--tap": `${TAP_TARGET}px`,
-  "--shadow-app-bar": SHADOW.appBar,
-  "--shadow-message": SHADOW.message,
-  "--shadow-menu": SHADOW.menu,
-  "--shadow-dialog": SHADOW.dialog,
-};
+/** Every look value as a CSS custom property, as the page head declares them on `:root` (made at build time). */
+export function lookVariables(): Readonly<Record<`--${string}`, string>> {
+  return {
+    // The colours; a light brand wash and a grey one are what a mouse pointer over a text button, an icon button or a list entry shows.
+    "--brand": BRAND,
+    "--brand-dark": BRAND_DARK,
+    "--brand-hover": brandWithAlpha(0.04),
+    "--on-brand": WHITE,
+    "--surface": WHITE,
+    "--hover": "rgba(0, 0, 0, 0.04)",
+    "--accent": ACCENT,
+    "--grey": GREY,
+    "--idle-control": "rgba(0, 0, 0, 0.6)",
+    "--backdrop": "rgba(0, 0, 0, 0.5)",
+    "--message": "rgb(50, 50, 50)",
+    "--success": "#4caf50",
+    "--error": ERROR_RED,
+    "--delete": "#f44336",
+    "--field-outline": FIELD_OUTLINE,
+    "--field-outline-disabled": FIELD_OUTLINE_DISABLED,
+    "--press-tint": PRESS_TINT,
+    "--press-image": PRESS_IMAGE,
+    "--focus-ring": FOCUS_OUTLINE,
+    "--focus-ring-offset": `${FOCUS_RING.offset}px`,
+    "--font-book": FONT_BOOK,
+    "--font-medium": FONT_MEDIUM,
+    "--font-calibri": FONT_CALIBRI,
+    "--ease-standard": EASING.standard,
+    "--ease-decelerate": EASING.decelerate,
+    "--ease-accelerate": EASING.accelerate,
+    "--ease-emphasized": EASING.emphasized,
+    "--ease-linear": EASING.linear,
+    "--ease": EASING.ease,
+    "--ease-in-out": EASING.easeInOut,
+    "--duration-shortest": `${DURATION.shortest}ms`,
+    "--duration-shorter": `${DURATION.shorter}ms`,
+    "--duration-short": `${DURATION.short}ms`,
+    "--duration-standard": `${DURATION.standard}ms`,
+    "--duration-entering": `${DURATION.enteringScreen}ms`,
+    "--radius": `${RADIUS.base}px`,
+    "--radius-pill": `${RADIUS.pill}px`,
+    "--tap": `${TAP_TARGET}px`,
+    "--shadow-app-bar": SHADOW.appBar,
+    "--shadow-message": SHADOW.message,
+    "--shadow-menu": SHADOW.menu,
+    "--shadow-dialog": SHADOW.dialog,
+  };
+}
 
 /** The `:root` rule that declares every look value, for the page head. */
-export function lookStyleSheet(variables: Readonly<Record<string, string>> = LOOK_VARIABLES): string {
+export function lookStyleSheet(variables: Readonly<Record<string, string>> = lookVariables()): string {
   return `:root{${Object.entries(variables)
     .map(([name, value]) => `${name}:${value}`)
     .join(";")}}`;
