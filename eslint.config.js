@@ -17,11 +17,13 @@ export const layers = [
   { layer: "src/components", mayImport: ["./src/components", "./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"] },
   {
     layer: "src/screens",
-    mayImport: ["./src/screens", "./src/components", "./src/platform", "./src/report", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"],
+    mayImport: ["./src/screens", "./src/components", "./src/platform", "./src/report", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/brand.ts", "./src/assets"],
   },
   { layer: "src/testing", mayImport: [TESTING, "./src/report", ...PURE_CORE] },
   { layer: "src/config.ts", mayImport: ["./src/domain", "./src/platform", "./src/taskTitle.ts"] },
   { layer: "src/theme.ts", mayImport: ["./src/brand.ts"] },
+  // The look's test reads every stylesheet and module of the app, and the MUI theme made of the look.
+  { layer: "src/theme.test.ts", mayImport: ["./src/theme.ts", "./src/brand.ts", "./src/components/ScreenTheme.tsx"] },
   { layer: "src/brand.ts", mayImport: [] },
   { layer: "src/taskTitle.ts", mayImport: [] },
   { layer: "src/constants.ts", mayImport: ["./src/domain"] },

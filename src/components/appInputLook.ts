@@ -2,11 +2,10 @@ import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material/styles";
 import { BRAND, FIELD_OUTLINE, FIELD_OUTLINE_DISABLED, FONT_BOOK, GREY, RADIUS } from "../theme";
 import { px } from "../platform/screenUtil";
-import { TAP_TARGET } from "./tapTarget";
+import { LINE_HEIGHT, padY, restX } from "./fieldMeasures";
 
 export const ENABLED_OUTLINE = FIELD_OUTLINE;
 const DISABLED_OUTLINE = FIELD_OUTLINE_DISABLED;
-const LINE_HEIGHT = 1.4;
 
 /**
  * The app's outlined input look for an MUI outlined TextField: a 2 px outline,
@@ -14,10 +13,6 @@ const LINE_HEIGHT = 1.4;
  * inner spacing [vertical, horizontal] in logical pixels; the vertical one grows
  * where the field would otherwise be lower than a tap target.
  */
-/** Where the resting label starts: after the inner spacing, and after the icon and its gap. */
-const restX = (horizontal: number, withIcon: boolean) => (withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`);
-const padY = (vertical: number) => `max(${vertical}px, calc((${TAP_TARGET}px - ${LINE_HEIGHT}em) / 2))`;
-
 export function appInputSx(padding: [number, number], withIcon = false): SystemStyleObject<Theme> {
   const [vertical, horizontal] = padding;
   return {
@@ -52,19 +47,5 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       "&[data-shrink=true]": { transform: `translate(${horizontal}px, -0.5625rem) scale(0.75)` },
     },
     "& .MuiFormHelperText-root": { fontFamily: FONT_BOOK, fontSize: px(12) },
-  };
-}
-
-/**
- * The same look for the plain field of PlainTextField.tsx (its CSS in plainTextField.css, which
- * reads these variables and the look's colours): the lengths of `appInputSx` for the same arguments.
- */
-export function appInputVars(padding: [number, number], withIcon = false): Record<`--${string}`, string> {
-  const [vertical, horizontal] = padding;
-  return {
-    "--field-pad-x": `${horizontal}px`,
-    "--field-pad-y": padY(vertical),
-    "--field-rest-x": restX(horizontal, withIcon),
-    "--field-line-height": String(LINE_HEIGHT),
   };
 }
