@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { Icon } from "./ui/icons/Icon";
+import { Icon, type IconPath } from "./ui/icons/Icon";
 import "./ui/messageBar.css";
 
 const SHOWN_MS = 6000;
@@ -10,8 +10,8 @@ export interface MessageBarProps {
   onClose: () => void;
   /** How long the bar stays, in ms. */
   shownMs?: number;
-  /** An icon after the text (its drawing, from ui/icons). */
-  icon?: string;
+  /** An icon after the text (one of ui/icons). */
+  icon?: IconPath;
 }
 
 /**

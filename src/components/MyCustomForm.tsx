@@ -6,6 +6,7 @@ import { COMPANY, COMPANY_FIELD, FIELDS } from "./profileForm/fields";
 import { KindChoice } from "./profileForm/KindChoice";
 import { MessageBar } from "./MessageBar";
 import { PlainButton } from "./ui/PlainButton";
+import { CHECK_ICON } from "./ui/icons/check";
 import { useProfileForm } from "./profileForm/useProfileForm";
 import "./profileForm/profileForm.css";
 
@@ -79,7 +80,7 @@ function LoadedForm({ values, onSaved }: MyCustomFormProps & { values: Map<strin
           Speichern und zum Startbildschirm
         </PlainButton>
       </div>
-      <MessageBar text={form.savedMessage ? SAVED_TEXT : null} onClose={form.hideSavedMessage} shownMs={SAVED_SHOWN_MS} icon="check" />
+      <MessageBar text={form.savedMessage ? SAVED_TEXT : null} onClose={form.hideSavedMessage} shownMs={SAVED_SHOWN_MS} icon={CHECK_ICON} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { FOLDER_OPEN_ICON } from "../../components/ui/icons/folderOpen";
 import { INFO_OUTLINED_ICON } from "../../components/ui/icons/infoOutlined";
 import { INSERT_DRIVE_FILE_ICON } from "../../components/ui/icons/insertDriveFile";
 import { PERSON_ICON } from "../../components/ui/icons/person";
-import { Icon } from "../../components/ui/icons/Icon";
+import { Icon, type IconPath } from "../../components/ui/icons/Icon";
 import "./sideMenu.css";
 
 export interface SideMenuActions {
@@ -21,7 +21,7 @@ export interface SideMenuActions {
   imprint: () => void;
 }
 
-const ENTRIES: readonly { key: keyof SideMenuActions; title: string; icon: string; iconName: string }[] = [
+const ENTRIES: readonly { key: keyof SideMenuActions; title: string; icon: IconPath; iconName: string }[] = [
   { key: "profile", iconName: "Person", title: "Mein Profil", icon: PERSON_ICON },
   { key: "lastProject", iconName: "FileDownload", title: "Mein letztes Projekt", icon: FILE_DOWNLOAD_ICON },
   { key: "projects", iconName: "FolderOpen", title: "Meine Projekte", icon: FOLDER_OPEN_ICON },
