@@ -98,6 +98,8 @@ async function expectFeedback(page: Page, controls: Record<string, Locator>, sho
 test("every kind of control shows the theme's press tint and focus ring", async () => {
   const { context, page, errors } = await openPhone(browser(), inject("baseURL"), STORED);
   await startButton(page).waitFor();
+  // The probes mark the controls they press: not before the app has taken over the painted page.
+  await page.waitForFunction(() => (window as { caldoraHydrated?: boolean }).caldoraHydrated === true);
   await expectFeedback(page, { "start button": startButton(page), "menu button": button(page, "Menü öffnen") });
 
   await openMenu(page);
