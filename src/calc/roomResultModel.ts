@@ -1,4 +1,4 @@
-import { integerText, numberText, prizeText, zusatzText } from "./format";
+import { euroText, integerText, numberText, zusatzText } from "./format";
 import type { RoomEvaluation } from "./projectEvaluation";
 
 /** What one room result panel shows. */
@@ -15,7 +15,7 @@ export interface RoomResultModel {
 export function roomResultModel({ labels, values, singlePrize }: Pick<RoomEvaluation, "labels" | "values" | "singlePrize">): RoomResultModel {
   return {
     title: `${labels[0]} (${labels[4]})`,
-    priceText: `${prizeText(singlePrize)} €`,
+    priceText: euroText(singlePrize),
     rows: [
       ["Verlegeabstand", `VA${integerText(values.VA)}`],
       ["Vorlauftemperatur", `${integerText(values.temp)} °C`],

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Room } from "../../domain/Room";
-import { prizeText } from "../../calc/format";
+import { euroText } from "../../calc/format";
 import { TOTAL_LABEL, VAT_NOTE } from "../../domain/priceTexts";
 import { BRAND, WHITE } from "../../theme";
 import { PlainButton } from "../../components/ui/PlainButton";
@@ -34,7 +34,7 @@ export function EvaluationFooter({ height, sp, totalPrize, roomList, projectName
           <Icon path={INFO_OUTLINED_ICON} />
         </PlainButton>
         <SharePdfButton roomList={roomList} projectName={projectName} variant="icon" />
-        <div style={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>{`${prizeText(totalPrize)} €`}</div>
+        <div style={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>{euroText(totalPrize)}</div>
       </div>
       <PlainButton variant="filled" className="eval-finish" style={{ fontSize: sp(30) }} onClick={onFinish}>
         Konfiguration abschließen.

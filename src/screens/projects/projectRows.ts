@@ -1,6 +1,6 @@
 import type { ProjectEntry } from "../../domain/projectList";
 import { projectTotalPrize } from "../../calc/projectEvaluation";
-import { prizeText } from "../../calc/format";
+import { euroText } from "../../calc/format";
 
 /** What one row of "Meine Projekte" shows. */
 export interface ProjectRowModel {
@@ -27,7 +27,7 @@ export function projectRow(entry: ProjectEntry): ProjectRowModel {
     row = {
       title: entry.name.trim() === "" ? "Ohne Namen" : entry.name,
       roomCount: roomCountText(entry.rooms.length),
-      prize: `${prizeText(projectTotalPrize(entry.rooms))} €`,
+      prize: euroText(projectTotalPrize(entry.rooms)),
       changed: dateFormat.format(entry.changed),
       sent: entry.sent === undefined ? null : `Anfrage gesendet am ${dateFormat.format(entry.sent)}`,
     };
