@@ -79,6 +79,25 @@ describe("the look's literals", () => {
     expect(found).toEqual([]);
   });
 
+  it("no run of six alike lines stands twice in the stylesheets: a shared look is a building block", () => {
+    const seen = new Map<string, string>();
+    const repeated: string[] = [];
+    for (const file of filesUnder(SRC, /\.css$/)) {
+      const lines = readFileSync(file, "utf8")
+        .split("\n")
+        .map((line) => line.trim())
+        .filter((line) => line !== "");
+      for (let at = 0; at + 6 <= lines.length; at++) {
+        const run = lines.slice(at, at + 6).join("\n");
+        const where = `${relative(SRC, file)}:${at + 1}`;
+        const first = seen.get(run);
+        if (first === undefined) seen.set(run, where);
+        else repeated.push(`${where} repeats ${first}`);
+      }
+    }
+    expect(repeated).toEqual([]);
+  });
+
   it("every variable a stylesheet reads is the look's or declared in that stylesheet", () => {
     const declared = new Set(Object.keys(lookVariables()));
     const missing = filesUnder(SRC, /\.css$/).flatMap((file) => {
