@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ButtonBase, IconButton } from "@mui/material";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { Icon } from "./ui/icons/Icon";
+import { INFO_OUTLINED_ICON } from "./ui/icons/infoOutlined";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
 import { productOfCard } from "./products";
@@ -67,7 +68,7 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
               "&::before": { content: '""', position: "absolute", top: -infoOut, right: -infoOut, width: TAP_TARGET, height: TAP_TARGET },
             }}
           >
-            <InfoOutlined sx={{ fontSize: infoSize }} />
+            <Icon path={INFO_OUTLINED_ICON} size={infoSize} testId="InfoOutlinedIcon" />
           </IconButton>
         )}
       </div>

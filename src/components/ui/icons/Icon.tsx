@@ -7,11 +7,19 @@ export type IconPath = string & { readonly drawing: unique symbol };
 /**
  * A standard Material icon as plain SVG in the current colour, hidden from assistive technology;
  * `path` is its 24 × 24 drawing, one module each beside this one, so a bundle carries only the
- * drawings its screens show. `testId` names it as MUI's icon components do (`PersonIcon`).
+ * drawings its screens show. `testId` names it as MUI's icon components do (`PersonIcon`); `size`
+ * in px, else the text's size.
  */
-export function Icon({ path, className, testId }: { path: IconPath; className?: string; testId?: string }): ReactNode {
+export function Icon({ path, className, testId, size }: { path: IconPath; className?: string; testId?: string; size?: number }): ReactNode {
   return (
-    <svg className={className ? `ui-svg ${className}` : "ui-svg"} focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={testId}>
+    <svg
+      className={className ? `ui-svg ${className}` : "ui-svg"}
+      style={size === undefined ? undefined : { fontSize: size }}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      data-testid={testId}
+    >
       <path d={path} />
     </svg>
   );
