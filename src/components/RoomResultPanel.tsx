@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
-import DeleteIcon from "@mui/icons-material/Delete";
 import type { RoomResultModel } from "../calc/roomResultModel";
 import { buttonClass, CONTROL_CLASS } from "./ui/PlainButton";
+import { DELETE_ICON } from "./ui/icons/delete";
 import { EXPAND_MORE_ICON } from "./ui/icons/expandMore";
 import { Icon } from "./ui/icons/Icon";
 import "./RoomResultPanel.css";
@@ -65,7 +65,7 @@ export function DeleteStrip(): ReactNode {
   return (
     <div className="rrp-delete">
       <span className="rrp-delete-label">Löschen</span>
-      <DeleteIcon className="rrp-delete-icon" />
+      <Icon path={DELETE_ICON} className="rrp-delete-icon" testId="DeleteIcon" />
     </div>
   );
 }
