@@ -68,7 +68,7 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
               "&::before": { content: '""', position: "absolute", top: -infoOut, right: -infoOut, width: TAP_TARGET, height: TAP_TARGET },
             }}
           >
-            <Icon path={INFO_OUTLINED_ICON} size={infoSize} testId="InfoOutlinedIcon" />
+            <Icon path={INFO_OUTLINED_ICON} style={{ fontSize: infoSize }} testId="InfoOutlinedIcon" />
           </IconButton>
         )}
       </div>

@@ -55,7 +55,7 @@ export default function NewProjectScreen(): ReactNode {
           // Grown from 40 to 48 px around the same centre, so the cross stays where it was.
           sx={{ ...tapTargetSx, position: "absolute", top: "6px", right: "1px", color: BRAND }}
         >
-          <Icon path={CLOSE_ICON} size={24} testId="CloseIcon" />
+          <Icon path={CLOSE_ICON} style={{ fontSize: 24 }} testId="CloseIcon" />
         </IconButton>
       </Box>
       <ProjectNameForm name={name} error={error} onChange={setName} onSubmit={_next} />

@@ -96,7 +96,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
   const icon = busy ? (
     <PdfProgress source={progress} label={MAKING_LABEL} />
   ) : (
-    <Icon path={PICTURE_AS_PDF_ICON} size={24} testId="PictureAsPdfIcon" />
+    <Icon path={PICTURE_AS_PDF_ICON} style={{ fontSize: 24 }} testId="PictureAsPdfIcon" />
   );
   return (
     <>

@@ -59,13 +59,13 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
     <div style={centredPage}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IconButton aria-label="Größe verringern" {...minus} sx={{ padding: "12px", color: BRAND, touchAction: "none", WebkitTouchCallout: "none", userSelect: "none" }}>
-          <Icon path={REMOVE_ICON} size={24} testId="RemoveIcon" />
+          <Icon path={REMOVE_ICON} style={{ fontSize: 24 }} testId="RemoveIcon" />
         </IconButton>
         <span aria-live="polite" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(55), color: BRAND, padding: "0 20px", whiteSpace: "nowrap" }}>
           {sizeText(sizeValue)}
         </span>
         <IconButton aria-label="Größe erhöhen" onClick={() => dispatch({ type: "sizePlus" })} sx={{ padding: "12px", color: BRAND }}>
-          <Icon path={ADD_ICON} size={24} testId="AddIcon" />
+          <Icon path={ADD_ICON} style={{ fontSize: 24 }} testId="AddIcon" />
         </IconButton>
       </div>
       <div style={{ marginTop: 25, padding: "0 24px" }} onKeyDownCapture={onSliderKey}>

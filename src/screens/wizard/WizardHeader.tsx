@@ -17,7 +17,7 @@ export function WizardHeader({ question, minHeight, sp, onClose }: WizardHeaderP
   return (
     <header style={{ minHeight, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
       <IconButton aria-label="Schließen" onClick={onClose} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
-        <Icon path={CLOSE_ICON} size={24} testId="CloseIcon" />
+        <Icon path={CLOSE_ICON} style={{ fontSize: 24 }} testId="CloseIcon" />
       </IconButton>
       {/* The blank title line: one space in the title font, so the question starts where a title line would end. */}
       <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>
