@@ -17,14 +17,15 @@ export const layers = [
   { layer: "src/components", mayImport: ["./src/components", "./src/platform", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"] },
   {
     layer: "src/screens",
-    mayImport: ["./src/screens", "./src/components", "./src/platform", "./src/report", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/assets"],
+    mayImport: ["./src/screens", "./src/components", "./src/platform", "./src/report", ...PURE_CORE, "./src/config.ts", "./src/theme.ts", "./src/brand.ts", "./src/assets"],
   },
   { layer: "src/testing", mayImport: [TESTING, "./src/report", ...PURE_CORE] },
   { layer: "src/config.ts", mayImport: ["./src/domain", "./src/platform", "./src/taskTitle.ts"] },
   { layer: "src/theme.ts", mayImport: ["./src/brand.ts"] },
+  // The look's test reads every stylesheet and module of the app, and the MUI theme made of the look.
+  { layer: "src/theme.test.ts", mayImport: ["./src/theme.ts", "./src/brand.ts", "./src/components/ScreenTheme.tsx"] },
   { layer: "src/brand.ts", mayImport: [] },
   { layer: "src/taskTitle.ts", mayImport: [] },
-  { layer: "src/constants.ts", mayImport: ["./src/domain"] },
   // The entry and the root (and the home screen's prerender) import the app; nothing of the app imports them.
   ...["src/main.tsx", "src/MyApp.tsx", "src/prerender.tsx"].map((layer) => ({ layer, mayImport: ["./src/!(testing|test)", "./src/*.{ts,tsx,css}"] })),
   { layer: "src/test", mayImport: ["./src"] },
@@ -32,12 +33,12 @@ export const layers = [
   { layer: "server", mayImport: ["./server", ...PURE_CORE], testsMayImport: [TESTING] },
   { layer: "server/testing", mayImport: ["./server", ...PURE_CORE, TESTING] },
   // Browser tests drive the built app; they compute what it should show from the core.
-  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts"] },
+  { layer: "e2e", mayImport: ["./e2e", "./server", ...PURE_CORE, TESTING, "./src/config.ts", "./src/theme.ts", "./src/brand.ts", "./scripts/chromium.ts"] },
   // The wizard fixture is an entry of its own: it mounts the app's screens.
   { layer: "e2e/wizard-fixture", mayImport: ["./e2e", "./scripts/brandHead.ts", "./src/!(test)", "./src/*.{ts,tsx,css}"] },
   { layer: "bench", mayImport: ["./bench", "./e2e", "./server", "./scripts", ...PURE_CORE, TESTING] },
   { layer: "bench/fixtures", mayImport: ["./bench/fixtures"] },
-  { layer: "scripts", mayImport: ["./scripts", "./e2e", "./server", "./src/prerender.tsx", "./src/taskTitle.ts", "./src/brand.ts", "./src/platform/firstPaint.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
+  { layer: "scripts", mayImport: ["./scripts", "./server", "./src/prerender.tsx", "./src/taskTitle.ts", "./src/brand.ts", "./src/theme.ts", "./src/platform/firstPaint.ts"], testsMayImport: ["./src/domain", "./eslint.config.js"] },
 ];
 
 const CODE = "{ts,tsx,js,mjs}";

@@ -1,29 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { execFileSync } from "node:child_process";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { chromiumPath, launchBrowser } from "../scripts/chromium";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { TIMEOUTS } from "./timeouts";
 
-/** Debian's chromium, or the one CHROMIUM_PATH names. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("bash", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-}
+export { chromiumPath, launchBrowser };
 
 export interface PhoneOptions {
   reducedMotion?: "reduce" | "no-preference";

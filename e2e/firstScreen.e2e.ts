@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { collectErrors, newPhoneContext } from "./browser";
 import { seedOnStart } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { BRAND_RGB } from "./helpers/look";
 
 const browser = fileBrowser();
 
@@ -48,7 +49,7 @@ describe("first screen from HTML", () => {
     await expect.poll(() => page.getByText(SENTENCE).isVisible()).toBe(true);
     const start = page.getByRole("button", { name: "Konfiguration starten." });
     expect(await start.isVisible()).toBe(true);
-    expect(await start.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe("rgb(0, 48, 88)");
+    expect(await start.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(BRAND_RGB);
     // 25 and 26 design units on a 390 px wide phone: x × 390 / 750.
     expect(await fontSize(page, SENTENCE)).toBe("13px");
     expect(await fontSize(page, "Konfiguration starten.")).toBe("13.52px");

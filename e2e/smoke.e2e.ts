@@ -1,6 +1,7 @@
 import { expect, inject, test } from "vitest";
 import { collectErrors, newPhoneContext } from "./browser";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { BRAND_RGB } from "./helpers/look";
 
 const browser = fileBrowser();
 
@@ -12,7 +13,7 @@ test("the app starts on its home route in the brand colour without a console err
   await page.locator('[data-route="/"]').waitFor();
   expect(await page.title()).toBe("CALDORA Konfigurator");
   const start = page.locator('[data-route="/"]').getByRole("button", { name: "Konfiguration starten.", includeHidden: true });
-  expect(await start.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe("rgb(0, 48, 88)");
+  expect(await start.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(BRAND_RGB);
   expect(errors).toEqual([]);
   await context.close();
 });

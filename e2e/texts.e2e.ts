@@ -21,6 +21,7 @@ import {
 import { settle } from "./helpers/screen";
 import { storeSnapshot } from "./helpers/store";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { BRAND_RGB, UNAVAILABLE_RGB, UNSELECTED_RGB } from "./helpers/look";
 import { room as testRoom } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
@@ -364,9 +365,6 @@ function cardFill(target: Locator): Promise<{ color: string; fade: { property: s
   });
 }
 
-const BRAND_RGB = "rgb(0, 48, 88)";
-const UNSELECTED_RGB = "rgb(146, 147, 149)";
-const UNAVAILABLE_RGB = "rgb(158, 158, 158)";
 
 /** cubic-bezier(0.645, 0.045, 0.355, 1) at time x, found by bisection on the curve's x. */
 function easeInOutCubic(x: number): number {

@@ -4,7 +4,7 @@
 // in the app's own fonts into the JPEG that the PDF report embeds.
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { launchBrowser } from "../e2e/browser";
+import { launchBrowser } from "./chromium";
 import { BRAND, LOGO } from "../src/brand.ts";
 import { maskableSvg } from "./appIcon.ts";
 

@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { ESLint } from "eslint";
 import { layers } from "../eslint.config.js";
 
@@ -97,5 +97,15 @@ describe("the lint fence", () => {
     for (const folder of [...folders("src"), "server", "e2e", "bench", "scripts"]) expect(named, folder).toContain(folder);
     const rootModules = readdirSync(new URL("src", root)).filter((name) => /\.tsx?$/.test(name));
     for (const name of rootModules) expect(named, name).toContain(`src/${name}`);
+  });
+
+  it("is the table of the architecture page: every layer there once, and no other", () => {
+    const page = readFileSync(new URL("../docs/architecture.md", import.meta.url), "utf8");
+    const table = page.slice(page.indexOf("| layer |"), page.indexOf("\n\n", page.indexOf("| layer |")));
+    const listed = table
+      .split("\n")
+      .slice(2)
+      .flatMap((row) => [...(row.split("|")[1] ?? "").matchAll(/`([^`]+)`/g)].map((match) => match[1].replace(/\/$/, "")));
+    expect([...listed].sort()).toEqual(layers.map(({ layer }) => layer).sort());
   });
 });

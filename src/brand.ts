@@ -1,5 +1,5 @@
-// The brand colour 0xFF003058 and the logo's drawing, written once. No imports: the theme, the
-// PDF report, the build's page head and the image drawings all read it.
+// The brand colour 0xFF003058 and the logo's drawing, written once. No imports: the look
+// (theme.ts), the PDF report and the image drawings all read it.
 
 /** Red, green and blue of the brand colour. */
 export const BRAND_RGB = [0, 48, 88] as const;
@@ -11,9 +11,6 @@ export const BRAND = `#${BRAND_RGB.map((channel) => channel.toString(16).padStar
 export function brandWithAlpha(alpha: number): string {
   return `rgba(${BRAND_RGB.join(", ")}, ${alpha})`;
 }
-
-/** The CSS variable that the stylesheets take the brand colour from; the page head sets it. */
-export const BRAND_VARIABLE = "--brand";
 
 /** A line of the logo's lettering, centred on `x`; `face` is the app's text face or its medium one. */
 export interface LogoLine {

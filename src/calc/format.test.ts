@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { integerText, numberText, prizeText } from "./format";
+import { euroText, integerText, numberText, prizeText } from "./format";
 
 describe("prizeText", () => {
   it.each([
@@ -18,6 +18,15 @@ describe("prizeText", () => {
     [Number.NaN, "NaN"],
   ])("%f → %s", (value, text) => {
     expect(prizeText(value)).toBe(text);
+  });
+});
+
+describe("euroText", () => {
+  it.each([
+    [1066.525, "1066,53 €"],
+    [0, "0,00 €"],
+  ])("%f → %s", (value, text) => {
+    expect(euroText(value)).toBe(text);
   });
 });
 

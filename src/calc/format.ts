@@ -10,6 +10,11 @@ export function prizeText(value: number): string {
   return value.toFixed(2).replaceAll(".", ",");
 }
 
+/** A price as the screens and the PDF show it: `prizeText` and the euro sign ("1066,53 €"). */
+export function euroText(value: number): string {
+  return `${prizeText(value)} €`;
+}
+
 /** A real number as its shortest text, always with a fractional part ("143.0", "2.0", "0.85"). */
 export function numberText(value: number): string {
   return doubleText(value);

@@ -1,4 +1,4 @@
-import { integerText, numberText, prizeText, zusatzText } from "./format";
+import { euroText, integerText, numberText, zusatzText } from "./format";
 import type { RoomEvaluation } from "./projectEvaluation";
 
 /** What one room result panel shows. */
@@ -18,7 +18,7 @@ export function roomResultModel({ labels, values, singlePrize }: Pick<RoomEvalua
   return {
     title: `${labels[0]} (${labels[4]})`,
     name: labels[0],
-    priceText: `${prizeText(singlePrize)} €`,
+    priceText: euroText(singlePrize),
     rows: [
       ["Verlegeabstand", `VA${integerText(values.VA)}`],
       ["Vorlauftemperatur", `${integerText(values.temp)} °C`],

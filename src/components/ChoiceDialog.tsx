@@ -1,8 +1,6 @@
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { AppDialog, useCloseDialog } from "./AppDialog";
-import { px } from "../platform/screenUtil";
-
-export const actionSx = { fontSize: px(16) } as const;
+import { PlainButton } from "./ui/PlainButton";
 
 export interface Choice {
   label: string;
@@ -10,18 +8,14 @@ export interface Choice {
 }
 
 /**
- * A dialog's text button from a plain element, in the look of the theme's (see `appDialog.css`):
- * its label in the app's text size, or with `small` in the theme's smaller button size.
+ * A dialog's text button: its label in the app's text size, or with `small` in the theme's
+ * smaller button size.
  */
-export function DialogButton({ onClick, small = false, children }: { onClick: () => void; small?: boolean; children: ReactNode }): ReactNode {
-  return (
-    <button type="button" className={small ? "app-dialog-button app-dialog-button-small" : "app-dialog-button"} onClick={onClick}>
-      {children}
-    </button>
-  );
+export function DialogButton({ small = false, ...props }: Omit<ComponentProps<"button">, "className"> & { small?: boolean }): ReactNode {
+  return <PlainButton variant="text" className={small ? "app-dialog-button-small" : undefined} {...props} />;
 }
 
-/** A question with text buttons (plain ones in the look of MUI's) in the given order; resolves with the tapped button's answer. */
+/** A question with text buttons in the given order; resolves with the tapped button's answer. */
 export function ChoiceDialog({ title, choices, children }: { title: string; choices: readonly Choice[]; children: ReactNode }): ReactNode {
   const close = useCloseDialog();
   return (

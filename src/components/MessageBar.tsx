@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from "react";
-import { Button, Snackbar, SnackbarContent } from "@mui/material";
-import { px } from "../platform/screenUtil";
-import { FONT_BOOK } from "../theme";
-import { tapTargetSx } from "./tapTarget";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Icon, type IconPath } from "./ui/icons/Icon";
+import { PlainButton } from "./ui/PlainButton";
+import "./ui/messageBar.css";
+
+const SHOWN_MS = 6000;
 
 /** A message bar's button: its label, its accessible name (what it acts on) and what it does. */
 export interface MessageAction {
@@ -11,47 +12,61 @@ export interface MessageAction {
   run: () => void;
 }
 
-/**
- * The page's message bar, inside its layer: shown while `text` is set, gone after 6 s or on `onClose`.
- * Nothing is mounted until it first has something to say (a page's first frame stays light).
- * A new `messageKey` starts a new message with its own 6 s.
- */
-export function MessageBar({
-  text,
-  onClose,
-  action,
-  messageKey,
-}: {
+export interface MessageBarProps {
+  /** The message; nothing is shown while it is null. */
   text: string | null;
   onClose: () => void;
+  /** How long the bar stays, in ms. */
+  shownMs?: number;
+  /** An icon after the text (one of ui/icons). */
+  icon?: IconPath;
   action?: MessageAction;
+  /** A new key starts a new message with its own time. */
   messageKey?: number;
-}): ReactNode {
-  const [used, setUsed] = useState(text !== null);
-  if (text !== null && !used) setUsed(true);
-  if (!used) return null;
+}
+
+/**
+ * The page's message bar, at the bottom of its layer (the nearest positioned box), in the look
+ * of Material's snackbar: shown while `text` is set, gone after `shownMs` or on Escape.
+ */
+export function MessageBar({ text, onClose, shownMs = SHOWN_MS, icon, action, messageKey }: MessageBarProps): ReactNode {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (text === null) return;
+    const timer = setTimeout(() => close.current(), shownMs);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) close.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("keydown", onKey);
+    };
+  }, [text, shownMs, messageKey]);
+  if (text === null) return null;
   return (
-    <Snackbar
-      key={messageKey}
-      open={text !== null}
-      autoHideDuration={6000}
-      onClose={(_, reason) => reason !== "clickaway" && onClose()}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ position: "absolute" }}
-    >
-      <SnackbarContent
-        role="alert"
-        sx={{ fontFamily: FONT_BOOK, fontSize: px(16), width: "100%" }}
-        message={text}
-        action={
-          action && (
-            <Button color="inherit" aria-label={action.name} onClick={action.run} sx={{ ...tapTargetSx, fontFamily: FONT_BOOK, fontSize: px(16) }}>
-              {action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
+    <div className="message-bar" key={messageKey}>
+      <div role="alert" className="message-bar-content">
+        <div className="message-bar-text">
+          {icon === undefined ? (
+            text
+          ) : (
+            <span className="message-bar-row">
+              {text}
+              <Icon path={icon} className="message-bar-icon" />
+            </span>
+          )}
+        </div>
+        {action && (
+          <PlainButton variant="text" className="message-bar-action" aria-label={action.name} onClick={action.run}>
+            {action.label}
+          </PlainButton>
+        )}
+      </div>
+    </div>
   );
 }
 

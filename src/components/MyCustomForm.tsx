@@ -1,15 +1,19 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { errorText } from "../domain/errorText";
 import { loadProfileValues } from "../platform/appStore";
 import { debugLog } from "../platform/debugLog";
-import { ACCENT, FONT_BOOK } from "../theme";
 import { COMPANY, COMPANY_FIELD, FIELDS } from "./profileForm/fields";
 import { KindChoice } from "./profileForm/KindChoice";
-import { SavedMessage } from "./profileForm/SavedMessage";
+import { MessageBar } from "./MessageBar";
+import { PlainButton } from "./ui/PlainButton";
+import { CHECK_ICON } from "./ui/icons/check";
 import { useProfileForm } from "./profileForm/useProfileForm";
 import "./profileForm/profileForm.css";
 
 export { FieldType } from "./profileForm/fields";
+
+const SAVED_TEXT = "Daten werden gespeichert";
+const SAVED_SHOWN_MS = 4000;
 
 /** Reads the profile values; a failure ends the load with what was read so far. */
 async function _loadProfileData(): Promise<Map<string, string>> {
@@ -45,7 +49,7 @@ export function MyCustomForm({ onSaved }: MyCustomFormProps): ReactNode {
   }, [dataFuture]);
   if (!values) {
     return (
-      <div className="profile-loading" style={{ color: ACCENT }}>
+      <div className="profile-loading">
         <span role="progressbar" aria-label="Profil wird geladen" className="profile-spinner">
           <svg viewBox="22 22 44 44" aria-hidden="true">
             <circle cx="44" cy="44" r="19.8" fill="none" strokeWidth="4.4" />
@@ -60,7 +64,7 @@ export function MyCustomForm({ onSaved }: MyCustomFormProps): ReactNode {
 function LoadedForm({ values, onSaved }: MyCustomFormProps & { values: Map<string, string> }): ReactNode {
   const form = useProfileForm(values, onSaved);
   return (
-    <div className="profile-form" style={{ "--profile-font": FONT_BOOK } as CSSProperties}>
+    <div className="profile-form">
       <KindChoice kind={form.kind} onChange={form.setKind} />
       {FIELDS.map((_, index) =>
         index === COMPANY_FIELD ? (
@@ -72,11 +76,11 @@ function LoadedForm({ values, onSaved }: MyCustomFormProps & { values: Map<strin
         ),
       )}
       <div className="profile-save-area">
-        <button type="button" className="profile-save" onClick={form.save}>
+        <PlainButton variant="filled" className="profile-save" onClick={form.save}>
           Speichern und zum Startbildschirm
-        </button>
+        </PlainButton>
       </div>
-      <SavedMessage open={form.savedMessage} onClose={form.hideSavedMessage} />
+      <MessageBar text={form.savedMessage ? SAVED_TEXT : null} onClose={form.hideSavedMessage} shownMs={SAVED_SHOWN_MS} icon={CHECK_ICON} />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "./AppDialog";
+import { DialogButton } from "./ChoiceDialog";
+import { PlainButton } from "./ui/PlainButton";
 import { productOfCard } from "./products";
-import { tapTargetSx } from "./tapTarget";
 import { BRAND, FONT_BOOK } from "../theme";
 import { px } from "../platform/screenUtil";
 import { launchURL } from "../platform/urlLauncher";
@@ -26,9 +26,7 @@ export default function ProductDialog({ cardId }: { cardId: number }): ReactNode
     <AppDialog
       title={product.title}
       actions={
-        <Button onClick={() => close()} sx={{ fontSize: px(16) }}>
-          Zurück
-        </Button>
+        <DialogButton onClick={() => close()}>Zurück</DialogButton>
       }
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -44,13 +42,9 @@ export default function ProductDialog({ cardId }: { cardId: number }): ReactNode
         <p style={{ ...text, marginTop: 20, textAlign: "left", alignSelf: "stretch" }}>
           Für mehr Informationen über unsere Systeme besuchen Sie bitte unsere Website.
         </p>
-        <Button
-          variant="text"
-          onClick={() => void _launchURL(HEATING_SYSTEMS_URL)}
-          sx={{ ...text, ...tapTargetSx, marginTop: "20px", fontWeight: 700, textDecoration: "underline", "&:hover": { textDecoration: "underline" } }}
-        >
+        <PlainButton variant="text" onClick={() => void _launchURL(HEATING_SYSTEMS_URL)} style={{ ...text, marginTop: 20, fontWeight: 700, textDecoration: "underline" }}>
           {WEBSITE_DOMAIN}
-        </Button>
+        </PlainButton>
       </div>
     </AppDialog>
   );

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import { ButtonBase, IconButton } from "@mui/material";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { Icon } from "./ui/icons/Icon";
+import { INFO_OUTLINED_ICON } from "./ui/icons/infoOutlined";
 import { useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
 import { productOfCard } from "./products";
 import { TAP_TARGET } from "./tapTarget";
 import ProductDialog from "./ProductDialog";
-import { WHITE } from "../theme";
+import { EASING, RADIUS, WHITE } from "../theme";
 
 export interface ReusableCardProps {
   cardColor: string;
@@ -21,7 +22,6 @@ export interface ReusableCardProps {
 }
 
 const MARGIN = 5;
-const FOCUS_RING = "#448AFF";
 
 /** A tappable coloured choice card; its fill fades over 400 ms when the colour changes. */
 export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = false, pressed = false }: ReusableCardProps): ReactNode {
@@ -47,10 +47,9 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
             height: "100%",
             padding: "10px",
             boxSizing: "border-box",
-            borderRadius: "5px",
+            borderRadius: `${RADIUS.card}px`,
             backgroundColor: cardColor,
-            transition: "background-color 400ms linear",
-            "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 },
+            transition: `background-color 400ms ${EASING.linear}`,
           }}
         >
           {content}
@@ -66,11 +65,10 @@ export function ReusableCard({ cardColor, content, onTap, cardId, showInfo = fal
               padding: 0,
               color: WHITE,
               overflow: "visible",
-              "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 1 },
               "&::before": { content: '""', position: "absolute", top: -infoOut, right: -infoOut, width: TAP_TARGET, height: TAP_TARGET },
             }}
           >
-            <InfoOutlined sx={{ fontSize: infoSize }} />
+            <Icon path={INFO_OUTLINED_ICON} style={{ fontSize: infoSize }} testId="InfoOutlinedIcon" />
           </IconButton>
         )}
       </div>

@@ -1,6 +1,9 @@
 import { memo, type ReactNode } from "react";
-import DeleteIcon from "@mui/icons-material/Delete";
 import type { RoomResultModel } from "../calc/roomResultModel";
+import { buttonClass, CONTROL_CLASS, TAP_AREA_CLASS } from "./ui/PlainButton";
+import { DELETE_ICON } from "./ui/icons/delete";
+import { EXPAND_MORE_ICON } from "./ui/icons/expandMore";
+import { Icon } from "./ui/icons/Icon";
 import "./RoomResultPanel.css";
 
 export interface RoomResultPanelProps {
@@ -19,7 +22,7 @@ export interface RoomResultPanelProps {
 export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onToggle }: RoomResultPanelProps): ReactNode {
   return (
     <section className="rrp" aria-label={model.title}>
-      <button type="button" className="rrp-header" aria-expanded={open} onClick={onToggle}>
+      <button type="button" className={`${CONTROL_CLASS} rrp-header`} aria-expanded={open} onClick={onToggle}>
         <span className="rrp-heading">
           <span className="rrp-heading-row">
             <span className="rrp-title">{model.title}</span>
@@ -27,9 +30,7 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
           </span>
           <span className="rrp-divider" />
         </span>
-        <svg className="rrp-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
-        </svg>
+        <Icon path={EXPAND_MORE_ICON} className="rrp-arrow" />
       </button>
       {open && (
         <div className="rrp-body">
@@ -64,14 +65,14 @@ export function RoomActions({ roomName, canDelete, onDelete, onDuplicate, onEdit
   return (
     <div className="rrp-actions">
       {canDelete && (
-        <button type="button" className="rrp-action" aria-label={`${roomName} löschen`} onClick={onDelete}>
+        <button type="button" className={buttonClass("text", `rrp-action ${TAP_AREA_CLASS}`)} aria-label={`${roomName} löschen`} onClick={onDelete}>
           Löschen
         </button>
       )}
-      <button type="button" className="rrp-action" aria-label={`${roomName} duplizieren`} onClick={onDuplicate}>
+      <button type="button" className={buttonClass("text", `rrp-action ${TAP_AREA_CLASS}`)} aria-label={`${roomName} duplizieren`} onClick={onDuplicate}>
         Duplizieren
       </button>
-      <button type="button" className="rrp-action" aria-label={`${roomName} bearbeiten`} onClick={onEdit}>
+      <button type="button" className={buttonClass("text", `rrp-action ${TAP_AREA_CLASS}`)} aria-label={`${roomName} bearbeiten`} onClick={onEdit}>
         Bearbeiten
       </button>
     </div>
@@ -83,7 +84,7 @@ export function DeleteStrip(): ReactNode {
   return (
     <div className="rrp-delete">
       <span className="rrp-delete-label">Löschen</span>
-      <DeleteIcon className="rrp-delete-icon" />
+      <Icon path={DELETE_ICON} className="rrp-delete-icon" testId="DeleteIcon" />
     </div>
   );
 }

@@ -1,39 +1,64 @@
 import type { ReactNode } from "react";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { ACCENT, BRAND, FONT_BOOK, WHITE } from "../theme";
+import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
+import {
+  ACCENT,
+  BRAND,
+  BRAND_DARK,
+  DURATION,
+  EASING,
+  ERROR_RED,
+  FOCUS_OUTLINE,
+  FOCUS_RING,
+  FONT_BOOK,
+  PRESS_IMAGE,
+  RADIUS,
+  SHADOW,
+  SHADOW_ELEVATION,
+  WHITE,
+} from "../theme";
 
-/** The label's colour over the button's own while it is pressed. */
-const PRESS_TINT = "color-mix(in srgb, currentColor 30%, transparent)";
-const FOCUS_RING = "#448AFF";
-
-export const theme = createTheme({
-  palette: {
-    mode: "light",
-    primary: { main: BRAND, contrastText: WHITE },
-    secondary: { main: ACCENT, contrastText: WHITE },
-    background: { default: WHITE, paper: WHITE },
-    text: { primary: BRAND },
-  },
-  typography: { fontFamily: FONT_BOOK },
-  components: {
-    // No ripple: its start and end are renders of their own inside the tap's frames. A press
-    // tints the button in its label's colour instead, and keyboard focus shows a ring.
-    MuiButtonBase: {
-      defaultProps: { disableRipple: true },
-      styleOverrides: {
-        root: {
-          "&:active": { backgroundImage: `linear-gradient(${PRESS_TINT}, ${PRESS_TINT})` },
-          "&.Mui-focusVisible": { outline: `3px solid ${FOCUS_RING}`, outlineOffset: 2 },
+/** The MUI theme made of the look values (theme.ts), the same ones the plain screens read as CSS variables. */
+export function makeTheme(): Theme {
+  const theme = createTheme({
+    palette: {
+      mode: "light",
+      primary: { main: BRAND, dark: BRAND_DARK, contrastText: WHITE },
+      secondary: { main: ACCENT, contrastText: WHITE },
+      error: { main: ERROR_RED },
+      background: { default: WHITE, paper: WHITE },
+      text: { primary: BRAND },
+    },
+    typography: { fontFamily: FONT_BOOK },
+    shape: { borderRadius: RADIUS.base },
+    transitions: {
+      easing: { easeInOut: EASING.standard, easeOut: EASING.decelerate, easeIn: EASING.accelerate, sharp: EASING.sharp },
+      duration: DURATION,
+    },
+    components: {
+      // No ripple: its start and end are renders of their own inside the tap's frames. A press
+      // tints the button in its label's colour instead, and keyboard focus shows a ring.
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            "&:active": { backgroundImage: PRESS_IMAGE },
+            "&.Mui-focusVisible": { outline: FOCUS_OUTLINE, outlineOffset: FOCUS_RING.offset },
+          },
         },
       },
+      MuiCircularProgress: { defaultProps: { color: "secondary" } },
+      MuiLinearProgress: { defaultProps: { color: "secondary" } },
+      // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
+      // one has a white label (primary.contrastText).
+      MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { textTransform: "none" } } },
     },
-    MuiCircularProgress: { defaultProps: { color: "secondary" } },
-    MuiLinearProgress: { defaultProps: { color: "secondary" } },
-    // The brand's buttons: flat, labels as written, in the book font (typography's); a filled
-    // one has a white label (primary.contrastText).
-    MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { textTransform: "none" } } },
-  },
-});
+  });
+  // The elevations the plain screens draw too, from the same values.
+  for (const [name, elevation] of Object.entries(SHADOW_ELEVATION)) theme.shadows[elevation] = SHADOW[name as keyof typeof SHADOW];
+  return theme;
+}
+
+export const theme = makeTheme();
 
 /** The MUI theme around every layer but the home screen (which is drawn without MUI). */
 export default function ScreenTheme({ children }: { children: ReactNode }): ReactNode {

@@ -1,15 +1,11 @@
 import type { SystemStyleObject } from "@mui/system";
 import type { Theme } from "@mui/material/styles";
-import { BRAND, brandWithAlpha, FONT_BOOK } from "../theme";
+import { BRAND, FIELD_OUTLINE, FIELD_OUTLINE_DISABLED, FONT_BOOK, GREY, RADIUS } from "../theme";
 import { px } from "../platform/screenUtil";
-import { TAP_TARGET } from "./tapTarget";
+import { LINE_HEIGHT, padY, restX } from "./fieldMeasures";
 
-export const ENABLED_OUTLINE = brandWithAlpha(0.333);
-export const DISABLED_OUTLINE = brandWithAlpha(0.082);
-export const HINT_GREY = "#9E9E9E";
-/** The error colour of the MUI theme (its default, kept by the app's theme). */
-export const ERROR_RED = "#d32f2f";
-const LINE_HEIGHT = 1.4;
+export const ENABLED_OUTLINE = FIELD_OUTLINE;
+const DISABLED_OUTLINE = FIELD_OUTLINE_DISABLED;
 
 /**
  * The app's outlined input look for an MUI outlined TextField: a 2 px outline,
@@ -17,10 +13,6 @@ const LINE_HEIGHT = 1.4;
  * inner spacing [vertical, horizontal] in logical pixels; the vertical one grows
  * where the field would otherwise be lower than a tap target.
  */
-/** Where the resting label starts: after the inner spacing, and after the icon and its gap. */
-const restX = (horizontal: number, withIcon: boolean) => (withIcon ? `calc(${horizontal}px + 1.5rem + 8px)` : `${horizontal}px`);
-const padY = (vertical: number) => `max(${vertical}px, calc((${TAP_TARGET}px - ${LINE_HEIGHT}em) / 2))`;
-
 export function appInputSx(padding: [number, number], withIcon = false): SystemStyleObject<Theme> {
   const [vertical, horizontal] = padding;
   return {
@@ -28,7 +20,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       fontFamily: FONT_BOOK,
       fontSize: px(16),
       color: BRAND,
-      borderRadius: "4px",
+      borderRadius: `${RADIUS.base}px`,
       paddingLeft: `${horizontal}px`,
       paddingRight: `${horizontal}px`,
       "& .MuiOutlinedInput-notchedOutline": { borderWidth: "2px", borderColor: ENABLED_OUTLINE },
@@ -43,7 +35,7 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       height: "auto",
       lineHeight: LINE_HEIGHT,
       textOverflow: "ellipsis",
-      "&::placeholder": { color: HINT_GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
+      "&::placeholder": { color: GREY, opacity: 1, fontFamily: FONT_BOOK, fontSize: px(16) },
       "&.Mui-disabled": { WebkitTextFillColor: "currentColor" },
     },
     "& .MuiInputLabel-root": {
@@ -55,24 +47,5 @@ export function appInputSx(padding: [number, number], withIcon = false): SystemS
       "&[data-shrink=true]": { transform: `translate(${horizontal}px, -0.5625rem) scale(0.75)` },
     },
     "& .MuiFormHelperText-root": { fontFamily: FONT_BOOK, fontSize: px(12) },
-  };
-}
-
-/**
- * The same look for the plain field of PlainTextField.tsx (its CSS in plainTextField.css, which
- * reads these variables): the lengths and colours of `appInputSx` for the same arguments.
- */
-export function appInputVars(padding: [number, number], withIcon = false): Record<`--${string}`, string> {
-  const [vertical, horizontal] = padding;
-  return {
-    "--field-font": FONT_BOOK,
-    "--field-pad-x": `${horizontal}px`,
-    "--field-pad-y": padY(vertical),
-    "--field-rest-x": restX(horizontal, withIcon),
-    "--field-line-height": String(LINE_HEIGHT),
-    "--field-outline": ENABLED_OUTLINE,
-    "--field-outline-disabled": DISABLED_OUTLINE,
-    "--field-hint": HINT_GREY,
-    "--field-error": ERROR_RED,
   };
 }

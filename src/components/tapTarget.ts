@@ -1,5 +1,6 @@
-/** The smallest box a finger can hit reliably, in CSS px; every tappable element is at least this big. */
-export const TAP_TARGET = 48;
+import { TAP_TARGET } from "../theme";
+
+export { TAP_TARGET };
 
 export const tapTargetSx = { minWidth: TAP_TARGET, minHeight: TAP_TARGET } as const;
 

@@ -2,7 +2,7 @@ import type { Room } from "../domain/Room";
 import type { Profile } from "../domain/profile";
 import { SYSTEMS } from "../domain/systems";
 import { evaluateProject } from "../calc/projectEvaluation";
-import { prizeText } from "../calc/format";
+import { euroText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../calc/roomResultModel";
 import { materialRows, type MaterialRow } from "./materialRows";
 
@@ -88,7 +88,7 @@ export function reportContent(input: ReportInput): ReportContent {
       label: SYSTEMS[system].label,
       roomNames: rooms.map((room) => room.labels[0]),
       materials: materialRows(materials),
-      priceText: `${prizeText(prize)} €`,
+      priceText: euroText(prize),
     });
   }
   return {
@@ -98,6 +98,6 @@ export function reportContent(input: ReportInput): ReportContent {
     customerLines: customerLines(input.profile),
     rooms: evaluation.rooms.map(roomResultModel),
     systems,
-    totalText: `${prizeText(evaluation.totalPrize)} €`,
+    totalText: euroText(evaluation.totalPrize),
   };
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
@@ -9,7 +9,9 @@ import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
 import { firstScreenReady, replayEarlyGesture } from "../platform/firstPaint";
-import { FONT_BOOK } from "../theme";
+import { PlainButton } from "../components/ui/PlainButton";
+import { MENU_ICON } from "../components/ui/icons/menu";
+import { Icon } from "../components/ui/icons/Icon";
 import { Logo } from "./loading/Logo";
 import "./loading/home.css";
 
@@ -119,17 +121,9 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
   return (
     <>
     <header className="home-header" style={{ minHeight: EDGE_TOP }}>
-      <button
-        type="button"
-        className="home-button home-menu"
-        aria-label="Menü öffnen"
-        onPointerDown={onMenuPress}
-        onClick={onMenu}
-      >
-        <svg className="home-menu-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-          <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-        </svg>
-      </button>
+      <PlainButton variant="icon" aria-label="Menü öffnen" onPointerDown={onMenuPress} onClick={onMenu}>
+        <Icon path={MENU_ICON} className="home-menu-icon" />
+      </PlainButton>
     </header>
     <div className="home-logo-area">
       <Logo className="home-logo" />
@@ -138,9 +132,9 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
       <p className="home-sentence">Stellen Sie hier Ihr persönliches Varnik Flächenheiz- und Kühlsystem zusammen.</p>
     </div>
     <div className="home-start-area">
-      <button type="button" className="home-button home-start" onClick={onStart}>
+      <PlainButton variant="filled" className="home-start" onClick={onStart}>
         Konfiguration starten.
-      </button>
+      </PlainButton>
     </div>
     </>
   );
@@ -190,7 +184,7 @@ export default function LoadingScreen(): ReactNode {
   };
 
   return (
-    <div ref={root} className="home" style={{ "--home-font": FONT_BOOK } as CSSProperties}>
+    <div ref={root} className="home">
       <HomeBody onMenuPress={() => void loadMenuDrawer()} onMenu={openMenu} onStart={() => void navigator.push(newProjectPage())} />
       {drawerWanted ? (
         <Suspense fallback={null}>

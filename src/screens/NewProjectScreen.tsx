@@ -1,6 +1,7 @@
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from "react";
 import { Box, Button, IconButton } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+import { Icon } from "../components/ui/icons/Icon";
+import { CLOSE_ICON } from "../components/ui/icons/close";
 import { appInputSx } from "../components/appInputLook";
 import { AppTextField } from "../components/AppTextField";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../components/projectName";
@@ -54,7 +55,7 @@ export default function NewProjectScreen(): ReactNode {
           // Grown from 40 to 48 px around the same centre, so the cross stays where it was.
           sx={{ ...tapTargetSx, position: "absolute", top: "6px", right: "1px", color: BRAND }}
         >
-          <CloseIcon sx={{ fontSize: 24 }} />
+          <Icon path={CLOSE_ICON} style={{ fontSize: 24 }} testId="CloseIcon" />
         </IconButton>
       </Box>
       <ProjectNameForm name={name} error={error} onChange={setName} onSubmit={_next} />

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { MyCustomForm } from "../components/MyCustomForm";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
-import { FONT_MEDIUM } from "../theme";
 import "./profileScreen.css";
 
 /** The profile form under its title; closes itself after a save. Drawn without MUI, like the home screen. */
@@ -11,7 +10,7 @@ export default function ProfileScreen(): ReactNode {
   const { entry } = useNavEntry();
   const { height } = useScreenSize();
   return (
-    <div className="profile-screen" style={{ "--profile-title-font": FONT_MEDIUM } as CSSProperties}>
+    <div className="profile-screen">
       <header className="profile-header" style={{ minHeight: `calc(${height / 7}px + env(safe-area-inset-top))` }}>
         <h1 className="profile-title">Profil</h1>
       </header>

@@ -1,5 +1,8 @@
 import { useId, type ReactNode } from "react";
-import { RadioDotIcon, RadioRingIcon } from "./icons";
+import { classes, FOCUS_BOX_CLASS } from "../ui/PlainButton";
+import { RADIO_DOT_ICON } from "../ui/icons/radioDot";
+import { RADIO_RING_ICON } from "../ui/icons/radioRing";
+import { Icon } from "../ui/icons/Icon";
 
 const LABELS = ["Privat", "Firma"] as const;
 
@@ -10,7 +13,7 @@ export function KindChoice({ kind, onChange }: { kind: number; onChange: (kind: 
     <div role="radiogroup" aria-label="Kundenart" className="kind-choice">
       {LABELS.map((label, value) => (
         <label key={label} className="kind-choice-option">
-          <span className={kind === value ? "kind-choice-radio kind-choice-radio--checked" : "kind-choice-radio"}>
+          <span className={classes(FOCUS_BOX_CLASS, "kind-choice-radio", kind === value && "kind-choice-radio--checked")}>
             <input
               type="radio"
               className="kind-choice-input"
@@ -20,8 +23,8 @@ export function KindChoice({ kind, onChange }: { kind: number; onChange: (kind: 
               onChange={() => onChange(value)}
             />
             <span className="kind-choice-icon">
-              {RadioRingIcon}
-              {RadioDotIcon}
+              <Icon path={RADIO_RING_ICON} />
+              <Icon path={RADIO_DOT_ICON} />
             </span>
           </span>
           <span className="kind-choice-label">{label}</span>

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent, type ReactNode } from "react";
-import { appInputVars } from "../appInputLook";
+import { appInputVars } from "../fieldMeasures";
 import { PlainTextField } from "../PlainTextField";
 import { FieldType, type FieldInfo } from "./fields";
 

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from "react";
-import { Box, Button, Checkbox, FormControlLabel } from "@mui/material";
+import { Box, Checkbox, FormControlLabel } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { BRAND } from "../../theme";
-import { actionSx } from "../../components/ChoiceDialog";
+import { DialogButton } from "../../components/ChoiceDialog";
 import { Lines } from "./Lines";
 
 export const CONSENT_TEXT =
@@ -40,13 +40,9 @@ export function EnquiryDialog({ mailAdress, phoneNumber, isAgreed, onAgreedChang
       contentStyle={{ display: "flex", flexDirection: "column", overflow: "hidden" }}
       actions={
         <>
-          <Button sx={actionSx} onClick={() => close()}>
-            Abbrechen
-          </Button>
+          <DialogButton onClick={() => close()}>Abbrechen</DialogButton>
           {agreed ? (
-            <Button sx={actionSx} onClick={send}>
-              Daten senden
-            </Button>
+            <DialogButton onClick={send}>Daten senden</DialogButton>
           ) : (
             <span />
           )}

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
-import { actionSx, ChoiceDialog } from "../../components/ChoiceDialog";
+import { ChoiceDialog, DialogButton } from "../../components/ChoiceDialog";
 import { DISCLAIMER } from "../../domain/priceTexts";
 
 
@@ -30,9 +29,7 @@ export function InformationDialog(): ReactNode {
     <AppDialog
       title="Informationen"
       actions={
-        <Button sx={actionSx} onClick={() => close()}>
-          Verstanden
-        </Button>
+        <DialogButton onClick={() => close()}>Verstanden</DialogButton>
       }
     >
       <span style={{ whiteSpace: "pre-wrap" }}>

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import type { Room } from "../../domain/Room";
-import { prizeText } from "../../calc/format";
+import { euroText } from "../../calc/format";
 import { TOTAL_LABEL, VAT_NOTE } from "../../domain/priceTexts";
 import { BRAND, WHITE } from "../../theme";
-import { PlainIcon } from "./icons";
+import { PlainButton } from "../../components/ui/PlainButton";
+import { INFO_OUTLINED_ICON } from "../../components/ui/icons/infoOutlined";
+import { Icon } from "../../components/ui/icons/Icon";
 import { SharePdfButton } from "./SharePdfButton";
 import "./evaluation.css";
 
@@ -28,15 +30,15 @@ export function EvaluationFooter({ height, sp, totalPrize, roomList, projectName
           <span style={{ fontSize: sp(22) }}>{`${TOTAL_LABEL}\n`}</span>
           <span style={{ fontSize: sp(12) }}>{VAT_NOTE}</span>
         </div>
-        <button type="button" aria-label="Informationen" className="eval-button eval-round" onClick={onInformation}>
-          <PlainIcon name="infoOutlined" />
-        </button>
+        <PlainButton variant="icon" aria-label="Informationen" className="eval-round" onClick={onInformation}>
+          <Icon path={INFO_OUTLINED_ICON} />
+        </PlainButton>
         <SharePdfButton roomList={roomList} projectName={projectName} variant="icon" />
-        <div style={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>{`${prizeText(totalPrize)} €`}</div>
+        <div style={{ flex: 1, textAlign: "right", fontSize: sp(26), fontWeight: 600, whiteSpace: "nowrap" }}>{euroText(totalPrize)}</div>
       </div>
-      <button type="button" className="eval-button eval-filled eval-finish" style={{ fontSize: sp(30) }} onClick={onFinish}>
+      <PlainButton variant="filled" className="eval-finish" style={{ fontSize: sp(30) }} onClick={onFinish}>
         Konfiguration abschließen.
-      </button>
+      </PlainButton>
     </footer>
   );
 }

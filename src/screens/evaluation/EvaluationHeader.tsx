@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
-import { PlainIcon } from "./icons";
+import { PlainButton, TAP_AREA_CLASS } from "../../components/ui/PlainButton";
+import { ADD_ICON } from "../../components/ui/icons/add";
+import { HOME_ICON } from "../../components/ui/icons/home";
+import { Icon } from "../../components/ui/icons/Icon";
 import "./evaluation.css";
 
 export interface EvaluationHeaderProps {
@@ -21,18 +24,18 @@ export function EvaluationHeader({ height, sp, projectName, onHome, onAddRoom }:
         <div
           style={{ minHeight: height / 15, padding: `${height / 50}px 10px 0`, display: "flex", justifyContent: "space-between", boxSizing: "border-box" }}
         >
-          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onHome}>
+          <PlainButton variant="filled" className={`eval-pill ${TAP_AREA_CLASS}`} style={pillStyle} onClick={onHome}>
             <span className="eval-pill-icon eval-start">
-              <PlainIcon name="home" />
+              <Icon path={HOME_ICON} />
             </span>
             Startbildschirm
-          </button>
-          <button type="button" className="eval-button eval-filled eval-pill" style={pillStyle} onClick={onAddRoom}>
+          </PlainButton>
+          <PlainButton variant="filled" className={`eval-pill ${TAP_AREA_CLASS}`} style={pillStyle} onClick={onAddRoom}>
             Raum hinzufügen
             <span className="eval-pill-icon eval-end">
-              <PlainIcon name="add" />
+              <Icon path={ADD_ICON} />
             </span>
-          </button>
+          </PlainButton>
         </div>
         <h1 className="eval-title" style={{ fontSize: sp(36) }}>
           Räume

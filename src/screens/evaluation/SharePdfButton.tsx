@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from "react";
 import { Button, IconButton } from "@mui/material";
-import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
+import { Icon } from "../../components/ui/icons/Icon";
+import { PICTURE_AS_PDF_ICON } from "../../components/ui/icons/pictureAsPdf";
 import type { Room } from "../../domain/Room";
 import { Profile } from "../../domain/profile";
 import { COMPANY, WEBSITE_DOMAIN } from "../../config";
@@ -95,7 +96,7 @@ export function SharePdfButton({ roomList, projectName, variant }: SharePdfButto
   const icon = busy ? (
     <PdfProgress source={progress} label={MAKING_LABEL} />
   ) : (
-    <PictureAsPdfIcon sx={{ fontSize: 24 }} aria-hidden />
+    <Icon path={PICTURE_AS_PDF_ICON} style={{ fontSize: 24 }} testId="PictureAsPdfIcon" />
   );
   return (
     <>

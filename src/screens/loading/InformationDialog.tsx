@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Box, Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
+import { DialogButton } from "../../components/ChoiceDialog";
 import { WEBSITE_URL } from "../../config";
 
 /** "Informationen über Heizsysteme": points to the maker's website. */
@@ -11,14 +11,18 @@ export default function InformationDialog({ onVisitWebsite }: { onVisitWebsite: 
       title="Informationen"
       actions={
         <>
-          <Button onClick={() => close()}>Abbrechen</Button>
-          <Button onClick={onVisitWebsite}>Zur Website</Button>
+          <DialogButton small onClick={() => close()}>
+            Abbrechen
+          </DialogButton>
+          <DialogButton small onClick={onVisitWebsite}>
+            Zur Website
+          </DialogButton>
         </>
       }
     >
-      <Box component="span" sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+      <span style={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
         {`Für mehr Informationen über unsere Systeme besuchen Sie bitte unsere Website.\n\n${WEBSITE_URL}`}
-      </Box>
+      </span>
     </AppDialog>
   );
 }

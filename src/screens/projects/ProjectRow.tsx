@@ -2,11 +2,10 @@ import { memo, type ReactNode } from "react";
 import type { ProjectEntry } from "../../domain/projectList";
 import { DeleteStrip } from "../../components/RoomResultPanel";
 import { SwipeToDismiss, type DismissGroup } from "../../components/SwipeToDismiss";
+import { buttonClass, CONTROL_CLASS } from "../../components/ui/PlainButton";
+import { MORE_VERT_ICON } from "../../components/ui/icons/moreVert";
+import { Icon } from "../../components/ui/icons/Icon";
 import { projectRow } from "./projectRows";
-
-/** The three dots of the row's menu button (Material's "more vert"). */
-const MORE_PATH =
-  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
 
 /** The name of a row's menu button and of its menu. */
 export const actionsLabel = (title: string): string => `Aktionen für ${title}`;
@@ -36,7 +35,7 @@ export const ProjectRow = memo(function ProjectRow({
     <li className="prj-row">
       <SwipeToDismiss group={group} enabled background={<DeleteStrip />} confirmDismiss={actions.confirmDelete} onDismissed={() => actions.remove(entry)}>
         <div className="prj-item">
-          <button type="button" className="prj-open" onClick={() => actions.open(entry)}>
+          <button type="button" className={`${CONTROL_CLASS} prj-open`} onClick={() => actions.open(entry)}>
             <span className="prj-line">
               <span className="prj-title">{row.title}</span>
               <span className="prj-prize">{row.prize}</span>
@@ -52,14 +51,12 @@ export const ProjectRow = memo(function ProjectRow({
           </button>
           <button
             type="button"
-            className="prj-more"
+            className={buttonClass("icon", "prj-more")}
             aria-label={actionsLabel(row.title)}
             aria-haspopup="menu"
             onClick={(event) => actions.more(entry, event.currentTarget)}
           >
-            <svg className="prj-more-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-              <path d={MORE_PATH} />
-            </svg>
+            <Icon path={MORE_VERT_ICON} />
           </button>
         </div>
       </SwipeToDismiss>

@@ -1,9 +1,8 @@
 import { useState, type FormEvent, type ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { AppTextField } from "../../components/AppTextField";
 import { appInputSx } from "../../components/appInputLook";
-import { actionSx } from "../../components/ChoiceDialog";
+import { DialogButton } from "../../components/ChoiceDialog";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../../components/projectName";
 
 /** "Umbenennen" of a project row: resolves with the new name after "Speichern", undefined otherwise. */
@@ -23,12 +22,10 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
       fullWidth
       actions={
         <>
-          <Button sx={actionSx} onClick={() => close()}>
-            Abbrechen
-          </Button>
-          <Button sx={actionSx} type="submit" form="rename-project">
+          <DialogButton onClick={() => close()}>Abbrechen</DialogButton>
+          <DialogButton type="submit" form="rename-project">
             Speichern
-          </Button>
+          </DialogButton>
         </>
       }
     >

@@ -2,7 +2,7 @@ import { lastSent, type ProjectEntry } from "../../domain/projectList";
 import { wholeNumberText, type Room } from "../../domain/Room";
 import { SYSTEMS } from "../../domain/systems";
 import { projectTotalPrize } from "../../calc/projectEvaluation";
-import { prizeText } from "../../calc/format";
+import { euroText } from "../../calc/format";
 
 /** What one row of "Meine Projekte" shows. */
 export interface ProjectRowModel {
@@ -64,7 +64,7 @@ export function projectRow(entry: ProjectEntry): ProjectRowModel {
       roomCount: roomCountText(entry.rooms.length),
       area: areaText(entry.rooms),
       systems: systemsText(entry.rooms),
-      prize: `${prizeText(prizeValue)} €`,
+      prize: euroText(prizeValue),
       prizeValue,
       changed: `Geändert am ${dateFormat.format(entry.changed)}`,
       sent: sentText(entry),

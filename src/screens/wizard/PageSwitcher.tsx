@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { afterNextFrame, canAnimate, playTowardsSince } from "../../components/motion";
+import { EASING } from "../../theme";
 
 export interface Page {
   key: string;
@@ -7,7 +8,6 @@ export interface Page {
 }
 
 const DURATION = 1000;
-const EASE_IN_OUT_CUBIC = "cubic-bezier(0.645, 0.045, 0.355, 1)";
 /** From five times its own width to the right into place. */
 const SLIDE: Keyframe[] = [{ translate: "500% 0" }, { translate: "0 0" }];
 
@@ -138,7 +138,7 @@ function SlidingPage({ entering, slideIn, onGone, onSettled, switchedAt, childre
   useLayoutEffect(() => {
     const element = layer.current;
     if (!element || !canAnimate(element)) return;
-    const slide = element.animate(SLIDE, { duration: DURATION, easing: EASE_IN_OUT_CUBIC, fill: "both" });
+    const slide = element.animate(SLIDE, { duration: DURATION, easing: EASING.inOutCubic, fill: "both" });
     if (!slideIn) slide.finish();
     animation.current = slide;
     return () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { Button } from "@mui/material";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
-import { px } from "../../platform/screenUtil";
+import { DialogButton } from "../../components/ChoiceDialog";
 
 /** Why parquet cannot be chosen for a building with a heat pump. */
 export function ParquetDialog(): ReactNode {
@@ -10,9 +9,7 @@ export function ParquetDialog(): ReactNode {
     <AppDialog
       title="Auswahl nicht möglich"
       actions={
-        <Button onClick={() => close()} sx={{ fontSize: px(16) }}>
-          OK
-        </Button>
+        <DialogButton onClick={() => close()}>OK</DialogButton>
       }
     >
       <span style={{ whiteSpace: "pre-line" }}>

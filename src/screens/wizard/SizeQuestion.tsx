@@ -1,8 +1,9 @@
 import type { KeyboardEvent, ReactNode } from "react";
 import { IconButton, Slider } from "@mui/material";
-import AddIcon from "@mui/icons-material/Add";
-import RemoveIcon from "@mui/icons-material/Remove";
-import { BRAND, FONT_MEDIUM } from "../../theme";
+import { Icon } from "../../components/ui/icons/Icon";
+import { ADD_ICON } from "../../components/ui/icons/add";
+import { REMOVE_ICON } from "../../components/ui/icons/remove";
+import { BRAND, FONT_MEDIUM, RAIL_BLUE } from "../../theme";
 import { TAP_TARGET } from "../../components/tapTarget";
 import { useScreenUtil } from "../../platform/screenUtil";
 import { debugLog } from "../../platform/debugLog";
@@ -58,13 +59,13 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
     <QuestionPage>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <IconButton aria-label="Größe verringern" {...minus} sx={{ padding: "12px", color: BRAND, touchAction: "none", WebkitTouchCallout: "none", userSelect: "none" }}>
-          <RemoveIcon sx={{ fontSize: 24 }} />
+          <Icon path={REMOVE_ICON} style={{ fontSize: 24 }} testId="RemoveIcon" />
         </IconButton>
         <span aria-live="polite" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(55), color: BRAND, padding: "0 20px", whiteSpace: "nowrap" }}>
           {sizeText(sizeValue)}
         </span>
         <IconButton aria-label="Größe erhöhen" onClick={() => dispatch({ type: "sizePlus" })} sx={{ padding: "12px", color: BRAND }}>
-          <AddIcon sx={{ fontSize: 24 }} />
+          <Icon path={ADD_ICON} style={{ fontSize: 24 }} testId="AddIcon" />
         </IconButton>
       </div>
       <div style={{ marginTop: 25, padding: "0 24px" }} onKeyDownCapture={onSliderKey}>
@@ -78,7 +79,7 @@ export function SizeQuestion({ state, dispatch }: PageProps): ReactNode {
           onChange={(_event, value) => dispatch({ type: "sizeSlider", value: Array.isArray(value) ? value[0] : value })}
           sx={{
             color: BRAND,
-            "& .MuiSlider-rail": { backgroundColor: "#448AFF", opacity: 1 },
+            "& .MuiSlider-rail": { backgroundColor: RAIL_BLUE, opacity: 1 },
             "& .MuiSlider-thumb::after": { width: TAP_TARGET, height: TAP_TARGET },
           }}
         />

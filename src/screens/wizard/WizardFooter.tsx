@@ -3,9 +3,8 @@ import { Button } from "@mui/material";
 import { CustomFadeIn } from "../../components/CustomFadeIn";
 import { StepProgressView } from "../../components/StepProgressView";
 import { TAP_TARGET, tapTargetSx } from "../../components/tapTarget";
-import { BRAND } from "../../theme";
+import { BRAND, INACTIVE_STEP } from "../../theme";
 
-const INACTIVE_STEP = "#DDDDFF";
 /** Least space between the buttons and the progress row. */
 const BAR_GAP = 8;
 

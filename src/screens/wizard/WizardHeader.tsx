@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { IconButton } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+import { Icon } from "../../components/ui/icons/Icon";
+import { CLOSE_ICON } from "../../components/ui/icons/close";
 import { tapTargetSx } from "../../components/tapTarget";
 import { BRAND, FONT_BOOK, FONT_MEDIUM } from "../../theme";
 
@@ -16,7 +17,7 @@ export function WizardHeader({ question, minHeight, sp, onClose }: WizardHeaderP
   return (
     <header style={{ minHeight, paddingTop: "env(safe-area-inset-top)", position: "relative", textAlign: "center", flex: "none" }}>
       <IconButton aria-label="Schließen" onClick={onClose} sx={{ ...tapTargetSx, position: "absolute", top: "env(safe-area-inset-top)", right: 0, color: BRAND }}>
-        <CloseIcon sx={{ fontSize: 24 }} />
+        <Icon path={CLOSE_ICON} style={{ fontSize: 24 }} testId="CloseIcon" />
       </IconButton>
       {/* The blank title line: one space in the title font, so the question starts where a title line would end. */}
       <div aria-hidden="true" style={{ fontFamily: FONT_MEDIUM, fontSize: sp(38), lineHeight: 1.2, paddingTop: 40, whiteSpace: "pre" }}>

@@ -1,0 +1,3 @@
+import type { IconPath } from "./Icon";
+
+export const ADD_ICON = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" as IconPath;

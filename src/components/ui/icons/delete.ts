@@ -1,0 +1,3 @@
+import type { IconPath } from "./Icon";
+
+export const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" as IconPath;
