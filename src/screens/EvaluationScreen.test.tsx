@@ -340,9 +340,9 @@ describe("the enquiry", () => {
     await act(async () => answer("Valid Request"));
     expect(await screen.findByText(/Die Daten Ihres Projektes: Haus Süd wurden an Varnik Systems GmbH & Co. KG geschickt./)).toBeInTheDocument();
     expect(http.createPost).toHaveBeenCalledTimes(1);
-    // The accepted enquiry is noted in the project's entry; the project itself stays as it was.
+    // The accepted enquiry is noted in the project's entry (the marker and the record of sendings); the project itself stays as it was.
     await waitFor(() => expect(String(stored.get("projects"))).toContain('"sent":"'));
-    const withoutSent = (store: Map<string, unknown>) => new Map([...store].map(([key, value]) => [key, key === "projects" ? String(value).replace(/"sent":"[^"]*",/, "") : value]));
+    const withoutSent = (store: Map<string, unknown>) => new Map([...store].map(([key, value]) => [key, key === "projects" ? String(value).replace(/"sent":"[^"]*",/, "").replace(/"sentTimes":\["[^"]*"\],/, "") : value]));
     expect(withoutSent(stored)).toEqual(storedBefore);
     await userEvent.click(screen.getByRole("button", { name: "Startbildschirm" }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/loading"]);
