@@ -117,7 +117,8 @@ test("every kind of control shows the theme's press tint and focus ring", async 
     "PDF icon button (MUI)": button(page, "Als PDF teilen"),
     "full-width finish": button(page, "Konfiguration abschließen."),
     "panel header": bad.getByRole("button", { expanded: true }),
-    Bearbeiten: page.getByRole("button", { name: "Bearbeiten", description: "Bad (DX) bearbeiten" }),
+    Bearbeiten: page.getByRole("button", { name: "Bad bearbeiten", exact: true }),
+    Duplizieren: page.getByRole("button", { name: "Bad duplizieren", exact: true }),
   });
   await button(page, "Startbildschirm").tap();
   const home = page.getByRole("dialog", { name: "Home" });
@@ -131,10 +132,11 @@ test("every kind of control shows the theme's press tint and focus ring", async 
   const row = page.getByRole("list", { name: "Projekte" }).getByRole("listitem").first();
   await expectFeedback(page, {
     "project row": row.getByRole("button").first(),
-    "row menu button": button(row, "Weitere Aktionen"),
+    "row menu button": row.getByRole("button", { name: /^Aktionen für / }),
     "app bar back": button(page, "Zurück"),
+    "order of the list": page.getByRole("button", { name: /^Sortiert nach / }),
   });
-  await button(row, "Weitere Aktionen").tap();
+  await row.getByRole("button", { name: /^Aktionen für / }).tap();
   await expectFeedback(page, { "row menu entry (MUI)": page.getByRole("menuitem").first() });
   // Back closes the menu, then the page.
   await page.goBack();
