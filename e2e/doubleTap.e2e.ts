@@ -150,48 +150,39 @@ const CASES: Case[] = [
     },
   },
   ...[
-    { opener: "Raum hinzufügen", dialog: "Raum hinzufügen?" },
-    { opener: "Startbildschirm", dialog: "Home" },
-  ].map(
-    ({ opener, dialog }): Case => ({
-      name: `${opener} on the evaluation screen opens its dialog, which stays`,
-      reach: async (page) => {
-        await toEvaluation(page);
-        return button(page, opener);
-      },
-      expectOneTap: async (page) => {
-        await page.getByRole("dialog", { name: dialog }).waitFor();
-        await settle(page);
-        expect(await page.getByRole("dialog", { name: dialog }).count()).toBe(1);
-      },
-    }),
-  ),
-  {
-    name: "a row's menu button opens its menu, which stays",
-    reach: async (page) => {
-      await toProjects(page);
-      return rowMenuButton(page);
+    {
+      name: "Raum hinzufügen on the evaluation screen opens its dialog",
+      reach: async (page: Page) => (await toEvaluation(page), button(page, "Raum hinzufügen")),
+      opened: (page: Page) => page.getByRole("dialog", { name: "Raum hinzufügen?" }),
     },
-    expectOneTap: async (page) => {
-      await page.getByRole("menu").waitFor();
-      await settle(page);
-      expect(await page.getByRole("menu").count()).toBe(1);
+    {
+      name: "Startbildschirm on the evaluation screen opens its dialog",
+      reach: async (page: Page) => (await toEvaluation(page), button(page, "Startbildschirm")),
+      opened: (page: Page) => page.getByRole("dialog", { name: "Home" }),
     },
-  },
-  ...[
-    { action: "Umbenennen", dialog: /Projekt umbenennen|Umbenennen/ },
-    { action: "Löschen", dialog: /Löschen/ },
+    {
+      name: "a row's menu button opens its menu",
+      reach: async (page: Page) => (await toProjects(page), rowMenuButton(page)),
+      opened: (page: Page) => page.getByRole("menu"),
+    },
+    {
+      name: "the row menu's Umbenennen opens its dialog",
+      reach: async (page: Page) => (await toProjects(page), rowMenu(page, "Umbenennen")),
+      opened: (page: Page) => page.getByRole("dialog", { name: /umbenennen/i }),
+    },
+    {
+      name: "the row menu's Löschen opens its question",
+      reach: async (page: Page) => (await toProjects(page), rowMenu(page, "Löschen")),
+      opened: (page: Page) => page.getByRole("dialog", { name: "Löschen?" }),
+    },
   ].map(
-    ({ action, dialog }): Case => ({
-      name: `the row menu's ${action} opens its dialog, which stays`,
-      reach: async (page) => {
-        await toProjects(page);
-        return rowMenu(page, action);
-      },
+    ({ name, reach, opened }): Case => ({
+      name: `${name}, which stays`,
+      reach,
       expectOneTap: async (page) => {
-        await page.getByRole("dialog", { name: dialog }).waitFor();
+        await opened(page).waitFor();
         await settle(page);
-        expect(await page.getByRole("dialog", { name: dialog }).count()).toBe(1);
+        expect(await opened(page).count()).toBe(1);
       },
     }),
   ),

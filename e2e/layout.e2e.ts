@@ -19,14 +19,15 @@ import {
   sendEnquiry,
   startButton,
   tap,
-  type Opened,
 } from "./roadHelpers";
 import { settle } from "./helpers/screen";
 import { touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { openAt as openWindow, type Size } from "./helpers/window";
 import { room as testRoom } from "../src/testing/testRooms";
 
 const browser = fileBrowser();
+const openAt = (size: Size, store: Record<string, string> = PROFILE, textScale: 1 | 2 = 1) => openWindow(browser(), inject("baseURL"), size, store, textScale);
 
 /** One word of 56 letters, longer than any phone's line. */
 const LONG_WORD = "Donaudampfschifffahrtsgesellschaftskapitaenswohnzimmerbad";
@@ -36,30 +37,6 @@ const room = (roomName: string, system = SystemType.MK): Room => testRoom(system
 const PROFILE = profileEntries(PRIVATE_PROFILE);
 const projectStore = (rooms: Room[], name: string) => ({ ...PROFILE, lastRoom: encodeRoomList(rooms), name });
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-/** The app at this window size, the root font at `textScale` (the browser's text size), on the home screen. */
-async function openAt(size: Size, store: Record<string, string> = PROFILE, textScale: 1 | 2 = 1): Promise<Opened> {
-  const opened = await openPhone(browser(), inject("baseURL"), store, {
-    beforeStart:
-      textScale === 2
-        ? () => {
-            const scale = () => document.documentElement.style.setProperty("font-size", "200%");
-            if (document.documentElement) scale();
-            else new MutationObserver((_, o) => document.documentElement && (scale(), o.disconnect())).observe(document, { childList: true });
-          }
-        : undefined,
-  });
-  await opened.page.setViewportSize(size);
-  // Started afresh at this size (the seeded store stays), as a phone or laptop would open it.
-  await opened.page.reload();
-  await startButton(opened.page).waitFor();
-  await opened.page.evaluate(() => document.fonts.ready);
-  return opened;
-}
 
 /** Home → project name → wizard page 0. */
 async function toWizard(page: Page, projectName = "Haus Nord"): Promise<void> {

@@ -9,6 +9,7 @@ import { settle } from "./helpers/screen";
 import { storeSnapshot, type StoreEntries } from "./helpers/store";
 import { doubleTap, touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { openAt } from "./helpers/window";
 import {
   PRIVATE_PROFILE,
   button,
@@ -295,19 +296,7 @@ test.each([
   ["320 px wide at 200 % text", { width: 320, height: 568 }, 2],
 ] as const)("the open project's name under „Räume“, %s: the header's sizes as the design units give them, the name within the width", async (_case, size, textScale) => {
   const longName = "Neubau Lindenstraße Mehrfamilienhaus mit Tiefgarage und Dachgeschoss";
-  const { context, page, errors } = await openPhone(browser(), inject("baseURL"), { ...STORE, name: longName }, {
-    beforeStart:
-      textScale === 2
-        ? () => {
-            const scale = () => document.documentElement.style.setProperty("font-size", "200%");
-            if (document.documentElement) scale();
-            else new MutationObserver((_, o) => document.documentElement && (scale(), o.disconnect())).observe(document, { childList: true });
-          }
-        : undefined,
-  });
-  await page.setViewportSize(size);
-  await page.reload();
-  await startButton(page).waitFor();
+  const { context, page, errors } = await openAt(browser(), inject("baseURL"), size, { ...STORE, name: longName }, textScale);
   await restoreLastProject(page);
   await settle(page);
   const fontSize = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

@@ -7,6 +7,7 @@ import { screenshot } from "./browser";
 import { settle } from "./helpers/screen";
 import { touchDrag, untilTapsCount } from "./helpers/touch";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { openAt as openWindow, type Size } from "./helpers/window";
 import {
   PRIVATE_PROFILE,
   button,
@@ -21,10 +22,10 @@ import {
   startButton,
   tap,
   weiter,
-  type Opened,
 } from "./roadHelpers";
 
 const browser = fileBrowser();
+const openAt = (size: Size, store: Record<string, string>, textScale: 1 | 2 = 1) => openWindow(browser(), inject("baseURL"), size, store, textScale);
 
 const BAD_OG = room(SystemType.DX, HouseType.Altbau1995, FloorType.Bad, 12, "Bad OG");
 const WOHNEN = room(SystemType.MK, HouseType.BaujahrAb2019, FloorType.PVC, 20, "Wohnen");
@@ -41,23 +42,6 @@ function store(rooms: Room[], extra: ProjectEntry[] = []): Record<string, string
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent ?? null);
 const rows = (page: Page): Locator => page.getByRole("list", { name: "Projekte" }).getByRole("listitem");
 
-/** The app in a window of `size`, the root font at `textScale`, started afresh at that size. */
-async function openAt(size: { width: number; height: number }, seeded: Record<string, string>, textScale: 1 | 2 = 1): Promise<Opened> {
-  const opened = await openPhone(browser(), inject("baseURL"), seeded, {
-    beforeStart:
-      textScale === 2
-        ? () => {
-            const scale = () => document.documentElement.style.setProperty("font-size", "200%");
-            if (document.documentElement) scale();
-            else new MutationObserver((_, o) => document.documentElement && (scale(), o.disconnect())).observe(document, { childList: true });
-          }
-        : undefined,
-  });
-  await opened.page.setViewportSize(size);
-  await opened.page.reload();
-  await startButton(opened.page).waitFor();
-  return opened;
-}
 
 async function openProjects(page: Page): Promise<void> {
   await openMenu(page);
