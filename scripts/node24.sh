@@ -8,14 +8,8 @@ cd "$(dirname "$0")/.."
 root="$PWD"
 NODE24_VERSION=24.24.0
 tools="$root/.tools/node24"
-node24="$tools/node_modules/node/bin/node"
-if [[ ! -x "$node24" ]] || [[ "$("$node24" --version)" != "v$NODE24_VERSION" ]]; then
-  echo "Installing Node $NODE24_VERSION for the receiver's tests into .tools/node24 ..."
-  mkdir -p "$tools"
-  # The node package fetches its platform's binary in an install script, which npm runs only when allowed.
-  echo '{ "private": true, "allowScripts": { "node": true } }' > "$tools/package.json"
-  npm install --prefix "$tools" --no-audit --no-fund --save-exact "node@$NODE24_VERSION" >/dev/null
-fi
+source scripts/pinnedNode.sh
+node24=$(pinned_node "$NODE24_VERSION" "$tools" "the receiver's tests")
 sqlite_version=$(node -p 'require("./node_modules/better-sqlite3/package.json").version')
 sqlite="$tools/better-sqlite3-$sqlite_version"
 loads() { "$node24" -e 'process.dlopen({ exports: {} }, process.argv[1])' "$1/build/Release/better_sqlite3.node" 2>/dev/null; }
