@@ -61,25 +61,33 @@ async function lighthouse(url: string, outDir: string, run: number): Promise<Sco
   };
 }
 
-/** Median of each figure over `RUNS` runs against the build in `dist`. */
-async function measure(dist: string, label: string): Promise<Scores> {
-  const server = await serveStatic(dist, { gzip: true });
-  const outDir = mkdtempSync(join(tmpdir(), `caldora-lighthouse-${label}-`));
-  const runs: Scores[] = [];
+/** Each build's runs, `RUNS` of each, taken in turn (ours, the bare page, ours, …) so a change of the machine's load falls on both. */
+async function measure(dists: readonly string[]): Promise<Scores[][]> {
+  const servers = await Promise.all(dists.map((dist) => serveStatic(dist, { gzip: true })));
+  const outDir = mkdtempSync(join(tmpdir(), "caldora-lighthouse-"));
+  const runs: Scores[][] = dists.map(() => []);
   try {
-    for (let run = 1; run <= RUNS; run++) runs.push(await lighthouse(server.url, outDir, run));
+    for (let run = 1; run <= RUNS; run++) {
+      for (const [index, server] of servers.entries()) runs[index].push(await lighthouse(server.url, outDir, run * 10 + index));
+    }
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
     rmSync(outDir, { recursive: true, force: true });
   }
+  return runs;
+}
+
+/** The median of each figure over the runs. */
+function medianOf(runs: readonly Scores[]): Scores {
   const of = (key: keyof Scores) => median(runs.map((scores) => scores[key]));
   return { score: of("score"), lcp: of("lcp"), tbt: of("tbt"), cls: of("cls"), transfer: of("transfer") };
 }
 
 /** Lighthouse mobile on the production build and on a bare MUI page, and our cost over the bare toolkit. */
 export default async function bench(ctx: BenchContext): Promise<Figure[]> {
-  const ours = await measure(ctx.productionDist(), "app");
-  const hello = await measure(ctx.buildFixture(HELLO), "hello");
+  const [ourRuns, helloRuns] = await measure([ctx.productionDist(), ctx.buildFixture(HELLO)]);
+  const ours = medianOf(ourRuns);
+  const hello = medianOf(helloRuns);
   const group = "lighthouse";
   const figures = (scores: Scores, who: string, goals: boolean): Figure[] => [
     { group, name: `${who} performance score`, value: scores.score, unit: "", goal: goals ? "≥ 98" : undefined },
@@ -92,6 +100,8 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
     ...figures(ours, "app", true),
     ...figures(hello, "MUI hello", false),
     ...ratio(group, "LCP app / hello", ours.lcp, hello.lcp),
+    // The first paint must be steady: every run by itself, against the bare page's run next to it.
+    ...ourRuns.flatMap((run, index) => ratio(group, `LCP app / hello, run ${index + 1}`, run.lcp, helloRuns[index].lcp)),
     ...ratio(group, "TBT app / hello", ours.tbt, hello.tbt),
     ...ratio(group, "transfer app / hello", ours.transfer, hello.transfer),
   ];

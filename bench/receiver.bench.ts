@@ -49,7 +49,12 @@ const TOKEN = "Bench-XXXXXXXX";
 const CONNECTIONS = 64;
 const WARM_UP_S = 2;
 const DURATION_S = 10;
-const LABEL = { sqlite: "SQLite", postgres: "PostgreSQL", off: "storage off (parse and check only)" } as const;
+const LABEL = {
+  sqlite: "SQLite",
+  postgres: "PostgreSQL",
+  off: "storage off (parse and check only)",
+  bare: "bare Fastify reading the same form",
+} as const;
 
 type Kind = keyof typeof LABEL;
 
@@ -92,7 +97,12 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
     ...(location.databaseUrl ? { DATABASE_URL: location.databaseUrl } : {}),
   };
   // Storage off: the same receiver with a store that keeps nothing (a benchmark entry, not a setting).
-  const receiver = kind === "off" ? await startChildReceiver({ ...settings, BENCH_STORAGE: "off" }, "server/testing/benchReceiver.ts") : await startChildReceiver(settings);
+  const receiver =
+    kind === "bare"
+      ? await startChildReceiver({}, "server/testing/bareFastify.ts")
+      : kind === "off"
+        ? await startChildReceiver({ ...settings, BENCH_STORAGE: "off" }, "server/testing/benchReceiver.ts")
+        : await startChildReceiver(settings);
   let run: { result: Result; accepted: string[] };
   try {
     await load(receiver.url, WARM_UP_S);
@@ -104,7 +114,7 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
   const { result, accepted } = run;
   const label = LABEL[kind];
   const perSecond = accepted.length / result.duration;
-  if (kind === "off") {
+  if (kind === "off" || kind === "bare") {
     process.stderr.write(`  ${label}: ${accepted.length} accepted in ${result.duration.toFixed(1)} s, ${result.non2xx} refused, ${result.errors} errors\n`);
     return {
       perSecond,
@@ -141,15 +151,20 @@ export default async function bench(_ctx: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
   const dataDir = mkdtempSync(join(tmpdir(), "caldora-bench-receiver-"));
   try {
+    // The yardstick before and after, so a change of the machine's load in between shows in neither ratio alone.
+    const bareBefore = await measure("bare", { dataDir: join(dataDir, "bare") });
     const sqlite = await measure("sqlite", { dataDir: join(dataDir, "sqlite") });
     const off = await measure("off", { dataDir: join(dataDir, "off") });
-    figures.push(...sqlite.figures, ...off.figures, {
-      group: "receiver",
-      name: "SQLite throughput / storage off",
-      value: sqlite.perSecond / off.perSecond,
-      unit: "×",
-      goal: "≥ 0.5",
-    });
+    const bareAfter = await measure("bare", { dataDir: join(dataDir, "bare") });
+    const bare = (bareBefore.perSecond + bareAfter.perSecond) / 2;
+    figures.push(
+      ...sqlite.figures,
+      ...off.figures,
+      { group: "receiver", name: `${LABEL.bare}: accepted enquiries per second (mean of the runs before and after)`, value: bare, unit: "/s" },
+      { group: "receiver", name: "SQLite throughput / storage off", value: sqlite.perSecond / off.perSecond, unit: "×", goal: "≥ 0.5" },
+      { group: "receiver", name: "SQLite throughput / bare Fastify", value: sqlite.perSecond / bare, unit: "×", goal: "≥ 0.8" },
+      { group: "receiver", name: "storage off throughput / bare Fastify", value: off.perSecond / bare, unit: "×" },
+    );
 
     let cluster: ThrowawayPostgres | undefined;
     let adminUrl = process.env.DATABASE_URL_TEST;

@@ -34,7 +34,7 @@ describe("benchmark goals", () => {
     ]);
     expect(lcp.goal).toBe("≤ 0.8 ×");
     expect(other.goal).toBeUndefined();
-    expect(bundle.goal).toBe("≤ 125 KB");
+    expect(bundle.goal).toBe("≤ 90 KB");
   });
 
   it("marks each figure and ends with a summary of the misses", () => {

@@ -9,22 +9,30 @@ export interface Figure {
   goal?: string;
 }
 
-/** The performance goals of the issue "Faster than a bare toolkit page"; they win over a benchmark's own. */
+/**
+ * The performance goals, met ones kept as guards; they win over a benchmark's own. Office times
+ * are the 100,000-enquiry runs; each Lighthouse run is judged by itself.
+ */
 export const ISSUE_GOALS: readonly { group: RegExp; name: RegExp; goal: string }[] = [
-  { group: /^lighthouse$/, name: /^LCP app \/ hello$/, goal: "≤ 0.8 ×" },
+  { group: /^lighthouse$/, name: /^LCP app \/ hello\b/, goal: "≤ 0.8 ×" },
   { group: /^lighthouse$/, name: /^TBT app \/ hello$/, goal: "≤ 1.0 ×" },
   { group: /^lighthouse$/, name: /^app performance score$/, goal: "≥ 98" },
   { group: /^cold start/, name: /^painted app \/ hello$/, goal: "≤ 0.8 ×" },
   { group: /^cold start/, name: /^interactive app \/ hello$/, goal: "≤ 1.0 ×" },
-  { group: /^bundle$/, name: /^first start with profile form JS \(gzip\)$/, goal: "≤ 125 KB" },
+  { group: /^bundle$/, name: /^first start with profile form JS \(gzip\)$/, goal: "≤ 90 KB" },
+  { group: /^bundle$/, name: /^home screen JS \(gzip\)$/, goal: "≤ 90 KB" },
   { group: /^evaluation/, name: /^open 100 rooms\b.*first screen.*median/, goal: "≤ 100 ms" },
   { group: /^evaluation/, name: /^open 100 rooms\b.*every panel.*median/, goal: "≤ 200 ms" },
   { group: /^evaluation/, name: /^open 500 rooms\b.*first screen.*median/, goal: "≤ 400 ms" },
+  { group: /^evaluation/, name: /^open 500 rooms\b.*every panel.*median/, goal: "≤ 400 ms" },
   { group: /^evaluation/, name: /^swipe\b.*longest frame, slide-out and dialog/, goal: "≤ 50 ms" },
   { group: /^evaluation/, name: /^delet\w* on 100 rooms: longest frame/, goal: "≤ 50 ms" },
   { group: /^projects screen/, name: /^open \d+ projects\b.*tap to painted rows/, goal: "≤ 150 ms" },
   { group: /^projects screen/, name: /^open \d+ projects\b.*longest frame until all rows/, goal: "≤ 50 ms" },
   { group: /^wizard/, name: /card tap → next frame, worst$/, goal: "≤ 100 ms" },
+  { group: /^office \(100,000 enquiries/, name: /^list: time$/, goal: "≤ 1.5 s" },
+  { group: /^office \(100,000 enquiries/, name: /^export --csv: time$/, goal: "≤ 3 s" },
+  { group: /^receiver$/, name: /^SQLite throughput \/ bare Fastify$/, goal: "≥ 0.8" },
 ];
 
 type Check = (value: number) => boolean;
