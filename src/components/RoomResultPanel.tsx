@@ -33,13 +33,10 @@ export const RoomResultPanel = memo(function RoomResultPanel({ model, open, onTo
         <Icon path={EXPAND_MORE_ICON} className="rrp-arrow" />
       </button>
       {open && (
+        // Label and value straight in the body's grid, without an element per row: a project of
+        // hundreds of rooms makes hundreds of bodies.
         <div className="rrp-body">
-          {model.rows.map(([label, value]) => (
-            <div className="rrp-row" key={label}>
-              <span>{label}</span>
-              <span>{value}</span>
-            </div>
-          ))}
+          {model.rows.flatMap(([label, value]) => [<span key={label}>{label}</span>, <span key={`${label}=`}>{value}</span>])}
         </div>
       )}
     </section>
