@@ -12,11 +12,13 @@ const ENTRY_STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/(assets\/
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The entry script is fetched right after the first frame (the whole home screen, as the
- * page needs no other request to paint it), so the first paint does not share the line with it.
+ * The entry script is fetched once the first contentful paint is on the screen (the whole home
+ * screen, as the page needs no other request to paint it), so the first paint does not share the
+ * line with it. A frame's callback is too early: it runs before that frame is painted, and the
+ * fetch then raced the paint. Without paint timing, after the first frame; at the latest after 500 ms.
  */
 function loadAfterFirstPaint(src: string): string {
-  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}requestAnimationFrame(function(){setTimeout(l)});setTimeout(l,500)})()</script>`;
+  return `<script>(function(){var d;function l(){if(d)return;d=1;var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)}try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(l)}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(l)})}setTimeout(l,500)})()</script>`;
 }
 
 async function renderHome(mode: string, configFile: string | undefined): Promise<string> {
