@@ -101,7 +101,11 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
     ...figures(hello, "MUI hello", false),
     ...ratio(group, "LCP app / hello", ours.lcp, hello.lcp),
     // The first paint must be steady: every run by itself, against the bare page's run next to it.
-    ...ourRuns.flatMap((run, index) => ratio(group, `LCP app / hello, run ${index + 1}`, run.lcp, helloRuns[index].lcp)),
+    ...ourRuns.flatMap((run, index) => [
+      { group, name: `app LCP, run ${index + 1}`, value: run.lcp, unit: "ms" },
+      { group, name: `MUI hello LCP, run ${index + 1}`, value: helloRuns[index].lcp, unit: "ms" },
+      ...ratio(group, `LCP app / hello, run ${index + 1}`, run.lcp, helloRuns[index].lcp),
+    ]),
     ...ratio(group, "TBT app / hello", ours.tbt, hello.tbt),
     ...ratio(group, "transfer app / hello", ours.transfer, hello.transfer),
   ];
