@@ -2,7 +2,6 @@ import type { CDPSession, Page } from "playwright-core";
 import { encodeRoomList, type Room } from "../src/domain/Room";
 import { newPhoneContext } from "../e2e/browser";
 import { seedStore } from "../e2e/helpers/store";
-import { untilTapsCount } from "../e2e/helpers/touch";
 import { centreOf, median, tapAt, throttleCpu, type BenchContext, type Figure } from "./lib";
 import { benchProject } from "./projects";
 import { untilTapsCount } from "../e2e/helpers/touch";
@@ -168,8 +167,6 @@ export async function swipeDelete(ctx: BenchContext, url: string): Promise<Swipe
     await untilTapsCount(page);
     const cdp = await context.newCDPSession(page);
     const y = box.y + 20;
-    // The opening tap changed the screen: a press within a double tap's time after it is held.
-    await untilTapsCount(page);
     await startFrames(page);
     await touch(cdp, "touchStart", 360, y);
     for (let x = 350; x >= 40; x -= 10) {

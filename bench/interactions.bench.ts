@@ -7,6 +7,7 @@ import { touchDrag } from "../e2e/helpers/touch";
 import { PRIVATE_PROFILE, profileEntries } from "../e2e/roadHelpers";
 import { tapAt, throttleCpu, type BenchContext, type Figure, type Point } from "./lib";
 import { benchProject } from "./projects";
+
 import { interactionFigures } from "./interactionFigures";
 
 const CPU_SLOWDOWN = 4;
@@ -219,7 +220,7 @@ async function walk(w: Walker, round: number): Promise<void> {
   const open = (await header.getAttribute("aria-expanded")) === "true";
   await w.tap(open ? "panel: fold" : "panel: unfold", header, unfolded(!open));
   await w.tap(open ? "panel: unfold" : "panel: fold", header, unfolded(open));
-  const edit = page.getByRole("listitem").filter({ has: page.getByRole("region", { name: "Wohnen (MK)", exact: true }) }).getByRole("button", { name: "Bearbeiten" });
+  const edit = w.button("Wohnen bearbeiten");
   await w.tap('panel: "Bearbeiten"', edit, question(Q[0]));
   await w.tap('wizard: "Schließen"', w.button("Schließen"), () => rooms.waitFor());
 
@@ -260,20 +261,22 @@ async function walk(w: Walker, round: number): Promise<void> {
   const list = page.getByRole("list", { name: "Projekte" });
   await w.tap('menu: "Meine Projekte"', w.button("Meine Projekte", menu), () => list.waitFor());
   const row = () => list.getByRole("listitem").filter({ hasText: projectName }).first();
+
   await w.tap("projects: a row", row().getByRole("button").first(), () => rooms.waitFor());
   await page.goBack();
   await list.waitFor();
   await settle(page);
-  const actions = page.getByRole("menu", { name: "Weitere Aktionen" });
+  const rowActions = () => row().getByRole("button", { name: /^Aktionen für / });
+  const actions = page.getByRole("menu");
   const entry = (name: string) => actions.getByRole("menuitem", { name });
-  await w.tap('projects: "Weitere Aktionen"', w.button("Weitere Aktionen", row()), () => actions.waitFor());
+  await w.tap("projects: a row's menu button", rowActions(), () => actions.waitFor());
   const rename = w.dialog("Projekt umbenennen");
   await w.tap('row menu: "Umbenennen"', entry("Umbenennen"), () => rename.waitFor());
   await rename.getByRole("textbox").fill(`${projectName} neu`);
   await w.tap('"Projekt umbenennen": "Speichern"', w.button("Speichern", rename), gone(rename));
-  await w.button("Weitere Aktionen", row()).tap();
+  await rowActions().tap();
   await w.tap('row menu: "Als PDF teilen"', entry("Als PDF teilen"), saved);
-  await w.button("Weitere Aktionen", row()).tap();
+  await rowActions().tap();
   const deletion = w.dialog("Löschen?");
   await w.tap('row menu: "Löschen"', entry("Löschen"), () => deletion.waitFor());
   await w.tap('"Löschen?": "Projekt löschen"', w.button("Projekt löschen", deletion), () =>
