@@ -7,6 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { launchBrowser } from "./chromium";
 import { BRAND, LOGO } from "../src/brand.ts";
 import { maskableSvg } from "./appIcon.ts";
+import { writePalettePng } from "./pngOut.ts";
 
 const OUT = resolve(import.meta.dirname, "../src/assets/images");
 const APP_ICONS = resolve(import.meta.dirname, "../public/icons");
@@ -122,23 +123,20 @@ try {
     });
     const element = page.locator("svg");
     const jpeg = file.endsWith(".jpg");
-    await element.screenshot({
-      path: join(OUT, file),
-      type: jpeg ? "jpeg" : "png",
-      ...(jpeg ? { quality: 90 } : { omitBackground: true }),
-    });
+    if (jpeg) await element.screenshot({ path: join(OUT, file), type: "jpeg", quality: 90 });
+    else await writePalettePng(join(OUT, file), await element.screenshot({ type: "png", omitBackground: true }));
     console.log(`wrote ${file}`);
   }
   // The installable web app's icons, from the vector icon.
   const icon = readFileSync(join(APP_ICONS, "icon.svg"), "utf8");
   for (const size of [192, 512]) {
     await page.setContent(`<html><body style="margin:0">${icon.replace(/width="512" height="512"/, `width="${size}" height="${size}"`)}</body></html>`);
-    await page.locator("svg").screenshot({ path: join(APP_ICONS, `icon-${size}.png`), omitBackground: true });
+    await writePalettePng(join(APP_ICONS, `icon-${size}.png`), await page.locator("svg").screenshot({ omitBackground: true }));
     console.log(`wrote icons/icon-${size}.png`);
   }
   // The maskable one: the launcher cuts its own shape from the full square.
   await page.setContent(`<html><body style="margin:0">${maskableSvg(512)}</body></html>`);
-  await page.locator("svg").screenshot({ path: join(APP_ICONS, "icon-maskable-512.png") });
+  await writePalettePng(join(APP_ICONS, "icon-maskable-512.png"), await page.locator("svg").screenshot());
   console.log("wrote icons/icon-maskable-512.png");
 } finally {
   await browser.close();

@@ -126,8 +126,8 @@ describe("a production build", () => {
   );
 });
 
-/** The precache's budget: 1.5 MiB. */
-const PRECACHE_BUDGET = 1.5 * 1024 * 1024;
+/** The precache's budget: 1.5 MB. */
+const PRECACHE_BUDGET = 1_500_000;
 /** Code of jsPDF's optional helpers for HTML and SVG, by a text only each library holds. */
 const LEFT_OUT_CODE = {
   html2canvas: "html2canvas-container",
