@@ -11,13 +11,6 @@ const POINTER_FOLLOWERS = ["pointermove", "pointerup", "pointercancel"] as const
 /** The element that takes the taps while they are held; `data-tap-shield` names it for tests. */
 export const TAP_SHIELD_ATTRIBUTE = "data-tap-shield";
 
-/**
- * Drops the second tap of a double tap when the first changed the screen: after a change made
- * within a double tap's time of the last press (a page or dialog pushed or popped, a wizard page
- * switched, a row removed), every press until that time is over does not reach the app, nor do
- * the rest of its tap's events or the click that the changing tap itself has yet to deliver.
- * A press after it counts at once; keyboard clicks are never held.
- */
 let installing = true;
 
 /** Component tests tap faster than any finger: they turn the guard off (its own tests and the browser tests keep it). */
@@ -25,6 +18,13 @@ export function setTapGuardInstalled(on: boolean): void {
   installing = on;
 }
 
+/**
+ * Drops the second tap of a double tap when the first changed the screen: after a change made
+ * within a double tap's time of the last press (a page or dialog pushed or popped, a wizard page
+ * switched, a row removed), every press until that time is over does not reach the app, nor do
+ * the rest of its tap's events or the click that the changing tap itself has yet to deliver.
+ * A press after it counts at once; keyboard clicks are never held.
+ */
 export class TapGuard {
   private lastPress = -Infinity;
   private heldUntil = -Infinity;
