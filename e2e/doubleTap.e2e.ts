@@ -33,7 +33,13 @@ const rowNames = (page: Page) =>
     .getByRole("list", { name: "Projekte" })
     .getByRole("listitem")
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split("\n")[0].trim()));
-const noCardChosen = async (page: Page) => expect(await page.locator('[aria-pressed="true"]').count()).toBe(0);
+/** The wizard's first page, nothing chosen on it, no dialog over it. */
+async function wizardOpenedEmpty(page: Page): Promise<void> {
+  await question(page, 0).waitFor();
+  await settle(page);
+  expect(await page.locator('[aria-pressed="true"]').count()).toBe(0);
+  expect(await page.getByRole("dialog").count()).toBe(0);
+}
 
 async function open(options: PhoneOptions = {}): Promise<Page> {
   const { page } = await openPhone(browser(), inject("baseURL"), STORE, options);
@@ -125,12 +131,7 @@ const CASES: Case[] = [
       await settle(page);
       return button(page, "weiter");
     },
-    expectOneTap: async (page) => {
-      await question(page, 0).waitFor();
-      await settle(page);
-      await noCardChosen(page);
-      expect(await page.getByRole("dialog").count()).toBe(0);
-    },
+    expectOneTap: wizardOpenedEmpty,
   },
   {
     name: "Raum hinzufügen in its dialog opens the wizard with nothing chosen",
@@ -142,12 +143,7 @@ const CASES: Case[] = [
       await settle(page);
       return button(dialog, "Raum hinzufügen");
     },
-    expectOneTap: async (page) => {
-      await question(page, 0).waitFor();
-      await settle(page);
-      await noCardChosen(page);
-      expect(await page.getByRole("dialog").count()).toBe(0);
-    },
+    expectOneTap: wizardOpenedEmpty,
   },
   ...[
     {

@@ -8,7 +8,7 @@ import { BRAND } from "../src/brand.ts";
 export const ICON_SVG = resolve(import.meta.dirname, "../public/icons/icon.svg");
 /** The side of icon.svg's box. */
 export const ICON_BOX = 512;
-/** A maskable icon's safe zone: the circle of 40 % of the side around the centre (W3C manifest spec). */
+/** A maskable icon's safe zone: the circle of 40 % of the side around the centre, which no launcher's shape cuts into. */
 export const SAFE_RADIUS_SHARE = 0.4;
 /** How much the drawing shrinks in the maskable icon so that all of it lies inside the safe zone. */
 export const MASKABLE_SCALE = 0.8;

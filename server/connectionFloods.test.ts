@@ -1,36 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ServerResponse } from "node:http";
 import { connect, type Socket } from "node:net";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { MAX_PIPELINED_REQUESTS } from "./connectionGuard";
-import { startReceiver, type Receiver, type ReceiverOptions } from "./receiver";
 import { appRequest } from "./testing/appRequest";
 import { head, raw } from "./testing/rawHttp";
+import { testReceivers } from "./testing/testReceivers";
 
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const KEY = "Flood_Key/8uZt2";
 
-let dir: string;
-const running: Receiver[] = [];
+const receivers = testReceivers("floods", KEY);
+const start = receivers.start;
 const sockets: Socket[] = [];
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), "caldora-floods-"));
-});
-afterEach(async () => {
+afterEach(() => {
   sockets.splice(0).forEach((socket) => socket.destroy());
-  await Promise.all(running.splice(0).map((receiver) => receiver.close()));
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-let folders = 0;
-async function start(options: ReceiverOptions = {}): Promise<Receiver> {
-  const receiver = await startReceiver({ port: 0, staticDir: "", dataDir: join(dir, `db-${folders++}`), valKey: KEY, logLevel: "silent", rateLimitMax: 0, ...options });
-  running.push(receiver);
-  return receiver;
-}
 
 /** Opens a connection from `from`; resolves once it is open or has been closed at once. */
 function open(url: string, from: string, onOpen: (socket: Socket) => void = () => undefined): Promise<Socket> {

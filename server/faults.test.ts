@@ -1,39 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { execFileSync } from "node:child_process";
 import { connect } from "node:net";
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { sqliteFile } from "./db/sqliteStore";
-import { startReceiver, type Receiver, type ReceiverOptions } from "./receiver";
+import type { Receiver } from "./receiver";
 import { BACKENDS, type TestLocation } from "./testing/backends";
 import { appRequest } from "./testing/appRequest";
 import { discardingStore } from "./testing/discardingStore";
 import { head, raw, type RawAnswer } from "./testing/rawHttp";
+import { testReceivers } from "./testing/testReceivers";
 
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const KEY = "Fault_Key/3eRt5";
 const TEXT = "text/plain; charset=utf-8";
 
-let dir: string;
-const running: Receiver[] = [];
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), "caldora-faults-"));
-});
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((receiver) => receiver.close()));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-let folders = 0;
-async function start(options: ReceiverOptions = {}): Promise<Receiver> {
-  const receiver = await startReceiver({ port: 0, staticDir: "", dataDir: join(dir, `db-${folders++}`), valKey: KEY, logLevel: "silent", rateLimitMax: 0, ...options });
-  running.push(receiver);
-  return receiver;
-}
+const receivers = testReceivers("faults", KEY);
+const start = receivers.start;
 
 const send = (receiver: Receiver, projectName: string) =>
   fetch(`${receiver.url}${ENQUIRY_PATH}`, { method: "POST", headers: { "content-type": FORM }, body: appRequest({ valKey: KEY, projectName }).payload });
@@ -172,13 +158,13 @@ describe("malformed and slow requests", () => {
 
 describe("static files", () => {
   it("serves no symbolic link, neither out of the folder nor inside it", async () => {
-    const dist = join(dir, "dist-links");
+    const dist = join(receivers.folder(), "dist-links");
     mkdirSync(join(dist, "assets"), { recursive: true });
     writeFileSync(join(dist, "index.html"), "<!doctype html>");
-    writeFileSync(join(dir, "secret.txt"), "outside");
+    writeFileSync(join(receivers.folder(), "secret.txt"), "outside");
     writeFileSync(join(dist, "assets", "real.js"), "1");
-    symlinkSync(join(dir, "secret.txt"), join(dist, "leak.txt"));
-    symlinkSync(dir, join(dist, "up"));
+    symlinkSync(join(receivers.folder(), "secret.txt"), join(dist, "leak.txt"));
+    symlinkSync(receivers.folder(), join(dist, "up"));
     symlinkSync(join(dist, "assets", "real.js"), join(dist, "alias.js"));
     const receiver = await start({ staticDir: dist });
     for (const path of ["/leak.txt", "/up/secret.txt", "/alias.js"]) {
@@ -237,7 +223,7 @@ function makeWritable(file: string): void {
 
 describe("a database that cannot be written", () => {
   it("is refused at start with a message that says so", async (context) => {
-    const dataDir = join(dir, "readonly");
+    const dataDir = join(receivers.folder(), "readonly");
     const first = await start({ dataDir });
     await first.close();
     const file = sqliteFile(dataDir);
