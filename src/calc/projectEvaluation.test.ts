@@ -6,9 +6,9 @@ import { room } from "../testing/testRooms";
 import { buildPost } from "./buildPost";
 import { setCalcLog } from "./calcLog";
 import { getBody } from "./enquiryBody";
-import { evaluateProject, projectTotalPrize, type ProjectEvaluation } from "./projectEvaluation";
+import { evaluateProject, evaluationOf, projectTotalPrize, type ProjectEvaluation } from "./projectEvaluation";
 import { SYSTEMS } from "../domain/systems";
-import { ProjectTotals } from "./projectTotals";
+import { ProjectTotals } from "../testing/projectTotals";
 
 const { MK, DX, MKW, MKP } = SystemType;
 const H = HouseType;
@@ -16,7 +16,10 @@ const F = FloorType;
 
 beforeEach(() => setCalcLog(() => {}));
 
-/** The evaluation as the order-dependent `ProjectTotals` gives it, call by call. */
+/**
+ * The evaluation as the order-dependent `ProjectTotals` gives it, call by call: an independent
+ * reference for the calculation, written apart from `evaluateProject` and used by no app code.
+ */
 function byProjectTotals(list: Room[]): ProjectEvaluation {
   const totals = new ProjectTotals(list);
   const rooms = list.map((r, index) => ({
@@ -105,6 +108,29 @@ describe("evaluateProject", () => {
     const broken = room(MK, H.Altbau1995, F.Bad, 7);
     broken.system = null;
     expect(() => evaluateProject([room(MK, H.Altbau1995, F.Bad, 7), broken])).toThrow("Brain:");
+  });
+});
+
+describe("evaluationOf", () => {
+  const rooms = () => [room(MK, H.Altbau1995, F.Bad, 12, "Bad"), room(DX, H.Baujahr2003bis2012, F.Parkett, 20, "Wohnen")];
+
+  it("serves the kept evaluation for rooms of the same value", () => {
+    const first = evaluationOf(rooms());
+    expect(evaluationOf(rooms())).toBe(first);
+  });
+
+  it.each<[string, (list: Room[]) => void]>([
+    ["a size", (list) => (list[0].roomSize = 12.5)],
+    ["a name", (list) => (list[1].roomName = "Küche")],
+    ["a system", (list) => (list[0].system = MKW)],
+    ["a room fewer", (list) => list.pop()],
+  ])("evaluates anew after a change of %s, also of the very list it was made of", (_, change) => {
+    const list = rooms();
+    const before = evaluationOf(list);
+    change(list);
+    const after = evaluationOf(list);
+    expect(after).not.toBe(before);
+    expect(after).toEqual(evaluateProject(list));
   });
 });
 

@@ -102,6 +102,24 @@ export function evaluateProject(roomList: readonly Room[], rooms: readonly RoomE
   return { rooms, systems, totalPrize };
 }
 
+/** Every field of the rooms that the evaluation reads, exactly. */
+const keyOf = (roomList: readonly Room[]) => JSON.stringify(roomList.map((room) => [room.houseType, room.floorType, room.system, String(room.roomSize), room.roomName]));
+
+/** The project evaluated last, by the value of its rooms. */
+let kept: { key: string; evaluation: ProjectEvaluation } | null = null;
+
+/**
+ * The app's one way to a project's evaluation: the one kept while the rooms are of the same value,
+ * else made now and kept in its place. `rooms` as for `evaluateProject`.
+ */
+export function evaluationOf(roomList: readonly Room[], rooms?: readonly RoomEvaluation[]): ProjectEvaluation {
+  const key = keyOf(roomList);
+  if (kept?.key === key) return kept.evaluation;
+  const evaluation = evaluateProject(roomList, rooms);
+  kept = { key, evaluation };
+  return evaluation;
+}
+
 /** The evaluation of `system` within `evaluation`. */
 export function systemOf(evaluation: ProjectEvaluation, system: SystemType): SystemEvaluation {
   const found = evaluation.systems.find((entry) => entry.system === system);

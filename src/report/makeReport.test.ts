@@ -3,6 +3,7 @@ import { FloorType, HouseType, SystemType, type Room } from "../domain/Room";
 import { Profile } from "../domain/profile";
 import { room } from "../testing/testRooms";
 import { setCalcLog } from "../calc/calcLog";
+import { evaluateProject } from "../calc/projectEvaluation";
 import { makeReport } from "./makeReport";
 import { ROOM_PRICES_NOTE, type CompanyData } from "./reportModel";
 import { DISCLAIMER, TOTAL_LABEL, VAT_NOTE } from "../domain/priceTexts";
@@ -37,7 +38,7 @@ beforeAll(() => {
 beforeEach(() => setCalcLog(() => {}));
 
 async function report(projectName: string, rooms: Room[], profile = PROFILE): Promise<{ fileName: string; text: PdfText; all: string[] }> {
-  const file = makeReport({ projectName, roomList: rooms, profile, company: COMPANY, websiteDomain: "www.example.de", date: DATE }, assets);
+  const file = makeReport({ projectName, evaluation: evaluateProject(rooms), profile, company: COMPANY, websiteDomain: "www.example.de", date: DATE }, assets);
   const text = await readPdf(file.bytes);
   return { fileName: file.fileName, text, all: text.pages.flat() };
 }
@@ -173,7 +174,7 @@ describe("the PDF of a worked project", () => {
   });
 
   it("embeds the app's fonts, so the text is the text", async () => {
-    const file = makeReport({ projectName: "x", roomList: [bad], profile: PROFILE, company: COMPANY, websiteDomain: "w", date: DATE }, assets);
+    const file = makeReport({ projectName: "x", evaluation: evaluateProject([bad]), profile: PROFILE, company: COMPANY, websiteDomain: "w", date: DATE }, assets);
     const raw = new TextDecoder("latin1").decode(file.bytes);
     for (const font of ["ClanOTBook-regular", "ClanOTBook-semibold", "ClanOTBook-bold", "ClanOTMedium"]) expect(raw).toContain(`/BaseFont /${font}`);
     expect(raw).toContain("/FontFile2");

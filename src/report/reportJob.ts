@@ -1,13 +1,13 @@
-import { Room, type RoomJson } from "../domain/Room";
 import { Profile } from "../domain/profile";
+import type { ProjectEvaluation } from "../calc/projectEvaluation";
 import type { CompanyData, ReportInput } from "./reportModel";
 
-/** What the page hands the PDF worker: the report's input as plain data, the rooms in their stored form. */
+/** What the page hands the PDF worker: the report's input as a message carries it, with the evaluation the page made. */
 export interface ReportRequest {
   /** the job, named again in each reply */
   id: number;
   projectName: string;
-  rooms: RoomJson[];
+  evaluation: ProjectEvaluation;
   profile: Record<keyof Profile, string>;
   company: CompanyData;
   websiteDomain: string;
@@ -27,7 +27,7 @@ export type ReportReply = { id: number } & ({ kind: "progress"; share: number } 
 export function reportRequest(input: ReportInput): Omit<ReportRequest, "id"> {
   return {
     projectName: input.projectName,
-    rooms: input.roomList.map((room) => room.toJson()),
+    evaluation: input.evaluation,
     profile: { ...input.profile },
     company: input.company,
     websiteDomain: input.websiteDomain,
@@ -38,7 +38,7 @@ export function reportRequest(input: ReportInput): Omit<ReportRequest, "id"> {
 export function reportInput(request: Omit<ReportRequest, "id">): ReportInput {
   return {
     projectName: request.projectName,
-    roomList: request.rooms.map((json) => Room.fromJson(json)),
+    evaluation: request.evaluation,
     profile: Object.assign(new Profile(), request.profile),
     company: request.company,
     websiteDomain: request.websiteDomain,

@@ -1,7 +1,6 @@
-import type { Room } from "../domain/Room";
 import type { Profile } from "../domain/profile";
 import { SYSTEMS } from "../domain/systems";
-import { evaluateProject } from "../calc/projectEvaluation";
+import type { ProjectEvaluation } from "../calc/projectEvaluation";
 import { euroText } from "../calc/format";
 import { roomResultModel, type RoomResultModel } from "../calc/roomResultModel";
 import { materialRows, type MaterialRow } from "./materialRows";
@@ -19,7 +18,8 @@ export interface CompanyData {
 
 export interface ReportInput {
   projectName: string;
-  roomList: readonly Room[];
+  /** the project's evaluation, as the evaluation screen has it */
+  evaluation: ProjectEvaluation;
   profile: Profile;
   company: CompanyData;
   websiteDomain: string;
@@ -80,7 +80,7 @@ export function customerLines(profile: Profile): string[] {
 
 /** The document's content: the project's evaluation as the evaluation screen shows it. */
 export function reportContent(input: ReportInput): ReportContent {
-  const evaluation = evaluateProject(input.roomList);
+  const { evaluation } = input;
   const systems: SystemSection[] = [];
   for (const { system, rooms, materials, prize } of evaluation.systems) {
     if (!materials) continue;

@@ -3,6 +3,7 @@ import { Button, IconButton } from "@mui/material";
 import { Icon } from "../../components/ui/icons/Icon";
 import { PICTURE_AS_PDF_ICON } from "../../components/ui/icons/pictureAsPdf";
 import type { Room } from "../../domain/Room";
+import { evaluationOf } from "../../calc/projectEvaluation";
 import { Profile } from "../../domain/profile";
 import { COMPANY, WEBSITE_DOMAIN } from "../../config";
 import { loadProfile } from "../../platform/appStore";
@@ -65,8 +66,9 @@ export function usePdfShare(): {
       debugLog("PDF: making");
       // The ring is painted first; the worker starts in the task after that frame.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      const evaluation = evaluationOf(roomList);
       const profile = await readProfile();
-      const input = { projectName, roomList: [...roomList], profile, company: COMPANY, websiteDomain: WEBSITE_DOMAIN, date: new Date() };
+      const input = { projectName, evaluation, profile, company: COMPANY, websiteDomain: WEBSITE_DOMAIN, date: new Date() };
       const file = await makeReportInWorker(input, (share) => progress.set(share));
       stage = SHARE_FAILED;
       const outcome = await shareFile({ fileName: file.fileName, blob: file.blob, title: SHARE_LABEL });

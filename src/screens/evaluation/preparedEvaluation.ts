@@ -1,20 +1,5 @@
 import type { Room } from "../../domain/Room";
-import { evaluateProject, type ProjectEvaluation } from "../../calc/projectEvaluation";
-
-/** Every field of the rooms that the evaluation reads, exactly. */
-const keyOf = (rooms: readonly Room[]) => JSON.stringify(rooms.map((room) => [room.houseType, room.floorType, room.system, String(room.roomSize), room.roomName]));
-
-/** The last project evaluated here, by the value of its rooms. */
-let last: { key: string; evaluation: ProjectEvaluation } | null = null;
-
-/** The evaluation of `rooms`, kept for the next screen that opens with rooms of the same value. */
-export function evaluationOf(rooms: readonly Room[]): ProjectEvaluation {
-  const key = keyOf(rooms);
-  if (last?.key === key) return last.evaluation;
-  const evaluation = evaluateProject(rooms);
-  last = { key, evaluation };
-  return evaluation;
-}
+import { evaluationOf } from "../../calc/projectEvaluation";
 
 const whenIdle = (run: () => void) => {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });

@@ -1,7 +1,6 @@
 import type { Room } from "../../domain/Room";
-import { evaluateProject, evaluateRoom, type ProjectEvaluation } from "../../calc/projectEvaluation";
+import { evaluateRoom, evaluationOf, type ProjectEvaluation } from "../../calc/projectEvaluation";
 import { roomResultModel, type RoomResultModel } from "../../calc/roomResultModel";
-import { evaluationOf } from "./preparedEvaluation";
 
 /** What the evaluation screen shows of its project: one panel per room, their keys and foldings, and the evaluation. */
 export interface Expansions {
@@ -51,7 +50,7 @@ export function withoutPanel(previous: Expansions, key: number, roomList: readon
     expansionList: others(previous.expansionList),
     keys: others(previous.keys),
     folded: new Set(),
-    evaluation: evaluateProject(roomList, others(previous.evaluation.rooms)),
+    evaluation: evaluationOf(roomList, others(previous.evaluation.rooms)),
   };
 }
 
@@ -69,7 +68,7 @@ export function withPanel(previous: Expansions, index: number, roomList: readonl
     expansionList: inserted(previous.expansionList, roomResultModel(room)),
     keys: inserted(previous.keys, nextPanelKey++),
     folded: previous.folded,
-    evaluation: evaluateProject(roomList, inserted(previous.evaluation.rooms, room)),
+    evaluation: evaluationOf(roomList, inserted(previous.evaluation.rooms, room)),
   };
 }
 

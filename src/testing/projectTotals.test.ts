@@ -1,16 +1,19 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FloorType, HouseType, Room, SystemType } from "../domain/Room";
-import { setCalcLog } from "./calcLog";
-import { MoneyBrain } from "./moneyBrain";
+import { setCalcLog } from "../calc/calcLog";
+import { MoneyBrain } from "../calc/moneyBrain";
 import { ProjectTotals } from "./projectTotals";
-import { room } from "../testing/testRooms";
+import { room } from "./testRooms";
 
 const { MK, DX, MKW, MKP } = SystemType;
 const H = HouseType;
 const F = FloorType;
 
 beforeEach(() => setCalcLog(() => {}));
+
+// ProjectTotals is an independent reference for the calculation (`evaluateProject` is held to it in
+// calc/projectEvaluation.test.ts); these cases pin the reference itself to the sums it must give.
 
 function totalsOf(list: Room[]): ProjectTotals {
   const totals = new ProjectTotals(list);

@@ -1,7 +1,7 @@
 import { Room, SystemType } from "../domain/Room";
 import { SYSTEMS } from "../domain/systems";
-import { Brain, type DesignValues } from "./brain";
-import { MoneyBrain, type MaterialList } from "./moneyBrain";
+import { Brain, type DesignValues } from "../calc/brain";
+import { MoneyBrain, type MaterialList } from "../calc/moneyBrain";
 
 /** One room's design values and its price as a system of its own. */
 export interface RoomResult {
@@ -11,9 +11,9 @@ export interface RoomResult {
 
 /**
  * The per-system totals of a project as a stateful object whose calls must come
- * in order (`splitRooms` before the totals are read). Kept inside the
- * calculation as the reference `evaluateProject` is checked against; the app
- * reads `evaluateProject`.
+ * in order (`splitRooms` before the totals are read): an independent reference
+ * for the calculation, written apart from `evaluateProject`, which its tests
+ * hold to it. Nothing in the app reads it.
  */
 export class ProjectTotals {
   readonly roomList: Room[];
