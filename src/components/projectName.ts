@@ -1,4 +1,4 @@
-import type { FieldLook } from "./ui/fieldMeasures";
+import type { FieldLook } from "./ui/TextField";
 
 /** The project name's field, as the project name screen and the rename dialog show it. */
 export const PROJECT_NAME_LOOK: FieldLook = { kind: "form", padding: [15, 10] };

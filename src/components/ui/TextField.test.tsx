@@ -4,7 +4,6 @@ import { useState } from "react";
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { TextField, type TextFieldProps } from "./TextField";
-import { fieldVariables } from "./fieldMeasures";
 
 const FORM = { kind: "form", padding: [15, 10] } as const;
 const BASE = { look: FORM, placeholder: "Bezeichnung der Baustelle / Kundenname", value: "", onChange: () => {} };
@@ -121,14 +120,13 @@ describe("the text field", () => {
   });
 
   it.each([
-    ["a form field", { kind: "form", padding: [5, 10] }, false, { "--field-pad-x": "10px", "--field-rest-x": "10px" }, false],
-    ["a form field with an icon: the resting label after the icon", { kind: "form", padding: [5, 10] }, true, { "--field-rest-x": "calc(10px + 1.5rem + 8px)" }, false],
-    ["the question's field: Material's measures, the page's sizes", { kind: "question", labelSize: 13.52, hintSize: 15.6 }, false, { "--field-label-size": "13.52px", "--field-hint-size": "15.6px" }, true],
-  ] as const)("measures %s", (_, look, withIcon, variables, question) => {
+    ["a form field: its inner spacing", { kind: "form", padding: [5, 10] }, false, { "--field-pad-v": "5px", "--field-pad-h": "10px" }, []],
+    ["a form field with an icon: the resting label after it", { kind: "form", padding: [15, 10] }, true, { "--field-pad-v": "15px", "--field-pad-h": "10px" }, ["ui-field--icon"]],
+    ["the question's field: Material's measures, the page's sizes", { kind: "question", labelSize: 13.52, hintSize: 15.6 }, false, { "--field-label-size": "13.52px", "--field-hint-size": "15.6px" }, ["ui-field--question"]],
+  ] as const)("measures %s", (_, look, withIcon, variables, modifiers) => {
     const { container } = field({ look, icon: withIcon ? <svg /> : undefined });
     const root = container.querySelector(".ui-field") as HTMLElement;
-    for (const [name, value] of Object.entries(variables)) expect(root.style.getPropertyValue(name)).toBe(value);
-    expect(root.classList.contains("ui-field--question")).toBe(question);
-    expect(fieldVariables(look, withIcon)).toMatchObject(variables);
+    expect(Object.fromEntries(Array.from(root.style, (name) => [name, root.style.getPropertyValue(name)]))).toEqual(variables);
+    expect([...root.classList].filter((name) => name === "ui-field--icon" || name === "ui-field--question")).toEqual(modifiers);
   });
 });

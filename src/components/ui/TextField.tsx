@@ -1,9 +1,20 @@
-import { useId, useRef, type CSSProperties, type InputHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from "react";
-import { fieldVariables, type FieldLook } from "./fieldMeasures";
+import { useId, type CSSProperties, type InputHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from "react";
 import { classes } from "./PlainButton";
 import "./textField.css";
 
-export type { FieldLook };
+/** Which measures a text field takes (its lengths in textField.css). */
+export type FieldLook =
+  /** The app's outlined input look: inner spacing [vertical, horizontal] in px, the vertical one grown to a tap target. */
+  | { kind: "form"; padding: readonly [vertical: number, horizontal: number] }
+  /** The wizard question's field: Material's own outlined measures, its label and hint in the page's scaled sizes (px). */
+  | { kind: "question"; labelSize: number; hintSize: number };
+
+/** The variables a field of `look` sets on itself; textField.css makes its lengths of them. */
+function fieldVariables(look: FieldLook): Record<`--${string}`, string> {
+  return look.kind === "form"
+    ? { "--field-pad-v": `${look.padding[0]}px`, "--field-pad-h": `${look.padding[1]}px` }
+    : { "--field-label-size": `${look.labelSize}px`, "--field-hint-size": `${look.hintSize}px` };
+}
 
 /** What the input itself takes: the keyboard's kind and action key, the browser's help while typing, the focus. */
 type InputProps = Pick<
@@ -44,19 +55,25 @@ export function TextField({ id, look, label, shrinkLabel, value, placeholder, on
   const generated = useId();
   const inputId = id ?? generated;
   const helperId = `${inputId}-helper`;
-  const endSlot = useRef<HTMLDivElement>(null);
   const hasError = error !== undefined && error !== null;
   const hasLabel = label !== undefined;
-  // A tap beside the text (on the icon, the outline) puts the caret into the field.
+  // A tap beside the text (on the icon, the outline) puts the caret into the field; one on the end slot's button does not.
   const focusInput = (event: MouseEvent<HTMLDivElement>) => {
     const field = event.currentTarget.querySelector("input");
-    const target = event.target as Node;
-    if (field && target !== field && !endSlot.current?.contains(target) && !disabled) field.focus();
+    const target = event.target as Element;
+    if (field && target !== field && !target.closest(".ui-field-end") && !disabled) field.focus();
   };
   return (
     <div
-      className={classes("ui-field", look.kind === "question" && "ui-field--question", disabled && "ui-field--disabled", hasError && "ui-field--error", className)}
-      style={{ ...fieldVariables(look, icon !== undefined), ...style }}
+      className={classes(
+        "ui-field",
+        look.kind === "question" && "ui-field--question",
+        icon !== undefined && "ui-field--icon",
+        disabled && "ui-field--disabled",
+        hasError && "ui-field--error",
+        className,
+      )}
+      style={{ ...fieldVariables(look), ...style }}
     >
       {hasLabel && (
         <label className="ui-field-label" htmlFor={inputId} data-shrink={shrinkLabel}>
@@ -79,7 +96,7 @@ export function TextField({ id, look, label, shrinkLabel, value, placeholder, on
           onChange={(event) => onChange(event.target.value)}
         />
         {end !== undefined && (
-          <div ref={endSlot} className="ui-field-end">
+          <div className="ui-field-end">
             {end}
           </div>
         )}
