@@ -113,7 +113,7 @@ describe("the look's literals", () => {
 });
 
 /** Variables a component sets on its own element (a field's measures, the evaluation's design unit). */
-const INLINE_VARIABLES = ["--field-pad-x", "--field-pad-y", "--field-rest-x", "--field-line-height", "--du"];
+const INLINE_VARIABLES = ["--field-pad-v", "--field-pad-h", "--du"];
 
 describe("the look as the page and the MUI theme take it", () => {
   it("the page head declares every look value once on :root", () => {

@@ -2,9 +2,8 @@ import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from "re
 import { Box, Button, IconButton } from "@mui/material";
 import { Icon } from "../components/ui/icons/Icon";
 import { CLOSE_ICON } from "../components/ui/icons/close";
-import { appInputSx } from "../components/appInputLook";
-import { AppTextField } from "../components/AppTextField";
-import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../components/projectName";
+import { TextField } from "../components/ui/TextField";
+import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, PROJECT_NAME_LOOK, projectNameError } from "../components/projectName";
 import { tapTargetSx } from "../components/tapTarget";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
@@ -87,15 +86,16 @@ function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormPro
         {PROJECT_NAME_LABEL}
       </Box>
       <Box sx={{ p: "15px", alignSelf: "stretch" }}>
-        <AppTextField
+        <TextField
           id="project-name"
+          look={PROJECT_NAME_LOOK}
           autoFocus
           placeholder={PROJECT_NAME_HINT}
           value={name}
           onChange={onChange}
           error={error}
-          sx={appInputSx([15, 10])}
-          inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
+          enterKeyHint="done"
+          autoComplete="off"
           onKeyDown={_hideKeyboardOnEnter}
         />
       </Box>

@@ -1,9 +1,8 @@
 import { useState, type KeyboardEvent, type ReactNode } from "react";
-import { appInputVars } from "../fieldMeasures";
-import { PlainTextField } from "../PlainTextField";
+import { TextField, type FieldLook } from "../ui/TextField";
 import { FieldType, type FieldInfo } from "./fields";
 
-const LOOK = appInputVars([5, 10], true);
+const LOOK: FieldLook = { kind: "form", padding: [5, 10] };
 
 export interface ProfileFieldProps {
   label: string;
@@ -26,9 +25,9 @@ export function ProfileField({ label, field, value, error, enabled, inputRef, on
     onSubmitted();
   };
   return (
-    <PlainTextField
+    <TextField
       className="profile-field"
-      style={LOOK}
+      look={LOOK}
       label={label}
       shrinkLabel={(focused && enabled) || value !== ""}
       placeholder={field.hint}

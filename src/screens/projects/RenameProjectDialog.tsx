@@ -1,9 +1,8 @@
 import { useState, type FormEvent, type ReactNode } from "react";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
-import { AppTextField } from "../../components/AppTextField";
-import { appInputSx } from "../../components/appInputLook";
 import { DialogButton } from "../../components/ChoiceDialog";
-import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../../components/projectName";
+import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, PROJECT_NAME_LOOK, projectNameError } from "../../components/projectName";
+import { TextField } from "../../components/ui/TextField";
 
 /** "Umbenennen" of a project row: resolves with the new name after "Speichern", undefined otherwise. */
 export function RenameProjectDialog({ name }: { name: string }): ReactNode {
@@ -30,7 +29,8 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
       }
     >
       <form id="rename-project" noValidate onSubmit={save}>
-        <AppTextField
+        <TextField
+          look={PROJECT_NAME_LOOK}
           label={PROJECT_NAME_LABEL}
           shrinkLabel
           autoFocus
@@ -38,8 +38,9 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
           value={text}
           onChange={setText}
           error={error}
-          sx={{ ...appInputSx([15, 10]), mt: "8px" }}
-          inputProps={{ enterKeyHint: "done", autoComplete: "off" }}
+          enterKeyHint="done"
+          autoComplete="off"
+          style={{ marginTop: 8 }}
         />
       </form>
     </AppDialog>

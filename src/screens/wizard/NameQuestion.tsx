@@ -1,40 +1,22 @@
 import { useRef, useState, type ReactNode } from "react";
-import { Button, InputAdornment, TextField } from "@mui/material";
-import { BRAND, FONT_BOOK, UNAVAILABLE_GREY } from "../../theme";
-import { ENABLED_OUTLINE as UNFOCUSED_BORDER } from "../../components/appInputLook";
+import { Button } from "@mui/material";
+import { TextField } from "../../components/ui/TextField";
 import { px, useScreenUtil } from "../../platform/screenUtil";
 import { useNavigator } from "../../platform/NavigatorView";
 import { tapTargetSx } from "../../components/tapTarget";
 import type { PageProps } from "./pageProps";
 
-/** The outlined field in the brand colour, its placeholder and label at the system text size. */
-const nameFieldSx = (sp: (x: number) => number) => ({
-  "& .MuiOutlinedInput-root": {
-    borderRadius: "4px",
-    fontFamily: FONT_BOOK,
-    fontSize: px(16),
-    color: BRAND,
-    "& fieldset": { borderWidth: 2, borderColor: UNFOCUSED_BORDER },
-    "&:hover fieldset": { borderColor: UNFOCUSED_BORDER },
-    "&.Mui-focused fieldset": { borderWidth: 2, borderColor: BRAND },
-  },
-  "& .MuiOutlinedInput-input::placeholder": { color: UNAVAILABLE_GREY, opacity: 1, fontSize: sp(30) },
-  "& .MuiOutlinedInput-notchedOutline legend": { fontSize: `calc(${sp(26)}px * 0.75)` },
-});
-
 /** "OK" inside the focused field: leaves it without taking the focus first. */
 function OkButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <InputAdornment position="end">
-      <Button
-        variant="contained"
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={onTap}
-        sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: px(16) }}
-      >
-        OK
-      </Button>
-    </InputAdornment>
+    <Button
+      variant="contained"
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onTap}
+      sx={{ ...tapTargetSx, borderRadius: "10px", fontSize: px(16) }}
+    >
+      OK
+    </Button>
   );
 }
 
@@ -63,14 +45,20 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "center", padding: "0 10px" }}>
       <TextField
-        fullWidth
+        look={{ kind: "question", labelSize: sp(26), hintSize: sp(30) }}
         label="Raumname"
+        shrinkLabel={focused || text !== ""}
         placeholder={'z.B. "Bad 1" oder "Wohnzimmer unten"'}
         value={text}
         inputRef={input}
-        onChange={(event) => {
-          setText(event.target.value);
-          dispatch({ type: "nameChanged", text: event.target.value });
+        autoCapitalize="none"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        onChange={(changed) => {
+          setText(changed);
+          dispatch({ type: "nameChanged", text: changed });
         }}
         onFocus={() => {
           setFocused(true);
@@ -84,16 +72,7 @@ export function NameQuestion({ state, dispatch }: PageProps): ReactNode {
         onKeyDown={(event) => {
           if (event.key === "Enter") leaveField();
         }}
-        slotProps={{
-          htmlInput: { autoCapitalize: "none", autoCorrect: "off", autoComplete: "off", spellCheck: false, enterKeyHint: "done" },
-          inputLabel: { sx: { fontFamily: FONT_BOOK, fontSize: sp(26), color: BRAND, "&.Mui-focused": { color: BRAND } } },
-          input: {
-            endAdornment: focused ? (
-              <OkButton onTap={okTapped} />
-            ) : undefined,
-          },
-        }}
-        sx={nameFieldSx(sp)}
+        end={focused ? <OkButton onTap={okTapped} /> : undefined}
       />
     </div>
   );
