@@ -50,10 +50,18 @@ function readLook(control: Locator, shown: Shown, probe: { pressImage: string; o
   );
 }
 
-const PROBE = { pressImage: PRESS_IMAGE, outline: FOCUS_OUTLINE, offset: `${FOCUS_RING.offset}px` };
+type Probe = { pressImage: string; outline: string; offset: string };
+
+const THEME_LOOK: Probe = { pressImage: PRESS_IMAGE, outline: FOCUS_OUTLINE, offset: `${FOCUS_RING.offset}px` };
+/** Another press and ring, set on the page's variables only: every control must follow them. */
+const CHANGED_LOOK: Probe = {
+  pressImage: "linear-gradient(rgba(200, 16, 46, 0.5), rgba(200, 16, 46, 0.5))",
+  outline: "5px dashed rgb(200, 16, 46)",
+  offset: "4px",
+};
 
 /** The control held down: chromium's :active forced on it (or on the label a native input sits in). */
-async function pressedLook(page: Page, control: Locator, shown: Shown): Promise<{ actual: string; expected: string }> {
+async function pressedLook(page: Page, probe: Probe, control: Locator, shown: Shown): Promise<{ actual: string; expected: string }> {
   await control.evaluate((element) => (element.closest("label") ?? element).setAttribute("data-pressed-probe", ""));
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -62,9 +70,9 @@ async function pressedLook(page: Page, control: Locator, shown: Shown): Promise<
     const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
     const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: "[data-pressed-probe]" });
     await cdp.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: ["active"] });
-    const pressed = await readLook(control, shown, PROBE);
+    const pressed = await readLook(control, shown, probe);
     await cdp.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: [] });
-    const resting = await readLook(control, shown, PROBE);
+    const resting = await readLook(control, shown, probe);
     expect(resting.actual.pressed, "no tint at rest").not.toBe(resting.expected.pressed);
     return { actual: pressed.actual.pressed, expected: pressed.expected.pressed };
   } finally {
@@ -74,32 +82,44 @@ async function pressedLook(page: Page, control: Locator, shown: Shown): Promise<
 }
 
 /** The control focused from the keyboard (Tab, then the focus moved to it), its ring once drawn. */
-async function focusedRing(page: Page, control: Locator, shown: Shown): Promise<{ actual: Look["ring"]; expected: Look["ring"] }> {
+async function focusedRing(page: Page, probe: Probe, control: Locator, shown: Shown): Promise<{ actual: Look["ring"]; expected: Look["ring"] }> {
   await page.keyboard.press("Tab");
   await control.focus();
   expect(await control.evaluate((element) => element.matches(":focus-visible"))).toBe(true);
-  await expect.poll(async () => (await readLook(control, shown, PROBE)).actual.ring.style).not.toBe("none");
-  const { actual, expected } = await readLook(control, shown, PROBE);
+  await expect.poll(async () => (await readLook(control, shown, probe)).actual.ring.style).not.toBe("none");
+  const { actual, expected } = await readLook(control, shown, probe);
   await control.evaluate((element) => (element as HTMLElement).blur());
   return { actual: actual.ring, expected: expected.ring };
 }
 
-/** Each control's pressed tint and focus ring are the theme's. */
-async function expectFeedback(page: Page, controls: Record<string, Locator>, shown: Shown = "control"): Promise<void> {
+/** Each control's pressed tint and focus ring are the probe's. */
+async function expectFeedbackOf(page: Page, probe: Probe, controls: Record<string, Locator>, shown: Shown = "control"): Promise<void> {
   for (const [name, control] of Object.entries(controls)) {
     await control.waitFor();
-    const pressed = await pressedLook(page, control, shown);
+    const pressed = await pressedLook(page, probe, control, shown);
     expect(pressed.actual, `${name} pressed`).toBe(pressed.expected);
-    const ring = await focusedRing(page, control, shown);
+    const ring = await focusedRing(page, probe, control, shown);
     expect(ring.actual, `${name} focused`).toEqual(ring.expected);
   }
 }
 
-test("every kind of control shows the theme's press tint and focus ring", async () => {
+test.each([
+  ["the theme's press tint and focus ring", null],
+  ["a press tint and focus ring changed in the page's variables alone", CHANGED_LOOK],
+])("every kind of control shows %s", async (_, changed) => {
+  const probe = changed ?? THEME_LOOK;
+  const expectFeedback = (page: Page, controls: Record<string, Locator>, shown?: Shown) => expectFeedbackOf(page, probe, controls, shown);
   const { context, page, errors } = await openPhone(browser(), inject("baseURL"), STORED);
   await startButton(page).waitFor();
   // The probes mark the controls they press: not before the app has taken over the painted page.
   await page.waitForFunction(() => (window as { caldoraHydrated?: boolean }).caldoraHydrated === true);
+  if (changed)
+    await page.evaluate((look) => {
+      const root = document.documentElement.style;
+      root.setProperty("--press-image", look.pressImage);
+      root.setProperty("--focus-ring", look.outline);
+      root.setProperty("--focus-ring-offset", look.offset);
+    }, changed);
   await expectFeedback(page, { "start button": startButton(page), "menu button": button(page, "Menü öffnen") });
 
   await openMenu(page);

@@ -150,9 +150,10 @@ describe("the look as the page and the MUI theme take it", () => {
     const { makeTheme } = await import("./components/ScreenTheme");
     const theme = makeTheme();
     const buttonRoot = theme.components?.MuiButtonBase?.styleOverrides?.root as Record<string, Record<string, unknown>>;
-    expect(buttonRoot["&:active"]).toEqual({ backgroundImage: PRESS_IMAGE });
-    expect(buttonRoot["&.Mui-focusVisible"]).toEqual({ outline: FOCUS_OUTLINE, outlineOffset: FOCUS_RING.offset });
+    expect(buttonRoot["&:active"]).toEqual({ backgroundImage: "var(--press-image)" });
+    expect(buttonRoot["&.Mui-focusVisible"]).toEqual({ outline: "var(--focus-ring)", outlineOffset: "var(--focus-ring-offset)" });
     expect(lookVariables()["--press-image"]).toBe(PRESS_IMAGE);
+    expect(lookVariables()["--focus-ring"]).toBe(FOCUS_OUTLINE);
     expect(lookVariables()["--focus-ring-offset"]).toBe(`${FOCUS_RING.offset}px`);
     expect([theme.shadows[4], theme.shadows[6], theme.shadows[8], theme.shadows[24]]).toEqual([SHADOW.appBar, SHADOW.message, SHADOW.menu, SHADOW.dialog]);
   });

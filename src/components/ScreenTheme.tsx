@@ -7,15 +7,17 @@ import {
   DURATION,
   EASING,
   ERROR_RED,
-  FOCUS_OUTLINE,
-  FOCUS_RING,
   FONT_BOOK,
-  PRESS_IMAGE,
   RADIUS,
   SHADOW,
   SHADOW_ELEVATION,
   WHITE,
 } from "../theme";
+
+// The press and the ring as the page's variables, so a control of MUI and a plain one draw the same declaration.
+const PRESS_VARIABLE = "var(--press-image)";
+const FOCUS_RING_VARIABLE = "var(--focus-ring)";
+const FOCUS_RING_OFFSET_VARIABLE = "var(--focus-ring-offset)";
 
 /** The MUI theme made of the look values (theme.ts), the same ones the plain screens read as CSS variables. */
 export function makeTheme(): Theme {
@@ -41,8 +43,8 @@ export function makeTheme(): Theme {
         defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
-            "&:active": { backgroundImage: PRESS_IMAGE },
-            "&.Mui-focusVisible": { outline: FOCUS_OUTLINE, outlineOffset: FOCUS_RING.offset },
+            "&:active": { backgroundImage: PRESS_VARIABLE },
+            "&.Mui-focusVisible": { outline: FOCUS_RING_VARIABLE, outlineOffset: FOCUS_RING_OFFSET_VARIABLE },
           },
         },
       },
