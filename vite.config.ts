@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { DEFAULT_VAL_KEY } from "./src/domain/devDefaults.ts";
 import { ENQUIRY_PATH } from "./src/domain/enquiryWire.ts";
-import { prerenderHome } from "./scripts/prerenderHome.ts";
+import { inlineFirstScreenFonts, prerenderHome } from "./scripts/prerenderHome.ts";
 import { brandHead } from "./scripts/brandHead.ts";
 import { BRAND } from "./src/brand.ts";
 import { contentPolicy } from "./scripts/contentPolicy.ts";
@@ -29,7 +29,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       brandHead(),
-      prerenderHome(),
       // After the page is written: the hashes of its inline code for the receiver's Content-Security-Policy.
       contentPolicy(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
@@ -65,11 +64,14 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
         },
       }),
+      // After the PWA plugin: it moves the manifest link the PWA plugin writes behind the first paint.
+      prerenderHome(),
     ],
     // The PDF worker as a module; jsPDF's helpers for HTML and SVG are left out of it.
     worker: { format: "es", plugins: () => [leaveOutPdfHelpers()] },
     build: {
       sourcemap: env.VITE_SOURCEMAP === "true",
+      assetsInlineLimit: inlineFirstScreenFonts,
       target: "es2022",
     },
     server: {

@@ -58,6 +58,64 @@ describe("first screen from HTML", () => {
     await context.close();
   });
 
+  test("the first paint needs no request but the page's and shows the app's fonts; the manifest is linked after it, and the app installs", async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
+    await seedOnStart(context, STORED_MAIL, "every load");
+    await context.addInitScript(() => {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+        observer.disconnect();
+        const seen = window as unknown as { firstPaint: { fonts: string[]; manifest: boolean } };
+        seen.firstPaint = {
+          fonts: [...document.fonts].filter((font) => font.status === "loaded").map((font) => `${font.family} ${font.weight}`),
+          manifest: document.querySelector('link[rel="manifest"]') !== null,
+        };
+      }).observe({ type: "paint", buffered: true });
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const base = inject("baseURL") + "/";
+    // Every request but the page's waits until the first paint has been seen.
+    const asked: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.href !== base,
+      async (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(base, { waitUntil: "commit" });
+    const firstPaint = await page.waitForFunction(() => (window as unknown as { firstPaint?: unknown }).firstPaint).then((handle) => handle.jsonValue());
+    expect(firstPaint).toEqual({ fonts: expect.arrayContaining(["ClanOTBook 400", "ClanOTMedium 400 700"]), manifest: false });
+    // Asked for after the first paint: the app's code (and the manifest, when the browser reads it), no font or icon.
+    const entry = /^\/assets\/index-[\w-]+\.js$/;
+    await expect.poll(() => asked.some((path) => entry.test(path))).toBe(true);
+    expect(asked.filter((path) => !entry.test(path) && path !== "/manifest.webmanifest")).toEqual([]);
+    release();
+
+    await page.waitForFunction(() => window.caldoraHydrated === true);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The page's icon, written into it, is the app's icon.
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    const [, encoded] = /^data:image\/svg\+xml;base64,(.+)$/.exec(icon ?? "") ?? [];
+    expect(Buffer.from(encoded ?? "", "base64").toString("utf8")).toBe((await (await fetch(base + "icons/icon.svg")).text()).trim());
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send("Page.getAppManifest");
+    expect(manifest.url).toBe(base + "manifest.webmanifest");
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // A test browser's context is incognito, where Chrome installs nothing: the one reason allowed.
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(["in-incognito"]);
+    await cdp.detach();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the app renders exactly the built markup, and hydrates it without a console error", async () => {
     const built = await phone({ javaScript: false });
     await built.page.goto(inject("baseURL"));
