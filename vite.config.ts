@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { DEFAULT_VAL_KEY } from "./src/domain/devDefaults.ts";
 import { ENQUIRY_PATH } from "./src/domain/enquiryWire.ts";
-import { inlineFirstScreenFonts, prerenderHome } from "./scripts/prerenderHome.ts";
+import { prerenderHome } from "./scripts/prerenderHome.ts";
 import { brandHead } from "./scripts/brandHead.ts";
 import { BRAND } from "./src/brand.ts";
 import { contentPolicy } from "./scripts/contentPolicy.ts";
@@ -71,7 +71,6 @@ export default defineConfig(({ mode }) => {
     worker: { format: "es", plugins: () => [leaveOutPdfHelpers()] },
     build: {
       sourcemap: env.VITE_SOURCEMAP === "true",
-      assetsInlineLimit: inlineFirstScreenFonts,
       target: "es2022",
     },
     server: {

@@ -58,16 +58,16 @@ describe("first screen from HTML", () => {
     await context.close();
   });
 
-  test("the first paint needs no request but the page's and shows the app's fonts; the manifest is linked after it, and the app installs", async () => {
+  test("the first paint needs no request but the page's and shows its own cut faces; the rest comes after it, and the app installs", async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
     await seedOnStart(context, STORED_MAIL, "every load");
     await context.addInitScript(() => {
       new PerformanceObserver((list, observer) => {
         if (list.getEntriesByName("first-contentful-paint").length === 0) return;
         observer.disconnect();
-        const seen = window as unknown as { firstPaint: { fonts: string[]; manifest: boolean } };
+        const seen = window as unknown as { firstPaint: { fonts: Record<string, string>; manifest: boolean } };
         seen.firstPaint = {
-          fonts: [...document.fonts].filter((font) => font.status === "loaded").map((font) => `${font.family} ${font.weight}`),
+          fonts: Object.fromEntries([...document.fonts].map((font) => [`${font.family} ${font.weight}`, font.status])),
           manifest: document.querySelector('link[rel="manifest"]') !== null,
         };
       }).observe({ type: "paint", buffered: true });
@@ -89,11 +89,15 @@ describe("first screen from HTML", () => {
     );
     await page.goto(base, { waitUntil: "commit" });
     const firstPaint = await page.waitForFunction(() => (window as unknown as { firstPaint?: unknown }).firstPaint).then((handle) => handle.jsonValue());
-    expect(firstPaint).toEqual({ fonts: expect.arrayContaining(["ClanOTBook 400", "ClanOTMedium 400 700"]), manifest: false });
-    // Asked for after the first paint: the app's code (and the manifest, when the browser reads it), no font or icon.
-    const entry = /^\/assets\/index-[\w-]+\.js$/;
-    await expect.poll(() => asked.some((path) => entry.test(path))).toBe(true);
-    expect(asked.filter((path) => !entry.test(path) && path !== "/manifest.webmanifest")).toEqual([]);
+    // Painted in the faces cut down to the home screen's letters; no letter needed the full faces.
+    expect(firstPaint).toEqual({
+      fonts: expect.objectContaining({ "HomeBook 400": "loaded", "HomeMedium 400 700": "loaded", "ClanOTBook 400": "unloaded", "ClanOTMedium 400 700": "unloaded" }),
+      manifest: false,
+    });
+    // Asked for after the first paint: the app's code, the full faces for the screens above (and the manifest, when the browser reads it).
+    const afterPaint = [/^\/assets\/index-[\w-]+\.js$/, /^\/assets\/fira-sans-latin-[45]00-normal-[\w-]+\.woff2$/, /^\/manifest\.webmanifest$/];
+    await expect.poll(() => asked.filter((path) => afterPaint[1].test(path)).length).toBe(2);
+    expect(asked.filter((path) => !afterPaint.some((pattern) => pattern.test(path)))).toEqual([]);
     release();
 
     await page.waitForFunction(() => window.caldoraHydrated === true);
