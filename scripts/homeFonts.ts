@@ -9,13 +9,17 @@ type Node = DefaultTreeAdapterMap["node"];
 const require = createRequire(import.meta.url);
 
 /**
- * The faces of src/assets/fonts/fonts.css the home screen shows, under names of their own that
- * src/screens/loading/home.css puts first in its font stacks: a letter these lack comes from the full face.
+ * The faces of src/assets/fonts/fonts.css (`full`) the home screen shows, under names of their own
+ * that src/screens/loading/home.css puts first in its font stacks: a letter these lack comes from the full face.
  */
 export const HOME_FACES = [
-  { family: "HomeBook", weight: "400", file: "@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff2" },
-  { family: "HomeMedium", weight: "400 700", file: "@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff2" },
+  { family: "HomeBook", full: "ClanOTBook", weight: "400", file: "@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff2" },
+  { family: "HomeMedium", full: "ClanOTMedium", weight: "400 700", file: "@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff2" },
 ] as const;
+
+/** `document.fonts.load` of each face, by the family `name` picks. */
+const loadEach = (name: (face: (typeof HOME_FACES)[number]) => string) =>
+  HOME_FACES.map((face) => `document.fonts.load(${JSON.stringify(`${face.weight.split(" ")[0]} 1em ${name(face)}`)})`).join(";");
 
 /** Every character of the markup's text, once each, in code point order. */
 export function textCharacters(markup: string): string[] {
@@ -53,5 +57,10 @@ export async function homeFontFaces(markup: string): Promise<string> {
 
 /** The page's script that starts reading the home faces while the page is still read, so the first paint has them. */
 export function loadHomeFonts(): string {
-  return `<script>${HOME_FACES.map(({ family, weight }) => `document.fonts.load(${JSON.stringify(`${weight.split(" ")[0]} 1em ${family}`)})`).join(";")}</script>`;
+  return `<script>${loadEach((face) => face.family)}</script>`;
+}
+
+/** Statements that fetch the full faces (the stylesheet's own, so nothing is fetched twice), for the screens above the home screen. */
+export function loadFullFaces(): string {
+  return loadEach((face) => face.full);
 }

@@ -1,11 +1,8 @@
 import { createServer, type Plugin, type Rollup } from "vite";
 import { earlyGestureScript } from "../src/platform/firstPaint.ts";
-import { homeFontFaces, loadHomeFonts } from "./homeFonts.ts";
+import { homeFontFaces, loadFullFaces, loadHomeFonts } from "./homeFonts.ts";
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-/** The full faces of the home screen's text and logo: fetched after the first paint for the screens above it. */
-const FULL_FACES = [/^assets\/fira-sans-latin-400-normal-[\w-]+\.woff2$/, /^assets\/fira-sans-latin-500-normal-[\w-]+\.woff2$/];
-
 /** A gesture on the painted home screen before the app has hydrated it is held back for the app. */
 const EARLY_GESTURE = earlyGestureScript();
 
@@ -16,16 +13,15 @@ const MANIFEST_LINK = /<link rel="manifest" href="([^"]+)">/;
 
 /**
  * After the first contentful paint (the whole home screen, as the page needs no other request to
- * paint it) the entry script is fetched, the full faces of the home screen's fonts preloaded for
- * the screens above it, and the web app manifest linked, so the first paint does not share the
+ * paint it) the entry script is fetched, the full faces of the home screen's fonts loaded for the
+ * screens above it, and the web app manifest linked, so the first paint does not share the
  * line with them. A frame's callback is too early: it runs before that frame is painted, and a
  * fetch from there raced the paint. The browser reads a manifest linked later as well (for
  * installing); linked in the HTML, it was fetched at the load event, just before or just after the
  * first paint. Without paint timing, after the first frame; at the latest after 500 ms.
  */
-function loadAfterFirstPaint(src: string, fonts: readonly string[], manifest: string): string {
-  const preloads = fonts.map((font) => `k(${JSON.stringify(font)})`).join(";");
-  return `<script>(function(){var d,h=document.head;function k(f){var p=document.createElement("link");p.rel="preload";p.as="font";p.type="font/woff2";p.crossOrigin="";p.href=f;h.appendChild(p)}function l(){if(d)return;d=1;var s=document.createElement("script"),m=document.createElement("link");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};h.appendChild(s);${preloads};m.rel="manifest";m.href=${JSON.stringify(manifest)};h.appendChild(m)}try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(l)}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(l)})}setTimeout(l,500)})()</script>`;
+function loadAfterFirstPaint(src: string, manifest: string): string {
+  return `<script>(function(){var d,h=document.head;function l(){if(d)return;d=1;var s=document.createElement("script"),m=document.createElement("link");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};h.appendChild(s);${loadFullFaces()};m.rel="manifest";m.href=${JSON.stringify(manifest)};h.appendChild(m)}try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(l)}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(l)})}setTimeout(l,500)})()</script>`;
 }
 
 async function renderHome(mode: string, configFile: string | undefined): Promise<string> {
@@ -79,8 +75,6 @@ export function prerenderHome(): Plugin {
       async handler(html, ctx) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to render into`);
         const markup = await renderHome(mode, configFile);
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => FULL_FACES.some((face) => face.test(file)));
-        if (fonts.length !== FULL_FACES.length) throw new Error(`the home screen's full faces are not in the bundle (${fonts.join(", ")})`);
         const entry = ENTRY_SCRIPT.exec(html);
         if (!entry) throw new Error("index.html has no module entry script");
         const manifest = MANIFEST_LINK.exec(html);
@@ -89,10 +83,7 @@ export function prerenderHome(): Plugin {
         return inlineStylesheet(html, ctx.bundle)
           .replace(entry[0], "")
           .replace(manifest[0], "")
-          .replace(
-            "</head>",
-            `${faces}${loadHomeFonts()}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1], fonts.map((file) => `./${file}`), manifest[1])}</head>`,
-          )
+          .replace("</head>", `${faces}${loadHomeFonts()}${EARLY_GESTURE}${loadAfterFirstPaint(entry[1], manifest[1])}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
       },
     },
