@@ -104,6 +104,10 @@ describe("first screen from HTML", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Only the screen's own texts put the cut faces first: the side menu, drawn inside the home layer, does not.
+    const fontStack = (selector: string) => page.locator(selector).evaluate((element) => getComputedStyle(element).getPropertyValue("--font-book"));
+    expect(await fontStack(".home-sentence")).toMatch(/^"HomeBook", "ClanOTBook"/);
+    expect(await fontStack(".home")).toMatch(/^"ClanOTBook"/);
     // The page's icon, written into it, is the app's icon.
     const icon = await page.locator('link[rel="icon"]').getAttribute("href");
     const [, encoded] = /^data:image\/svg\+xml;base64,(.+)$/.exec(icon ?? "") ?? [];
