@@ -29,7 +29,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       brandHead(),
-      prerenderHome(),
       // After the page is written: the hashes of its inline code for the receiver's Content-Security-Policy.
       contentPolicy(),
       // Installable and offline: the service worker caches the built files; only sending needs the network.
@@ -65,6 +64,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
         },
       }),
+      // After the PWA plugin: it moves the manifest link the PWA plugin writes behind the first paint.
+      prerenderHome(),
     ],
     // The PDF worker as a module; jsPDF's helpers for HTML and SVG are left out of it.
     worker: { format: "es", plugins: () => [leaveOutPdfHelpers()] },

@@ -96,16 +96,22 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
     { group, name: `${who} CLS`, value: scores.cls, unit: "", goal: goals ? "≤ 0.02" : undefined },
     { group, name: `${who} total transfer`, value: scores.transfer, unit: "KB" },
   ];
+  // The first paint must be steady: every run by itself, against the bare page's run next to it,
+  // and the worst of them as the verdict over the sitting.
+  const eachRun = ourRuns.flatMap((run, index) => [
+    { group, name: `app LCP, run ${index + 1}`, value: run.lcp, unit: "ms" },
+    { group, name: `MUI hello LCP, run ${index + 1}`, value: helloRuns[index].lcp, unit: "ms" },
+    ...ratio(group, `LCP app / hello, run ${index + 1}`, run.lcp, helloRuns[index].lcp),
+  ]);
+  const runRatios = eachRun.filter((figure) => figure.unit === "×").map((figure) => figure.value);
+  // A run without its ratio leaves the verdict open: not a number, a miss.
+  const worst = runRatios.length === RUNS ? Math.max(...runRatios) : Number.NaN;
   return [
     ...figures(ours, "app", true),
     ...figures(hello, "MUI hello", false),
     ...ratio(group, "LCP app / hello", ours.lcp, hello.lcp),
-    // The first paint must be steady: every run by itself, against the bare page's run next to it.
-    ...ourRuns.flatMap((run, index) => [
-      { group, name: `app LCP, run ${index + 1}`, value: run.lcp, unit: "ms" },
-      { group, name: `MUI hello LCP, run ${index + 1}`, value: helloRuns[index].lcp, unit: "ms" },
-      ...ratio(group, `LCP app / hello, run ${index + 1}`, run.lcp, helloRuns[index].lcp),
-    ]),
+    ...eachRun,
+    { group, name: `LCP app / hello, worst of ${RUNS} runs`, value: worst, unit: "×" },
     ...ratio(group, "TBT app / hello", ours.tbt, hello.tbt),
     ...ratio(group, "transfer app / hello", ours.transfer, hello.transfer),
   ];

@@ -58,6 +58,72 @@ describe("first screen from HTML", () => {
     await context.close();
   });
 
+  test("the first paint needs no request but the page's and shows its own cut faces; the rest comes after it, and the app installs", async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
+    await seedOnStart(context, STORED_MAIL, "every load");
+    await context.addInitScript(() => {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+        observer.disconnect();
+        const seen = window as unknown as { firstPaint: { fonts: Record<string, string>; manifest: boolean } };
+        seen.firstPaint = {
+          fonts: Object.fromEntries([...document.fonts].map((font) => [`${font.family} ${font.weight}`, font.status])),
+          manifest: document.querySelector('link[rel="manifest"]') !== null,
+        };
+      }).observe({ type: "paint", buffered: true });
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const base = inject("baseURL") + "/";
+    // Every request but the page's waits until the first paint has been seen.
+    const asked: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.href !== base,
+      async (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(base, { waitUntil: "commit" });
+    const firstPaint = await page.waitForFunction(() => (window as unknown as { firstPaint?: unknown }).firstPaint).then((handle) => handle.jsonValue());
+    // Painted in the faces cut down to the home screen's letters; no letter needed the full faces.
+    expect(firstPaint).toEqual({
+      fonts: expect.objectContaining({ "HomeBook 400": "loaded", "HomeMedium 400 700": "loaded", "ClanOTBook 400": "unloaded", "ClanOTMedium 400 700": "unloaded" }),
+      manifest: false,
+    });
+    // Asked for after the first paint: the app's code, the full faces for the screens above (and the manifest, when the browser reads it).
+    const afterPaint = [/^\/assets\/index-[\w-]+\.js$/, /^\/assets\/fira-sans-latin-[45]00-normal-[\w-]+\.woff2$/, /^\/manifest\.webmanifest$/];
+    await expect.poll(() => asked.filter((path) => afterPaint[1].test(path)).length).toBe(2);
+    expect(asked.filter((path) => !afterPaint.some((pattern) => pattern.test(path)))).toEqual([]);
+    release();
+
+    await page.waitForFunction(() => window.caldoraHydrated === true);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Only the screen's own texts put the cut faces first: the side menu, drawn inside the home layer, does not.
+    const fontStack = (selector: string) => page.locator(selector).evaluate((element) => getComputedStyle(element).getPropertyValue("--font-book"));
+    expect(await fontStack(".home-sentence")).toMatch(/^"HomeBook", "ClanOTBook"/);
+    expect(await fontStack(".home")).toMatch(/^"ClanOTBook"/);
+    // The page's icon, written into it, is the app's icon.
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    const [, encoded] = /^data:image\/svg\+xml;base64,(.+)$/.exec(icon ?? "") ?? [];
+    expect(Buffer.from(encoded ?? "", "base64").toString("utf8")).toBe((await (await fetch(base + "icons/icon.svg")).text()).trim());
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send("Page.getAppManifest");
+    expect(manifest.url).toBe(base + "manifest.webmanifest");
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // A test browser's context is incognito, where Chrome installs nothing: the one reason allowed.
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(["in-incognito"]);
+    await cdp.detach();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the app renders exactly the built markup, and hydrates it without a console error", async () => {
     const built = await phone({ javaScript: false });
     await built.page.goto(inject("baseURL"));

@@ -50,6 +50,8 @@ test("once loaded, the app starts offline, configures a room and keeps it when s
   await button(page, "Konfiguration starten.").waitFor();
   expect(await page.evaluate(() => [navigator.onLine, navigator.serviceWorker.controller !== null])).toEqual([false, true]);
   await page.evaluate(() => document.fonts.ready);
+  // The home screen shows faces written into the page; the full face, as the next screens ask for it, comes from the cache.
+  await page.evaluate(() => document.fonts.load('16px "ClanOTBook"'));
   expect(await page.evaluate(() => document.fonts.check('16px "ClanOTBook"'))).toBe(true);
 
   await configureRoom(page);
