@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { parseFragment, type DefaultTreeAdapterMap } from "parse5";
 import subsetFont from "subset-font";
+import { HOME_FACES as HOME_FACE_NAMES } from "../src/theme.ts";
 
 type Node = DefaultTreeAdapterMap["node"];
 
@@ -10,11 +11,11 @@ const require = createRequire(import.meta.url);
 
 /**
  * The faces of src/assets/fonts/fonts.css (`full`) the home screen shows, under names of their own
- * that src/screens/loading/home.css puts first in its font stacks: a letter these lack comes from the full face.
+ * (src/theme.ts) that the home screen's font stacks put first: a letter these lack comes from the full face.
  */
 export const HOME_FACES = [
-  { family: "HomeBook", full: "ClanOTBook", weight: "400", file: "@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff2" },
-  { family: "HomeMedium", full: "ClanOTMedium", weight: "400 700", file: "@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff2" },
+  { family: HOME_FACE_NAMES.book, full: "ClanOTBook", weight: "400", file: "@fontsource/fira-sans/files/fira-sans-latin-400-normal.woff2" },
+  { family: HOME_FACE_NAMES.medium, full: "ClanOTMedium", weight: "400 700", file: "@fontsource/fira-sans/files/fira-sans-latin-500-normal.woff2" },
 ] as const;
 
 /** `document.fonts.load` of each face, by the family `name` picks. */

@@ -35,6 +35,10 @@ export const FONT_BOOK = '"ClanOTBook", "Fira Sans", system-ui, sans-serif';
 export const FONT_MEDIUM = '"ClanOTMedium", "Fira Sans", system-ui, sans-serif';
 export const FONT_CALIBRI = '"Calibri", "Carlito", sans-serif';
 export const FONT_ICONS = '"MyIcons"';
+/** The home screen's faces cut down to its letters (written into the page at build time), each before the face it is cut from. */
+export const HOME_FACES = { book: "HomeBook", medium: "HomeMedium" } as const;
+export const FONT_HOME_BOOK = `"${HOME_FACES.book}", ${FONT_BOOK}`;
+export const FONT_HOME_MEDIUM = `"${HOME_FACES.medium}", ${FONT_MEDIUM}`;
 
 /** A pressed control: its label's colour at 30 % over its own background (no ripple). */
 export const PRESS_TINT = "color-mix(in srgb, currentColor 30%, transparent)";
@@ -112,6 +116,8 @@ export function lookVariables(): Readonly<Record<`--${string}`, string>> {
     "--font-book": FONT_BOOK,
     "--font-medium": FONT_MEDIUM,
     "--font-calibri": FONT_CALIBRI,
+    "--font-home-book": FONT_HOME_BOOK,
+    "--font-home-medium": FONT_HOME_MEDIUM,
     "--ease-standard": EASING.standard,
     "--ease-decelerate": EASING.decelerate,
     "--ease-accelerate": EASING.accelerate,
