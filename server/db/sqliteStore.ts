@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Enquiry } from "../enquiry";
+import type { Enquiry, PreparedEnquiry } from "../enquiry";
 import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
@@ -129,7 +129,7 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     kind: "sqlite",
     file,
     ...queries,
-    accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
+    accept(enquiry: Enquiry | PreparedEnquiry, now?: Date): Promise<AcceptResult> {
       if (closing) return Promise.reject(new Error("The store is closed"));
       return database.accept(arrival(enquiry, now));
     },
