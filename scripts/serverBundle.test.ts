@@ -32,8 +32,8 @@ const serverSources = () =>
 describe("the bundle", () => {
   test("every thread the code starts is there under its name, and nothing loads TypeScript", () => {
     const threads = serverSources().flatMap((source) => [...source.matchAll(/new Worker\(new URL\("\.\/(?:[\w/]+\/)?(\w+\.mjs)"/g)].map((m) => m[1]));
-    expect(threads.sort()).toEqual(["enquiryThread.mjs", "sqliteThread.mjs"]);
-    expect(bundleFiles().sort()).toEqual(["enquiryThread.mjs", "main.mjs", "office.mjs", "sqliteThread.mjs"]);
+    expect(threads.sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "sqliteThread.mjs"]);
+    expect(bundleFiles().sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "main.mjs", "office.mjs", "sqliteThread.mjs"]);
     for (const file of bundleFiles()) {
       const imports = [...readFileSync(join(bundle, file), "utf8").matchAll(/(?:^|\n)import\b[^"]*"([^"]+)"|\bimport\("([^"]+)"\)/g)].map((m) => m[1] ?? m[2]);
       expect(imports.filter((specifier) => /^tsx\b|\.tsx?$|^\.\.?\//.test(specifier)), file).toEqual([]);

@@ -136,7 +136,15 @@ function prepareWrites(db: Database.Database) {
   };
 }
 
+/**
+ * With a checkpoint thread beside it, the writer checkpoints only once its log has grown to this
+ * many pages (about 40 MB): when that thread cannot keep up or is gone.
+ */
+export const WRITER_CHECKPOINT_PAGES = 10_000;
+
 export interface SqliteOptions extends StoreOptions {
+  /** Another connection checkpoints the write-ahead log (the checkpoint thread); this one only at `WRITER_CHECKPOINT_PAGES`. */
+  checkpointsElsewhere?: boolean;
   /** How long a write waits for another connection's lock. */
   busyTimeoutMs?: number;
   /** Open an existing database only; never create one. */
@@ -211,6 +219,7 @@ export class SqliteDatabase implements Queries {
       if (access !== "read") {
         this.db.pragma("journal_mode = WAL");
         this.db.pragma("synchronous = FULL");
+        if (options.checkpointsElsewhere) this.db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
       }
       this.db.pragma("foreign_keys = ON");
       migrate(this.db, access);

@@ -5,6 +5,7 @@ import type { Enquiry, PreparedEnquiry } from "../enquiry";
 import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
+import type { CheckpointData } from "./checkpointWorker";
 import { DamagedDatabaseError, StoreUnavailableError } from "./storeErrors";
 
 export const SQLITE_FILE = "enquiries.sqlite";
@@ -18,9 +19,26 @@ interface Waiting {
   reject(error: Error): void;
 }
 
+/** How often the checkpoint thread copies the committed log into the database file. */
+const CHECKPOINT_EVERY_MS = 50;
+
 /** The thread's entry is plain JavaScript that loads the TypeScript worker, under tsx or a test runner alike. */
 function startWorker(workerData: unknown): Worker {
   return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
+}
+
+/** The checkpoint thread (`checkpointWorker.ts`); one that fails leaves the checkpoints to the writer. */
+function startCheckpoints(file: string): { stop(): Promise<void> } {
+  const worker = new Worker(new URL("./checkpointThread.mjs", import.meta.url), { workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData });
+  worker.unref();
+  worker.on("error", () => undefined);
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  return {
+    stop() {
+      worker.postMessage("stop");
+      return exited;
+    },
+  };
 }
 
 function replyError(reply: Reply & { ok: false }): Error {
@@ -112,7 +130,7 @@ export type SqliteStore = EnquiryStore & { readonly file: string };
 
 /** SQLite on a worker thread, which commits the enquiries arriving while it is busy together. */
 async function openOnThread(file: string, options: SqliteOptions): Promise<SqliteStore> {
-  const worker = startWorker({ file, options });
+  const worker = startWorker({ file, options: { ...options, checkpointsElsewhere: true } });
   let thread: DatabaseThread | undefined;
   await new Promise((resolve, reject) => {
     thread = new DatabaseThread(worker, { resolve, reject });
@@ -121,6 +139,7 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     throw error;
   });
   const database = thread as DatabaseThread;
+  const checkpoints = startCheckpoints(file);
   let closing: Promise<void> | undefined;
   const queries = Object.fromEntries(
     QUERIES.map((op) => [op, (...args: unknown[]) => database.send({ op, args })]),
@@ -136,6 +155,8 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     /** Commits what was accepted, then closes the database and ends its thread. */
     close(): Promise<void> {
       closing ??= (async () => {
+        // The writer closes last: as the last connection it checkpoints the rest and removes the log.
+        await checkpoints.stop();
         if (!database.failed) await database.send({ op: "close", args: [] });
         await database.exited;
       })();
