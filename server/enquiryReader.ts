@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { PreparedEnquiry } from "./enquiry";
 import { Refusal } from "./validate";
@@ -21,6 +22,12 @@ export type ReadReply = { id: number; ok: true; enquiry: PreparedEnquiry } | { i
  * thread of their own, so a real enquiry never queues behind a large one.
  */
 export const LARGE_FORM_BYTES = 16 * 1024;
+
+/**
+ * Threads shared by real enquiries: two where the machine has four cores or more (the HTTP thread
+ * and the database's own take two), else one.
+ */
+export const SHARED_READER_THREADS = availableParallelism() >= 4 ? 2 : 1;
 
 interface Waiting {
   resolve(enquiry: PreparedEnquiry): void;
@@ -86,7 +93,7 @@ export class EnquiryReader {
   private nextId = 1;
   private closed = false;
 
-  constructor(valKey: string, threads = 1) {
+  constructor(valKey: string, threads = SHARED_READER_THREADS) {
     this.small = Array.from({ length: threads }, () => new ReaderThread({ valKey }));
     this.large = new ReaderThread({ valKey });
   }
