@@ -138,9 +138,11 @@ function prepareWrites(db: Database.Database) {
 
 /**
  * With a checkpoint thread beside it, the writer checkpoints only once its log has grown to this
- * many pages (about 40 MB): when that thread cannot keep up or is gone.
+ * many pages (about 120 MB; the log is that long at most, and only under a sustained flood):
+ * then the log starts again from its beginning, which under a steady stream of commits only the
+ * writer's own checkpoint lets it do, and which holds up its commits for the rest of the copy.
  */
-export const WRITER_CHECKPOINT_PAGES = 10_000;
+export const WRITER_CHECKPOINT_PAGES = 30_000;
 
 export interface SqliteOptions extends StoreOptions {
   /** Another connection checkpoints the write-ahead log (the checkpoint thread); this one only at `WRITER_CHECKPOINT_PAGES`. */
