@@ -29,6 +29,12 @@ export const LARGE_FORM_BYTES = 16 * 1024;
  */
 export const SHARED_READER_THREADS = availableParallelism() >= 4 ? 2 : 1;
 
+/**
+ * A reader's heap: what reading the largest form (512 KB) needs several times over, and a young
+ * generation small enough that the threads' short-lived garbage does not swell the process.
+ */
+const READER_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 };
+
 interface Waiting {
   resolve(enquiry: PreparedEnquiry): void;
   reject(error: Error): void;
@@ -54,7 +60,7 @@ class ReaderThread {
 
   private thread(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./enquiryThread.mjs", import.meta.url), { workerData: this.data });
+    const worker = new Worker(new URL("./enquiryThread.mjs", import.meta.url), { workerData: this.data, resourceLimits: READER_LIMITS });
     worker.unref();
     worker.on("message", (reply: ReadReply) => {
       const waiting = this.waiting.get(reply.id);

@@ -29,7 +29,11 @@ function startWorker(workerData: unknown): Worker {
 
 /** The checkpoint thread (`checkpointWorker.ts`); one that fails leaves the checkpoints to the writer. */
 function startCheckpoints(file: string): { stop(): Promise<void> } {
-  const worker = new Worker(new URL("./checkpointThread.mjs", import.meta.url), { workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData });
+  const worker = new Worker(new URL("./checkpointThread.mjs", import.meta.url), {
+    workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData,
+    // It keeps nothing: the smallest heap.
+    resourceLimits: { maxOldGenerationSizeMb: 8, maxYoungGenerationSizeMb: 1 },
+  });
   worker.unref();
   worker.on("error", () => undefined);
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
