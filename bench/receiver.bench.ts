@@ -89,10 +89,12 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
   const settings = {
     CALDORA_VAL_KEY: KEY,
     DATA_DIR: location.dataDir,
-    RATE_LIMIT_MAX: "0",
-    // The load comes from one address standing in for many clients.
+    // The load comes from one address standing in for many clients: its rate limit counts every
+    // request but is never reached, and connections are not counted per address.
+    RATE_LIMIT_MAX: "1000000000",
     MAX_CONNECTIONS_PER_ADDRESS: "0",
-    LOG_LEVEL: "warn",
+    // As in production: a log line for every enquiry accepted.
+    LOG_LEVEL: "info",
     DATABASE_POOL_SIZE: "16",
     ...(location.databaseUrl ? { DATABASE_URL: location.databaseUrl } : {}),
   };

@@ -2,7 +2,7 @@
  * Bundles the enquiry receiver and the office command into plain JavaScript in dist-server/,
  * which `npm run serve` and `npm run enquiries` run without compiling TypeScript:
  *   main.mjs, office.mjs       the two commands
- *   bodyThread.mjs, sqliteThread.mjs   their worker threads, under the names the code starts them by
+ *   enquiryThread.mjs, sqliteThread.mjs, checkpointThread.mjs   their worker threads, under the names the code starts them by
  *   migrations/                the SQL files the receiver migrates with
  * Packages stay in node_modules (better-sqlite3 is native), so only the project's own code is bundled.
  */
@@ -21,8 +21,9 @@ export async function buildServer(outdir = SERVER_BUNDLE): Promise<void> {
       main: "server/main.ts",
       office: "server/office.ts",
       // Each thread's entry in the source loads its TypeScript through tsx; in the bundle the thread is the code itself.
-      bodyThread: "server/bodyWorker.ts",
+      enquiryThread: "server/enquiryWorker.ts",
       sqliteThread: "server/db/sqliteWorker.ts",
+      checkpointThread: "server/db/checkpointWorker.ts",
     },
     outdir,
     outExtension: { ".js": ".mjs" },

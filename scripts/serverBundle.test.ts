@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
 import { appRequest, makeRoom } from "../server/testing/appRequest";
 import { freePort } from "../server/testing/freePort";
-import { INLINE_BODY_CHARS } from "../server/bodyReader";
+import { LARGE_FORM_BYTES } from "../server/enquiryReader";
 import { buildServer, ROOT } from "./buildServer";
 
 const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> };
@@ -32,8 +32,8 @@ const serverSources = () =>
 describe("the bundle", () => {
   test("every thread the code starts is there under its name, and nothing loads TypeScript", () => {
     const threads = serverSources().flatMap((source) => [...source.matchAll(/new Worker\(new URL\("\.\/(?:[\w/]+\/)?(\w+\.mjs)"/g)].map((m) => m[1]));
-    expect(threads.sort()).toEqual(["bodyThread.mjs", "sqliteThread.mjs"]);
-    expect(bundleFiles().sort()).toEqual(["bodyThread.mjs", "main.mjs", "office.mjs", "sqliteThread.mjs"]);
+    expect(threads.sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "sqliteThread.mjs"]);
+    expect(bundleFiles().sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "main.mjs", "office.mjs", "sqliteThread.mjs"]);
     for (const file of bundleFiles()) {
       const imports = [...readFileSync(join(bundle, file), "utf8").matchAll(/(?:^|\n)import\b[^"]*"([^"]+)"|\bimport\("([^"]+)"\)/g)].map((m) => m[1] ?? m[2]);
       expect(imports.filter((specifier) => /^tsx\b|\.tsx?$|^\.\.?\//.test(specifier)), file).toEqual([]);
@@ -61,7 +61,7 @@ describe("the bundle", () => {
       }
       const rooms = Array.from({ length: 80 }, (_, i) => makeRoom(SystemType.MK, HouseType.BaujahrAb2019, FloorType.Parkett, 10 + i, `Raum ${i + 1}`));
       const large = appRequest({ rooms, projectName: "Großes Haus" });
-      expect(large.post.toMap().get("body")!.length).toBeGreaterThan(INLINE_BODY_CHARS);
+      expect(large.payload.length).toBeGreaterThan(LARGE_FORM_BYTES);
       for (const request of [appRequest({ projectName: "Kleines Haus" }), large]) {
         const answer = await fetch(`${url}/caldoraScript.php`, { method: "POST", headers: { "content-type": request.contentType }, body: request.payload });
         expect([answer.status, await answer.text()]).toEqual([200, "Valid Request"]);

@@ -20,6 +20,22 @@ export interface Enquiry {
   senderAddress: string;
 }
 
+/** One system's row as stored: its code, its rooms and its material list as JSON. */
+export type SystemJson = [system: string, rooms: string, materials: string];
+
+/**
+ * An enquiry as the reader hands it to the store: its rooms and materials already as the JSON of
+ * their rows, per system with rooms in the body's order (texts only, cheap to pass between threads).
+ */
+export interface PreparedEnquiry {
+  fields: EnquiryFields;
+  /** Identifies the same fields sent again (`fingerprint`). */
+  fingerprint: string;
+  senderAddress: string;
+  roomCount: number;
+  systems: SystemJson[];
+}
+
 export interface StoredEnquiry extends Enquiry {
   id: number;
   receivedAt: Date;

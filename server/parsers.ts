@@ -2,17 +2,17 @@ import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { Transform } from "node:stream";
 import { MAX_REQUEST_BYTES } from "./answer";
-import { formGuard, parseForm } from "./form";
+import { formGuard } from "./form";
 import { FORM_LIMITS } from "./validate";
 
-/** The body a route receives: the form's pairs in their order. */
+/** The body a route receives: the form's bytes, read by the enquiry reader. */
 export interface FormBody {
-  pairs: [string, string][];
+  form: Buffer;
 }
 
 /**
- * A form announced at most this long is read whole and checked then, with the same refusals:
- * receiving it costs less than checking it piece by piece.
+ * A form announced at most this long is received whole and checked by the enquiry reader, with
+ * the same refusals: receiving it costs less than checking it piece by piece.
  */
 export const GUARDED_FROM_BYTES = 16 * 1024;
 
@@ -40,12 +40,8 @@ export const parsers: FastifyPluginAsync = fp(async (app) => {
     checked.on("error", () => undefined);
     return payload.pipe(checked);
   });
+  // Kept as bytes: a hostile body is refused before any of it becomes a string.
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "buffer", bodyLimit: MAX_REQUEST_BYTES }, (_request, body, done) => {
-    try {
-      // Read as bytes: a hostile body is refused before any of it becomes a string.
-      done(null, { pairs: parseForm(body as Buffer, FORM_LIMITS) } satisfies FormBody);
-    } catch (error) {
-      done(error as Error);
-    }
+    done(null, { form: body as Buffer } satisfies FormBody);
   });
 });

@@ -9,8 +9,8 @@ import type { EnquiryStore } from "./db/store";
 import type { FormBody } from "./parsers";
 import { senderOf } from "./clientAddress";
 import { RateTable } from "./rateTable";
-import { BodyReader } from "./bodyReader";
-import { checkKey, readEnquiryWith, Refusal } from "./validate";
+import { EnquiryReader } from "./enquiryReader";
+import { Refusal } from "./validate";
 
 /** For load balancers: 200 "ok" while the database answers. */
 export const HEALTH_PATH = "/healthz";
@@ -46,8 +46,8 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
     methods: ["POST"],
   });
 
-  const bodies = new BodyReader();
-  app.addHook("onClose", () => bodies.close());
+  const reader = new EnquiryReader(config.valKey);
+  app.addHook("onClose", () => reader.close());
 
   if (config.rateLimitMax > 0) {
     await app.register(rateLimit, {
@@ -68,9 +68,7 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
       },
     },
     async (request, reply) => {
-      const pairs = (request.body as FormBody | undefined)?.pairs ?? [];
-      checkKey(pairs, config.valKey);
-      const enquiry = await readEnquiryWith(pairs, request.ip, (text) => bodies.read(text));
+      const enquiry = await reader.read((request.body as FormBody | undefined)?.form ?? Buffer.alloc(0), request.ip);
       const result = await store.accept(enquiry, now?.());
       request.log.info({ enquiry: result.id, duplicate: result.duplicate }, "enquiry accepted");
       if (!result.duplicate) onAccepted?.(result.id);

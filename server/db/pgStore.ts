@@ -1,6 +1,6 @@
 import pg from "pg";
 import { randomUUID } from "node:crypto";
-import type { Enquiry, StoredEnquiry } from "../enquiry";
+import type { Enquiry, PreparedEnquiry, StoredEnquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
 import {
   enquiriesFromRows,
@@ -13,15 +13,15 @@ import {
   PAGE_ALL,
   PAGE_SQL,
   PAGE_SYSTEMS_SQL,
+  prepared,
   summaryFromRow,
   SYSTEMS_SQL,
-  systemRows,
+  systemRowsJson,
   type Row,
 } from "./rows";
 import {
   checkSchemaVersion,
   DUPLICATE_WINDOW_MS,
-  fingerprint,
   type AcceptResult,
   type EnquiryStore,
   type EnquirySummary,
@@ -184,8 +184,9 @@ export class PgStore implements EnquiryStore {
     return this.pool.query(sql, parameters).catch(passOn);
   }
 
-  accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
-    const print = fingerprint(enquiry.fields);
+  accept(given: Enquiry | PreparedEnquiry, now?: Date): Promise<AcceptResult> {
+    const enquiry = prepared(given);
+    const print = enquiry.fingerprint;
     const at = now ?? null;
     return this.transaction(async (client) => {
       // Serialises enquiries with the same fields across every instance sharing the database.
@@ -203,9 +204,9 @@ export class PgStore implements EnquiryStore {
         at,
         enquiry.senderAddress,
         print,
-        enquiry.rooms.length,
+        enquiry.roomCount,
         ...FIELD_NAMES.map((field) => enquiry.fields[field]),
-        JSON.stringify(systemRows(enquiry)),
+        systemRowsJson(enquiry),
         this.options.forward,
       ]);
       return { id: Number(inserted.rows[0].id), duplicate: false };

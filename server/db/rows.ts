@@ -1,7 +1,7 @@
 import type { EnquiryFields, RoomKey } from "../../src/domain/enquiryWire";
 import { SYSTEMS, type SystemCode } from "../../src/domain/systems";
-import type { Enquiry, EnquiryMaterial, EnquiryRoom, StoredEnquiry } from "../enquiry";
-import { SUMMARY_TEXT_LENGTH, type EnquirySummary, type MailState, type OutboxState } from "./store";
+import type { Enquiry, EnquiryMaterial, EnquiryRoom, PreparedEnquiry, StoredEnquiry } from "../enquiry";
+import { fingerprint, SUMMARY_TEXT_LENGTH, type EnquirySummary, type MailState, type OutboxState } from "./store";
 
 /** Column of each enquiry field; "from" and "type" read differently in SQL. */
 export const FIELD_COLUMNS: Record<keyof EnquiryFields, string> = {
@@ -49,6 +49,24 @@ export function systemRows(enquiry: Pick<Enquiry, "rooms" | "materials">): Syste
     });
   }
   return rows;
+}
+
+/** The enquiry with its fingerprint and its system rows as JSON, as the stores write them; a prepared one as it is. */
+export function prepared(enquiry: Enquiry | PreparedEnquiry): PreparedEnquiry {
+  if ("systems" in enquiry) return enquiry;
+  return {
+    fields: enquiry.fields,
+    fingerprint: fingerprint(enquiry.fields),
+    senderAddress: enquiry.senderAddress,
+    roomCount: enquiry.rooms.length,
+    systems: systemRows(enquiry).map((row) => [row.system, JSON.stringify(row.rooms), JSON.stringify(row.materials)]),
+  };
+}
+
+/** The JSON of every system row, as PostgreSQL takes them in one parameter: `systemRows` written out. */
+export function systemRowsJson(enquiry: PreparedEnquiry): string {
+  const rows = enquiry.systems.map(([system, rooms, materials], position) => `{"position":${position},"system":${JSON.stringify(system)},"rooms":${rooms},"materials":${materials}}`);
+  return `[${rows.join(",")}]`;
 }
 
 const parsed = <T>(value: unknown): T => (typeof value === "string" ? JSON.parse(value) : value) as T;

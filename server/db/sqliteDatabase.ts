@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Enquiry, StoredEnquiry } from "../enquiry";
+import type { Enquiry, PreparedEnquiry, StoredEnquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
 import {
   enquiriesFromRows,
@@ -16,16 +16,15 @@ import {
   PAGE_ALL,
   PAGE_SQL,
   PAGE_SYSTEMS_SQL,
+  prepared,
   summaryFromRow,
   SYSTEMS_SQL,
-  systemRows,
   type Row,
 } from "./rows";
 import type { Queries } from "./sqliteMessages";
 import {
   checkSchemaVersion,
   DUPLICATE_WINDOW_MS,
-  fingerprint,
   type AcceptResult,
   type EnquirySummary,
   type FailedSend,
@@ -36,25 +35,14 @@ import {
 } from "./store";
 import { DamagedDatabaseError } from "./storeErrors";
 
-/** An enquiry as it travels to the database thread: texts only, prepared on the HTTP thread, the system rows ready to insert; its fingerprint is made on the database thread. */
-export interface Arrival {
-  fields: Enquiry["fields"];
-  senderAddress: string;
-  roomCount: number;
-  /** [system, rooms as JSON, materials as JSON] per system with rooms, in their order. */
-  systems: [string, string, string][];
+/** An enquiry as it travels to the database thread: texts only, its fingerprint and system rows ready to insert. */
+export interface Arrival extends PreparedEnquiry {
   /** Milliseconds; unset: the time of the commit. */
   at?: number;
 }
 
-export function arrival(enquiry: Enquiry, now?: Date): Arrival {
-  return {
-    fields: enquiry.fields,
-    senderAddress: enquiry.senderAddress,
-    roomCount: enquiry.rooms.length,
-    systems: systemRows(enquiry).map((row): [string, string, string] => [row.system, JSON.stringify(row.rooms), JSON.stringify(row.materials)]),
-    at: now?.getTime(),
-  };
+export function arrival(enquiry: Enquiry | PreparedEnquiry, now?: Date): Arrival {
+  return { ...prepared(enquiry), at: now?.getTime() };
 }
 
 const fieldColumns = Object.values(FIELD_COLUMNS);
@@ -148,7 +136,17 @@ function prepareWrites(db: Database.Database) {
   };
 }
 
+/**
+ * With a checkpoint thread beside it, the writer checkpoints only once its log has grown to this
+ * many pages (about 120 MB; the log is that long at most, and only under a sustained flood):
+ * then the log starts again from its beginning, which under a steady stream of commits only the
+ * writer's own checkpoint lets it do, and which holds up its commits for the rest of the copy.
+ */
+export const WRITER_CHECKPOINT_PAGES = 30_000;
+
 export interface SqliteOptions extends StoreOptions {
+  /** Another connection checkpoints the write-ahead log (the checkpoint thread); this one only at `WRITER_CHECKPOINT_PAGES`. */
+  checkpointsElsewhere?: boolean;
   /** How long a write waits for another connection's lock. */
   busyTimeoutMs?: number;
   /** Open an existing database only; never create one. */
@@ -223,6 +221,7 @@ export class SqliteDatabase implements Queries {
       if (access !== "read") {
         this.db.pragma("journal_mode = WAL");
         this.db.pragma("synchronous = FULL");
+        if (options.checkpointsElsewhere) this.db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
       }
       this.db.pragma("foreign_keys = ON");
       migrate(this.db, access);
@@ -251,9 +250,8 @@ export class SqliteDatabase implements Queries {
     return this.writes;
   }
 
-  private insert({ fields, senderAddress, roomCount, systems, at: given }: Arrival): AcceptResult {
+  private insert({ fields, fingerprint: print, senderAddress, roomCount, systems, at: given }: Arrival): AcceptResult {
     const s = this.writable();
-    const print = fingerprint(fields);
     const time = given ?? Date.now();
     const recent = s.findRecent.get(print, time - DUPLICATE_WINDOW_MS) as number | undefined;
     if (recent !== undefined) {

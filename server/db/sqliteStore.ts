@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Enquiry } from "../enquiry";
+import type { Enquiry, PreparedEnquiry } from "../enquiry";
 import { arrival, SqliteDatabase, type Arrival, type SqliteOptions } from "./sqliteDatabase";
 import { QUERIES, type AcceptRequest, type Query, type QueryName, type Replies, type Reply } from "./sqliteMessages";
 import type { AcceptResult, EnquiryStore } from "./store";
+import type { CheckpointData } from "./checkpointWorker";
 import { DamagedDatabaseError, StoreUnavailableError } from "./storeErrors";
 
 export const SQLITE_FILE = "enquiries.sqlite";
@@ -18,9 +19,30 @@ interface Waiting {
   reject(error: Error): void;
 }
 
+/** How often the checkpoint thread copies the committed log into the database file. */
+const CHECKPOINT_EVERY_MS = 50;
+
 /** The thread's entry is plain JavaScript that loads the TypeScript worker, under tsx or a test runner alike. */
 function startWorker(workerData: unknown): Worker {
   return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
+}
+
+/** The checkpoint thread (`checkpointWorker.ts`); one that fails leaves the checkpoints to the writer. */
+function startCheckpoints(file: string): { stop(): Promise<void> } {
+  const worker = new Worker(new URL("./checkpointThread.mjs", import.meta.url), {
+    workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData,
+    // It keeps nothing: the smallest heap.
+    resourceLimits: { maxOldGenerationSizeMb: 8, maxYoungGenerationSizeMb: 1 },
+  });
+  worker.unref();
+  worker.on("error", () => undefined);
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  return {
+    stop() {
+      worker.postMessage("stop");
+      return exited;
+    },
+  };
 }
 
 function replyError(reply: Reply & { ok: false }): Error {
@@ -112,7 +134,7 @@ export type SqliteStore = EnquiryStore & { readonly file: string };
 
 /** SQLite on a worker thread, which commits the enquiries arriving while it is busy together. */
 async function openOnThread(file: string, options: SqliteOptions): Promise<SqliteStore> {
-  const worker = startWorker({ file, options });
+  const worker = startWorker({ file, options: { ...options, checkpointsElsewhere: true } });
   let thread: DatabaseThread | undefined;
   await new Promise((resolve, reject) => {
     thread = new DatabaseThread(worker, { resolve, reject });
@@ -121,6 +143,7 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     throw error;
   });
   const database = thread as DatabaseThread;
+  const checkpoints = startCheckpoints(file);
   let closing: Promise<void> | undefined;
   const queries = Object.fromEntries(
     QUERIES.map((op) => [op, (...args: unknown[]) => database.send({ op, args })]),
@@ -129,13 +152,15 @@ async function openOnThread(file: string, options: SqliteOptions): Promise<Sqlit
     kind: "sqlite",
     file,
     ...queries,
-    accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult> {
+    accept(enquiry: Enquiry | PreparedEnquiry, now?: Date): Promise<AcceptResult> {
       if (closing) return Promise.reject(new Error("The store is closed"));
       return database.accept(arrival(enquiry, now));
     },
     /** Commits what was accepted, then closes the database and ends its thread. */
     close(): Promise<void> {
       closing ??= (async () => {
+        // The writer closes last: as the last connection it checkpoints the rest and removes the log.
+        await checkpoints.stop();
         if (!database.failed) await database.send({ op: "close", args: [] });
         await database.exited;
       })();

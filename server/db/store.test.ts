@@ -4,6 +4,7 @@ import { appEnquiry } from "../testing/appEnquiry";
 import type { Enquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
 import { openStore } from "./openStore";
+import { prepared } from "./rows";
 import { DUPLICATE_WINDOW_MS, SUMMARY_TEXT_LENGTH, type EnquiryStore } from "./store";
 
 function enquiry(projectName: string): Promise<Enquiry> {
@@ -26,6 +27,14 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   afterAll(async () => {
     await store?.close();
     await location?.dispose();
+  });
+
+  it("keeps an enquiry as the reader prepared it (texts and JSON rows) the same as one read here", async () => {
+    const sent = enquiry("Vorbereitet");
+    const { id } = await store.accept(prepared(sent), T0);
+    const stored = await store.get(id);
+    expect([stored?.fields, stored?.rooms, stored?.materials]).toEqual([sent.fields, sent.rooms, sent.materials]);
+    expect(await store.accept(sent, later(1))).toEqual({ id, duplicate: true });
   });
 
   it("keeps every field, room and material entry as sent", async () => {

@@ -1,6 +1,6 @@
 import { hash } from "node:crypto";
 import { ENQUIRY_FIELDS, type EnquiryFields } from "../../src/domain/enquiryWire";
-import type { Enquiry, StoredEnquiry } from "../enquiry";
+import type { Enquiry, PreparedEnquiry, StoredEnquiry } from "../enquiry";
 
 /** The same fields arriving again within this time are one enquiry. */
 export const DUPLICATE_WINDOW_MS = 10 * 60 * 1000;
@@ -75,7 +75,7 @@ export interface FailedSend {
 export interface EnquiryStore {
   readonly kind: "sqlite" | "postgres";
   /** Commits the enquiry (or counts a duplicate) before it resolves. */
-  accept(enquiry: Enquiry, now?: Date): Promise<AcceptResult>;
+  accept(enquiry: Enquiry | PreparedEnquiry, now?: Date): Promise<AcceptResult>;
   /** Only what the office's table shows; all enquiries without a page. */
   list(page?: Page): Promise<EnquirySummary[]>;
   /** Whole enquiries, page by page. */
