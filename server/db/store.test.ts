@@ -30,7 +30,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("keeps an enquiry as the reader prepared it (texts and JSON rows) the same as one read here", async () => {
-    const sent = enquiry("Vorbereitet");
+    const sent = await enquiry("Vorbereitet");
     const { id } = await store.accept(prepared(sent), T0);
     const stored = await store.get(id);
     expect([stored?.fields, stored?.rooms, stored?.materials]).toEqual([sent.fields, sent.rooms, sent.materials]);
