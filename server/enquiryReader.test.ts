@@ -61,4 +61,19 @@ describe("the enquiry reader", () => {
     await closed.close();
     await expect(closed.read(bytes(small.payload), "192.0.2.7")).rejects.toThrow(/closed/);
   });
+
+  it("fails the forms a stopped thread had in hand as a fault, not a refusal, and reads the next one on a new thread", async () => {
+    const reader = new EnquiryReader(KEY, 1, new URL("./testing/crashingReader.mjs", import.meta.url));
+    try {
+      expect((await reader.read(bytes(small.payload), "192.0.2.7")).fields.projectName).toBe("Haus Muster");
+      const inHand = [reader.read(bytes("crash"), "192.0.2.7"), reader.read(bytes(small.payload), "192.0.2.7")];
+      for (const failed of await Promise.all(inHand.map((read) => read.catch((error: unknown) => error)))) {
+        expect(failed).toBeInstanceOf(Error);
+        expect(failed).not.toBeInstanceOf(Refusal);
+      }
+      expect((await reader.read(bytes(small.payload), "192.0.2.7")).fields.projectName).toBe("Haus Muster");
+    } finally {
+      await reader.close();
+    }
+  });
 });

@@ -35,6 +35,9 @@ export const SHARED_READER_THREADS = availableParallelism() >= 4 ? 2 : 1;
  */
 const READER_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 };
 
+/** The reader thread's entry. */
+const READER_SCRIPT = new URL("./enquiryThread.mjs", import.meta.url);
+
 interface Waiting {
   resolve(enquiry: PreparedEnquiry): void;
   reject(error: Error): void;
@@ -45,7 +48,10 @@ class ReaderThread {
   private worker: Worker | undefined;
   private readonly waiting = new Map<number, Waiting>();
 
-  constructor(private readonly data: ReaderData) {}
+  constructor(
+    private readonly data: ReaderData,
+    private readonly script: URL,
+  ) {}
 
   get load(): number {
     return this.waiting.size;
@@ -60,7 +66,7 @@ class ReaderThread {
 
   private thread(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./enquiryThread.mjs", import.meta.url), { workerData: this.data, resourceLimits: READER_LIMITS });
+    const worker = new Worker(this.script, { workerData: this.data, resourceLimits: READER_LIMITS });
     worker.unref();
     worker.on("message", (reply: ReadReply) => {
       const waiting = this.waiting.get(reply.id);
@@ -99,9 +105,10 @@ export class EnquiryReader {
   private nextId = 1;
   private closed = false;
 
-  constructor(valKey: string, threads = SHARED_READER_THREADS) {
-    this.small = Array.from({ length: threads }, () => new ReaderThread({ valKey }));
-    this.large = new ReaderThread({ valKey });
+  /** `script`: the threads' entry, another one only in tests. */
+  constructor(valKey: string, threads = SHARED_READER_THREADS, script = READER_SCRIPT) {
+    this.small = Array.from({ length: threads }, () => new ReaderThread({ valKey }, script));
+    this.large = new ReaderThread({ valKey }, script);
   }
 
   read(form: Uint8Array, senderAddress: string): Promise<PreparedEnquiry> {
