@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -98,11 +98,31 @@ function storedProjects(): string {
   return encodeProjectList(entries);
 }
 
+/** BENCH_TRACE: a pattern of interaction names whose measured taps are each written as a chromium performance trace. */
+const TRACED = process.env.BENCH_TRACE ? new RegExp(process.env.BENCH_TRACE) : null;
+const TRACE_DIR = join(import.meta.dirname, "results", "traces");
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "disabled-by-default-v8.cpu_profiler", "blink.user_timing"];
+
 class Walker {
   readonly samples = new Map<string, number[]>();
   counting = false;
+  private traces = 0;
 
   constructor(readonly page: Page) {}
+
+  /** Runs `act`, traced when BENCH_TRACE asks for `name`. */
+  private async traced(name: string, act: () => Promise<void>): Promise<void> {
+    const browser = this.page.context().browser();
+    if (!TRACED?.test(name) || !this.counting || !browser) return act();
+    mkdirSync(TRACE_DIR, { recursive: true });
+    const path = join(TRACE_DIR, `${name.replace(/[^\p{L}\d]+/gu, "-")}-${++this.traces}.json`);
+    await browser.startTracing(this.page, { path, categories: TRACE_CATEGORIES });
+    try {
+      await act();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
 
   button(name: string, scope: Page | Locator = this.page): Locator {
     return scope.getByRole("button", { name, exact: true });
@@ -121,8 +141,10 @@ class Walker {
     const point = await centre(this.page, target);
     await armProbe(this.page, "tap");
     // Waits for the app to take taps again (a double tap's time after a change); not timed.
-    await tapAt(this.page, point);
-    this.record(name, await this.page.evaluate(() => window.interactionProbe));
+    await this.traced(name, async () => {
+      await tapAt(this.page, point);
+      this.record(name, await this.page.evaluate(() => window.interactionProbe));
+    });
     await result();
     await settle(this.page);
   }
