@@ -6,6 +6,7 @@ import { appInputSx } from "../components/appInputLook";
 import { AppTextField } from "../components/AppTextField";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../components/projectName";
 import { tapTargetSx } from "../components/tapTarget";
+import { useFocusAfterFrame } from "../components/useFocusAfterFrame";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { newProject } from "../platform/projectIdentity";
@@ -72,6 +73,7 @@ interface ProjectNameFormProps {
 
 /** The name field with its label and its message, and "weiter". */
 function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormProps): ReactNode {
+  const field = useFocusAfterFrame<HTMLInputElement>();
   return (
     <Box
       component="form"
@@ -89,7 +91,7 @@ function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormPro
       <Box sx={{ p: "15px", alignSelf: "stretch" }}>
         <AppTextField
           id="project-name"
-          autoFocus
+          inputRef={field}
           placeholder={PROJECT_NAME_HINT}
           value={name}
           onChange={onChange}

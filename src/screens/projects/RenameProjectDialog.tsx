@@ -2,6 +2,7 @@ import { useState, type FormEvent, type ReactNode } from "react";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
 import { AppTextField } from "../../components/AppTextField";
 import { appInputSx } from "../../components/appInputLook";
+import { useFocusAfterFrame } from "../../components/useFocusAfterFrame";
 import { DialogButton } from "../../components/ChoiceDialog";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, projectNameError } from "../../components/projectName";
 
@@ -10,6 +11,7 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
   const close = useCloseDialog();
   const [text, setText] = useState(name);
   const [error, setError] = useState<string | null>(null);
+  const field = useFocusAfterFrame<HTMLInputElement>();
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     const problem = projectNameError(text);
@@ -33,7 +35,7 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
         <AppTextField
           label={PROJECT_NAME_LABEL}
           shrinkLabel
-          autoFocus
+          inputRef={field}
           placeholder={PROJECT_NAME_HINT}
           value={text}
           onChange={setText}
