@@ -4,6 +4,7 @@ import { collectDebugLines, collectErrors, newPhoneContext, screenshot } from ".
 import { seedOnStart, storedValue as storeValue } from "./helpers/store";
 import { menu, openMenu } from "./roadHelpers";
 import { fileBrowser } from "./helpers/fileBrowser";
+import { untilTapsCount } from "./helpers/touch";
 
 const browser = fileBrowser();
 
@@ -52,8 +53,9 @@ async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): 
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-/** A finger dragged from the left edge to the right. */
+/** A finger dragged from the left edge to the right, once a double tap's time after the last change has passed. */
 async function edgeSwipe(page: Page): Promise<void> {
+  await untilTapsCount(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => ({ touchPoints: [{ x, y: 420 }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(4) });
