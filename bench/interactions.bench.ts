@@ -1,6 +1,12 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
+import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
 import { encodeProjectList, type ProjectEntry } from "../src/domain/projectList";
+import { freePort, startAppServer } from "../e2e/appServer";
 import { newPhoneContext, screenshot } from "../e2e/browser";
+import { buildAppFor } from "../e2e/enquiryTarget";
 import { seedOnStart } from "../e2e/helpers/store";
 import { settle } from "../e2e/helpers/screen";
 import { touchDrag } from "../e2e/helpers/touch";
@@ -92,11 +98,31 @@ function storedProjects(): string {
   return encodeProjectList(entries);
 }
 
+/** BENCH_TRACE: a pattern of interaction names whose measured taps are each written as a chromium performance trace. */
+const TRACED = process.env.BENCH_TRACE ? new RegExp(process.env.BENCH_TRACE) : null;
+const TRACE_DIR = join(import.meta.dirname, "results", "traces");
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "disabled-by-default-v8.cpu_profiler", "blink.user_timing"];
+
 class Walker {
   readonly samples = new Map<string, number[]>();
   counting = false;
+  private traces = 0;
 
   constructor(readonly page: Page) {}
+
+  /** Runs `act`, traced when BENCH_TRACE asks for `name`. */
+  private async traced(name: string, act: () => Promise<void>): Promise<void> {
+    const browser = this.page.context().browser();
+    if (!TRACED?.test(name) || !this.counting || !browser) return act();
+    mkdirSync(TRACE_DIR, { recursive: true });
+    const path = join(TRACE_DIR, `${name.replace(/[^\p{L}\d]+/gu, "-")}-${++this.traces}.json`);
+    await browser.startTracing(this.page, { path, categories: TRACE_CATEGORIES });
+    try {
+      await act();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
 
   button(name: string, scope: Page | Locator = this.page): Locator {
     return scope.getByRole("button", { name, exact: true });
@@ -115,8 +141,10 @@ class Walker {
     const point = await centre(this.page, target);
     await armProbe(this.page, "tap");
     // Waits for the app to take taps again (a double tap's time after a change); not timed.
-    await tapAt(this.page, point);
-    this.record(name, await this.page.evaluate(() => window.interactionProbe));
+    await this.traced(name, async () => {
+      await tapAt(this.page, point);
+      this.record(name, await this.page.evaluate(() => window.interactionProbe));
+    });
     await result();
     await settle(this.page);
   }
@@ -148,6 +176,11 @@ async function walk(w: Walker, round: number): Promise<void> {
   const { page } = w;
   const question = (text: string) => () => w.heading(text).waitFor();
   const gone = (target: Locator) => () => target.waitFor({ state: "detached" });
+  // The message bar lies over the bottom of the screen until it is gone.
+  const until = async (message: Locator) => {
+    await message.waitFor();
+    await message.waitFor({ state: "hidden", timeout: 30_000 });
+  };
   const pressed = (name: string) => () => page.waitForFunction((label) => [...document.querySelectorAll("[aria-pressed=true]")].some((b) => b.textContent?.includes(label)), name);
   const projectName = `Rundgang ${round}`;
   const Q = [
@@ -223,17 +256,21 @@ async function walk(w: Walker, round: number): Promise<void> {
   const edit = w.button("Wohnen bearbeiten");
   await w.tap('panel: "Bearbeiten"', edit, question(Q[0]));
   await w.tap('wizard: "Schließen"', w.button("Schließen"), () => rooms.waitFor());
+  // The unfolded panel's buttons: a copy of the room (it comes unfolded), deleted again by its own button.
+  const copy = page.getByRole("region", { name: "Wohnen (Kopie) (MK)", exact: true });
+  await w.tap('panel: "Duplizieren"', w.button("Wohnen duplizieren"), () => copy.waitFor());
+  const copyDeletion = w.dialog("Löschen?");
+  await w.tap('panel: "Löschen"', w.button("Wohnen (Kopie) löschen"), () => copyDeletion.waitFor());
+  await w.button("Raum löschen", copyDeletion).tap();
+  await copy.waitFor({ state: "detached" });
+  await gone(copyDeletion)();
+  await until(page.getByRole("alert").filter({ hasText: "gelöscht" }).first());
 
   // The footer's buttons and dialogs.
   const info = w.dialog("Informationen");
   await w.tap('evaluation: "Informationen"', w.button("Informationen"), () => info.waitFor());
   await w.tap('"Informationen": "Verstanden"', w.button("Verstanden", info), gone(info));
-  // The message bar lies over the bottom of the screen until it is gone.
-  const saved = async () => {
-    const message = page.getByRole("alert").filter({ hasText: "PDF gespeichert." }).first();
-    await message.waitFor();
-    await message.waitFor({ state: "hidden", timeout: 30_000 });
-  };
+  const saved = () => until(page.getByRole("alert").filter({ hasText: "PDF gespeichert." }).first());
   await w.tap('evaluation: "Als PDF teilen"', w.button("Als PDF teilen"), saved);
   const enquiry = w.dialog("Angebot einholen");
   await w.tap('evaluation: "Konfiguration abschließen."', w.button("Konfiguration abschließen."), () => enquiry.waitFor());
@@ -262,7 +299,21 @@ async function walk(w: Walker, round: number): Promise<void> {
   await w.tap('menu: "Meine Projekte"', w.button("Meine Projekte", menu), () => list.waitFor());
   const row = () => list.getByRole("listitem").filter({ hasText: projectName }).first();
 
+  // The order's button, its menu left by the order already chosen.
+  const order = page.getByRole("button", { name: /, Sortierung ändern$/ });
+  const orders = page.getByRole("menu", { name: "Sortierung" });
+  await w.tap('projects: the order\'s button', order, () => orders.waitFor());
+  await orders.getByRole("menuitem", { name: "Letzte Änderung" }).tap();
+  await orders.waitFor({ state: "detached" });
+  await settle(page);
+
+  // The project opened from its row, and sent to the receiver.
   await w.tap("projects: a row", row().getByRole("button").first(), () => rooms.waitFor());
+  await w.button("Konfiguration abschließen.").tap();
+  await enquiry.waitFor();
+  await settle(page);
+  await consent.check();
+  await w.tap('"Angebot einholen": "Daten senden"', w.button("Daten senden", enquiry), () => page.getByText("Vielen Dank.", { exact: false }).waitFor());
   await page.goBack();
   await list.waitFor();
   await settle(page);
@@ -274,6 +325,17 @@ async function walk(w: Walker, round: number): Promise<void> {
   await w.tap('row menu: "Umbenennen"', entry("Umbenennen"), () => rename.waitFor());
   await rename.getByRole("textbox").fill(`${projectName} neu`);
   await w.tap('"Projekt umbenennen": "Speichern"', w.button("Speichern", rename), gone(rename));
+  // A copy of the project, deleted again from its own row's menu.
+  const copyRow = () => list.getByRole("listitem").filter({ hasText: `${projectName} neu (Kopie)` });
+  await rowActions().tap();
+  await w.tap('row menu: "Duplizieren"', entry("Duplizieren"), () => copyRow().waitFor());
+  await settle(page);
+  await copyRow().getByRole("button", { name: /^Aktionen für / }).tap();
+  await entry("Löschen").tap();
+  const copyQuestion = w.dialog("Löschen?");
+  await w.button("Projekt löschen", copyQuestion).tap();
+  await copyRow().waitFor({ state: "detached" });
+  await until(page.getByRole("alert").filter({ hasText: "gelöscht" }).first());
   await rowActions().tap();
   await w.tap('row menu: "Als PDF teilen"', entry("Als PDF teilen"), saved);
   await rowActions().tap();
@@ -294,7 +356,11 @@ async function walk(w: Walker, round: number): Promise<void> {
 
 /** Every tap of the road, each timed to its next painted frame, on a 4× slowed CPU. */
 export default async function bench(ctx: BenchContext): Promise<Figure[]> {
-  const server = await ctx.serveStatic(ctx.productionDist());
+  // The app pointed at the enquiry receiver, which serves it too (SQLite in a folder of its own), so "Daten senden" goes through.
+  const workDir = mkdtempSync(join(tmpdir(), "caldora-bench-interactions-"));
+  const port = await freePort();
+  await buildAppFor(`http://127.0.0.1:${port}${ENQUIRY_PATH}`, join(workDir, "dist"));
+  const server = await startAppServer({ port, distDir: join(workDir, "dist"), dataDir: join(workDir, "data") });
   const context = await newPhoneContext(await ctx.browser(), { reducedMotion: "no-preference" });
   try {
     await seedOnStart(context, { ...profileEntries(PRIVATE_PROFILE), projects: storedProjects() });
@@ -317,5 +383,6 @@ export default async function bench(ctx: BenchContext): Promise<Figure[]> {
   } finally {
     await context.close();
     await server.close();
+    rmSync(workDir, { recursive: true, force: true });
   }
 }

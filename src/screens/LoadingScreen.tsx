@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
-import type { Navigator } from "../platform/navigator";
+import { afterNextFrame } from "../components/motion";
+import { useLasting } from "../components/useLasting";
+import type { NavEntry, Navigator } from "../platform/navigator";
 import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
@@ -19,7 +21,8 @@ import { EDGE_TOP, EdgeSwipe } from "./loading/EdgeSwipe";
 import { evaluationPage, newProjectPage, prepareEvaluationPage } from "./pages";
 
 const loadMenuDrawer = () => import("./loading/MenuDrawer");
-const MenuDrawer = lazy(loadMenuDrawer);
+// Drawn again only when its own values change: not for every render of the home screen.
+const MenuDrawer = memo(lazy(loadMenuDrawer));
 const RestoreDialog = lazy(() => import("./loading/RestoreDialog"));
 const InformationDialog = lazy(() => import("./loading/InformationDialog"));
 
@@ -140,10 +143,25 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
   );
 }
 
+/**
+ * Whether the drawer keeps the focus inside while open: while the home screen is on top, and for
+ * the first frame of a page pushed over it, so that the tap's frame does not wait for the drawer
+ * to be drawn again (the layer under a page is inert at once). Under a dialog it lets go at once:
+ * the dialog takes the focus.
+ */
+function useDrawerHoldsFocus(navigator: Navigator, entry: NavEntry, isTop: boolean): boolean {
+  const [settled, setSettled] = useState(isTop);
+  if (isTop !== settled && isTop) setSettled(true);
+  useEffect(() => (isTop ? undefined : afterNextFrame(() => setSettled(false))), [isTop]);
+  if (isTop) return true;
+  const above = navigator.stack.slice(navigator.stack.findIndex((e) => e.id === entry.id) + 1);
+  return settled && above.every((e) => e.kind === "page");
+}
+
 /** The home screen with the start button and the side menu, from plain elements (its CSS in loading/home.css). */
 export default function LoadingScreen(): ReactNode {
   const navigator = useNavigator();
-  const { isTop } = useNavEntry();
+  const { entry, isTop } = useNavEntry();
   const [menuOpen, setMenuOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
@@ -175,13 +193,15 @@ export default function LoadingScreen(): ReactNode {
     showMenu(true);
   };
 
-  const menuActions = {
+  const menuActions = useLasting({
     ...homeMenuActions(navigator),
     lastProject: () => {
       prepareEvaluationPage(restored.current.rooms);
       void navigator.showDialog(show(<RestoreDialog onRestore={_restore} />));
     },
-  };
+  });
+  const drawer = useLasting({ open: () => showMenu(true), close: () => showMenu(false), container: () => root.current });
+  const drawerHoldsFocus = useDrawerHoldsFocus(navigator, entry, isTop);
 
   return (
     <div ref={root} className="home">
@@ -190,11 +210,11 @@ export default function LoadingScreen(): ReactNode {
         <Suspense fallback={null}>
           <MenuDrawer
             open={menuOpen}
-            onOpen={() => showMenu(true)}
-            onClose={() => showMenu(false)}
+            onOpen={drawer.open}
+            onClose={drawer.close}
             actions={menuActions}
-            container={() => root.current}
-            isTop={isTop}
+            container={drawer.container}
+            isTop={drawerHoldsFocus}
           />
         </Suspense>
       ) : (

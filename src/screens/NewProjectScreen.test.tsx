@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
@@ -40,7 +40,7 @@ beforeEach(() => {
 describe("NewProjectScreen", () => {
   it("takes the focus, refuses an empty name with NOPE and keeps the message while typing", async () => {
     const navigator = await show();
-    expect(field()).toHaveFocus();
+    await waitFor(() => expect(field()).toHaveFocus());
     await next();
     expect(screen.getByText(MESSAGE)).toBeInTheDocument();
     expect(debugLines()).toEqual(["NOPE"]);

@@ -5,6 +5,7 @@ import { CLOSE_ICON } from "../components/ui/icons/close";
 import { TextField } from "../components/ui/TextField";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, PROJECT_NAME_LOOK, projectNameError } from "../components/projectName";
 import { tapTargetSx } from "../components/tapTarget";
+import { useFocusAfterFrame } from "../components/useFocusAfterFrame";
 import { useNavigator } from "../platform/NavigatorView";
 import { debugLog } from "../platform/debugLog";
 import { newProject } from "../platform/projectIdentity";
@@ -71,6 +72,7 @@ interface ProjectNameFormProps {
 
 /** The name field with its label and its message, and "weiter". */
 function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormProps): ReactNode {
+  const field = useFocusAfterFrame<HTMLInputElement>();
   return (
     <Box
       component="form"
@@ -89,7 +91,7 @@ function ProjectNameForm({ name, error, onChange, onSubmit }: ProjectNameFormPro
         <TextField
           id="project-name"
           look={PROJECT_NAME_LOOK}
-          autoFocus
+          inputRef={field}
           placeholder={PROJECT_NAME_HINT}
           value={name}
           onChange={onChange}

@@ -76,6 +76,8 @@ function useSwitchGuard(dispatch: Dispatch<WizardAction>, screenChanged: () => v
 export default function StartScreen({ project, editIndex }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
+  // A page pushed over another fades in from transparent (the stack's first does not).
+  const [comesIn] = useState(() => navigator.stack[0]?.id !== entry.id);
   const edited = editIndex === undefined ? undefined : project.roomList[editIndex];
   const [state, dispatch] = useReducer(wizardReducer, edited, (room) => (room ? wizardStateForRoom(room) : initialWizardState()));
   const [room] = useState(() => new Room());
@@ -124,7 +126,7 @@ export default function StartScreen({ project, editIndex }: StartScreenProps): R
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
       <WizardHeader question={QUESTIONS[questionIndex]} minHeight={screenHeight / 5} sp={sp} onClose={close} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} switchedAt={switchedAt} />
+        <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} switchedAt={switchedAt} firstLater={comesIn} />
       </div>
       <WizardFooter
         barHeight={screenHeight / 6}

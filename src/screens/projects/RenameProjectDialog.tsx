@@ -1,5 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from "react";
 import { AppDialog, useCloseDialog } from "../../components/AppDialog";
+import { useFocusAfterFrame } from "../../components/useFocusAfterFrame";
 import { DialogButton } from "../../components/ChoiceDialog";
 import { PROJECT_NAME_HINT, PROJECT_NAME_LABEL, PROJECT_NAME_LOOK, projectNameError } from "../../components/projectName";
 import { TextField } from "../../components/ui/TextField";
@@ -9,6 +10,7 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
   const close = useCloseDialog();
   const [text, setText] = useState(name);
   const [error, setError] = useState<string | null>(null);
+  const field = useFocusAfterFrame<HTMLInputElement>();
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     const problem = projectNameError(text);
@@ -33,7 +35,7 @@ export function RenameProjectDialog({ name }: { name: string }): ReactNode {
           look={PROJECT_NAME_LOOK}
           label={PROJECT_NAME_LABEL}
           shrinkLabel
-          autoFocus
+          inputRef={field}
           placeholder={PROJECT_NAME_HINT}
           value={text}
           onChange={setText}

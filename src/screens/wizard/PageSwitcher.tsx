@@ -21,12 +21,15 @@ export function PageSwitcher({
   index,
   onSettled,
   switchedAt,
+  firstLater = false,
 }: {
   pages: readonly Page[];
   index: number;
   onSettled?: () => void;
   /** When the switch to `index` was asked for (the tap's time stamp); the slides are counted from it. */
   switchedAt?: number;
+  /** The screen itself comes in (from transparent): the first page's content too comes after the first frame. */
+  firstLater?: boolean;
 }): ReactNode {
   const currentKey = pages[index].key;
   const [shownKey, setShownKey] = useState(currentKey);
@@ -47,6 +50,7 @@ export function PageSwitcher({
             key={page.key}
             entering={page.key === currentKey}
             slideIn={switched}
+            contentLater={switched || firstLater}
             onGone={() => gone(page.key)}
             onSettled={onSettled}
             switchedAt={switchedAt}
@@ -62,6 +66,8 @@ interface SlidingPageProps {
   entering: boolean;
   /** Whether a page that appears slides in (not the first page of the wizard). */
   slideIn: boolean;
+  /** Whether its content, entering, comes in the task after the first frame. */
+  contentLater: boolean;
   onGone: () => void;
   /** Called when the page, entering, has come into place. */
   onSettled?: () => void;
@@ -112,11 +118,12 @@ function goOut(slide: Animation | null, since: number, gone: () => void): Cleanu
 
 /**
  * Whether a page's content is drawn: a page that slides in starts five widths off to the right,
- * out of sight for more than half the slide, so its content comes in the task after the first
- * frame and the tap's frame holds only the switch itself.
+ * out of sight for more than half the slide, and the first page of a screen that comes in starts
+ * transparent, so its content comes in the task after the first frame and the tap's frame holds
+ * only the switch itself.
  */
-function useContentShown(slidesIn: boolean): boolean {
-  const [shown, setShown] = useState(() => !slidesIn || typeof document === "undefined" || !canAnimate(document.documentElement));
+function useContentShown(later: boolean): boolean {
+  const [shown, setShown] = useState(() => !later || typeof document === "undefined" || !canAnimate(document.documentElement));
   useEffect(() => {
     if (shown) return undefined;
     return afterNextFrame(() => setShown(true));
@@ -124,8 +131,8 @@ function useContentShown(slidesIn: boolean): boolean {
   return shown;
 }
 
-function SlidingPage({ entering, slideIn, onGone, onSettled, switchedAt, children }: SlidingPageProps): ReactNode {
-  const contentShown = useContentShown(slideIn && entering);
+function SlidingPage({ entering, slideIn, contentLater, onGone, onSettled, switchedAt, children }: SlidingPageProps): ReactNode {
+  const contentShown = useContentShown(contentLater && entering);
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const latestOnGone = useRef(onGone);
