@@ -31,7 +31,7 @@ const serverSources = () =>
 
 describe("the bundle", () => {
   test("every thread the code starts is there under its name, and nothing loads TypeScript", () => {
-    const threads = serverSources().flatMap((source) => [...source.matchAll(/new Worker\(new URL\("\.\/(?:[\w/]+\/)?(\w+\.mjs)"/g)].map((m) => m[1]));
+    const threads = serverSources().flatMap((source) => [...source.matchAll(/new URL\("\.\/(?:[\w/]+\/)?(\w+\.mjs)", import\.meta\.url\)/g)].map((m) => m[1]));
     expect(threads.sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "sqliteThread.mjs"]);
     expect(bundleFiles().sort()).toEqual(["checkpointThread.mjs", "enquiryThread.mjs", "main.mjs", "office.mjs", "sqliteThread.mjs"]);
     for (const file of bundleFiles()) {
