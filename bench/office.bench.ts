@@ -43,7 +43,7 @@ async function fill(dataDir: string, count: number): Promise<void> {
 function runOffice(bundle: string, dataDir: string, args: string[]): Promise<{ seconds: number; peakMb: number; bytes: number }> {
   const rssFile = join(dataDir, "rss");
   const started = performance.now();
-  const child = spawn(process.execPath, ["--import", "./bench/fixtures/peakMemory.mjs", join(bundle, "office.mjs"), ...args], {
+  const child = spawn(process.execPath, ["--import", "./server/testing/writePeakMemory.mjs", join(bundle, "office.mjs"), ...args], {
     cwd: ROOT,
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: "", BENCH_RSS_FILE: rssFile },
     stdio: ["ignore", "pipe", "pipe"],

@@ -7,6 +7,7 @@ import { monitorEventLoopDelay } from "node:perf_hooks";
 import { loadConfig } from "../config";
 import { startReceiver } from "../receiver";
 import { discardingStore } from "./discardingStore";
+import { ownPeakKb } from "./ownPeakMemory.mjs";
 
 export interface LoopReport {
   maxMs: number;
@@ -36,7 +37,7 @@ process.on("message", (message) => {
     process.send?.("reset");
   } else if (message === "report") {
     sample();
-    process.send?.({ maxMs: delays.max / 1e6, p99Ms: delays.percentile(99) / 1e6, peakRssMb: peakRss / 1e6, lifetimePeakRssMb: (process.resourceUsage().maxRSS * 1024) / 1e6 } satisfies LoopReport);
+    process.send?.({ maxMs: delays.max / 1e6, p99Ms: delays.percentile(99) / 1e6, peakRssMb: peakRss / 1e6, lifetimePeakRssMb: (ownPeakKb() * 1024) / 1e6 } satisfies LoopReport);
   }
 });
 process.once("SIGTERM", () => {
