@@ -76,4 +76,15 @@ describe("the enquiry reader", () => {
       await reader.close();
     }
   });
+
+  it("starts its threads before the first form, and fails to start when a thread cannot", async () => {
+    const started = new EnquiryReader(KEY, 1);
+    const broken = new EnquiryReader(KEY, 1, new URL("./testing/noSuchReader.mjs", import.meta.url));
+    try {
+      await expect(started.start()).resolves.toBeUndefined();
+      await expect(broken.start()).rejects.toThrow();
+    } finally {
+      await Promise.all([started.close(), broken.close()]);
+    }
+  });
 });

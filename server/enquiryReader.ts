@@ -17,6 +17,9 @@ export interface ReadRequest {
 /** A refusal's status and reason; 500 for a fault of the reader, whose message goes to the log only. */
 export type ReadReply = { id: number; ok: true; enquiry: PreparedEnquiry } | { id: number; ok: false; status: number; message: string };
 
+/** A thread's first message: it takes forms from now on. */
+export const READER_READY = "ready";
+
 /**
  * Forms longer than this (a real enquiry is about 3 KB, a hundred rooms about 25 KB) are read on a
  * thread of their own, so a real enquiry never queues behind a large one.
@@ -46,6 +49,7 @@ interface Waiting {
 /** One reader thread and the forms it has in hand; a thread that fails fails those, and the next form starts a new one. */
 class ReaderThread {
   private worker: Worker | undefined;
+  private started: Promise<void> = Promise.resolve();
   private readonly waiting = new Map<number, Waiting>();
 
   constructor(
@@ -64,11 +68,25 @@ class ReaderThread {
     });
   }
 
+  /** Starts the thread if it is not running; resolves once it takes forms, rejects if it stops before. */
+  start(): Promise<void> {
+    this.thread();
+    return this.started;
+  }
+
   private thread(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(this.script, { workerData: this.data, resourceLimits: READER_LIMITS });
     worker.unref();
-    worker.on("message", (reply: ReadReply) => {
+    this.started = new Promise<void>((resolve, reject) => {
+      worker.once("message", () => resolve());
+      worker.once("error", reject);
+      worker.once("exit", () => reject(new Error("an enquiry reader's thread stopped as it started")));
+    });
+    // A read waits for its own answer; whoever started the thread sees a failed start.
+    this.started.catch(() => undefined);
+    worker.on("message", (reply: ReadReply | typeof READER_READY) => {
+      if (reply === READER_READY) return;
       const waiting = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
       if (reply.ok) waiting?.resolve(reply.enquiry);
@@ -109,6 +127,11 @@ export class EnquiryReader {
   constructor(valKey: string, threads = SHARED_READER_THREADS, script = READER_SCRIPT) {
     this.small = Array.from({ length: threads }, () => new ReaderThread({ valKey }, script));
     this.large = new ReaderThread({ valKey }, script);
+  }
+
+  /** Starts every thread, so the first enquiries need not wait for one; rejects if one cannot start. */
+  async start(): Promise<void> {
+    await Promise.all([...this.small, this.large].map((thread) => thread.start()));
   }
 
   read(form: Uint8Array, senderAddress: string): Promise<PreparedEnquiry> {

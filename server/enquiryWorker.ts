@@ -2,7 +2,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { parseBody } from "./body";
 import { prepared } from "./db/rows";
-import type { ReadReply, ReadRequest, ReaderData } from "./enquiryReader";
+import { READER_READY, type ReadReply, type ReadRequest, type ReaderData } from "./enquiryReader";
 import { FormEncodingError, FormLimitError, parseForm } from "./form";
 import { checkKey, FORM_LIMITS, readEnquiryWith, Refusal } from "./validate";
 
@@ -23,3 +23,4 @@ port.on("message", async ({ id, form, senderAddress }: ReadRequest) => {
   }
   port.postMessage(reply);
 });
+port.postMessage(READER_READY);

@@ -47,6 +47,8 @@ export const routes = fp<RouteOptions>(async (app, { config, store, now, onAccep
   });
 
   const reader = new EnquiryReader(config.valKey);
+  // The receiver listens once its readers take forms, so its first enquiries do not wait for a thread's start.
+  app.addHook("onReady", () => reader.start());
   app.addHook("onClose", () => reader.close());
 
   if (config.rateLimitMax > 0) {

@@ -27,19 +27,41 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(new URL("./sqliteThread.mjs", import.meta.url), { workerData });
 }
 
-/** The checkpoint thread (`checkpointWorker.ts`); one that fails leaves the checkpoints to the writer. */
+/** After a checkpoint thread stopped on its own, the pause before the next one starts. */
+const CHECKPOINT_RESTART_MS = 1000;
+
+/**
+ * The checkpoint thread (`checkpointWorker.ts`). It keeps nothing, so its heap is small; but Node 24
+ * loading it through tsx needs more than 8 MB. One that stops on its own is started again after a
+ * pause, so the log does not grow until the writer's own checkpoint.
+ */
 function startCheckpoints(file: string): { stop(): Promise<void> } {
-  const worker = new Worker(new URL("./checkpointThread.mjs", import.meta.url), {
-    workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData,
-    // It keeps nothing: the smallest heap.
-    resourceLimits: { maxOldGenerationSizeMb: 8, maxYoungGenerationSizeMb: 1 },
-  });
-  worker.unref();
-  worker.on("error", () => undefined);
-  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  let stopping = false;
+  let worker: Worker | undefined;
+  let exited: Promise<void> = Promise.resolve();
+  let restart: NodeJS.Timeout | undefined;
+  const start = () => {
+    const thread = new Worker(new URL("./checkpointThread.mjs", import.meta.url), {
+      workerData: { file, everyMs: CHECKPOINT_EVERY_MS } satisfies CheckpointData,
+      resourceLimits: { maxOldGenerationSizeMb: 32, maxYoungGenerationSizeMb: 2 },
+    });
+    thread.unref();
+    thread.on("error", () => undefined);
+    exited = new Promise<void>((resolve) =>
+      thread.once("exit", () => {
+        worker = undefined;
+        if (!stopping) restart = setTimeout(start, CHECKPOINT_RESTART_MS).unref();
+        resolve();
+      }),
+    );
+    worker = thread;
+  };
+  start();
   return {
     stop() {
-      worker.postMessage("stop");
+      stopping = true;
+      clearTimeout(restart);
+      worker?.postMessage("stop");
       return exited;
     },
   };
