@@ -53,8 +53,11 @@ async function openApp(store: Record<string, string> = PROFILE, fontScale = 1): 
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-/** A finger dragged from the left edge to the right, once the app takes touches again. */
+/** A finger dragged from the left edge to the right, once the app takes touches itself. */
 async function edgeSwipe(page: Page): Promise<void> {
+  // Not across the moment the app takes over the painted page: the page's own script holds a swipe
+  // made wholly before it, the app one made wholly after.
+  await page.waitForFunction(() => window.caldoraHydrated === true);
   // Right after the tap that closed the menu, a touch within the double tap's time is held back.
   await untilTapsCount(page);
   const cdp = await page.context().newCDPSession(page);
