@@ -10,7 +10,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ROOT, type BenchContext, type Figure } from "./lib";
 import { openSqliteStore, sqliteFile } from "../server/db/sqliteStore";
-import { appEnquiry } from "../server/testing/appEnquiry";
+import { appRequest, fieldList } from "../server/testing/appRequest";
+import { readEnquiry } from "../server/validate";
 import { buildServer } from "../scripts/buildServer";
 
 const SIZES = [25_000, 100_000];
@@ -19,7 +20,7 @@ const MB = 1024 * 1024;
 /** A database of `count` ordinary enquiries: one from the app's real request, copied in SQL with its own project name. */
 async function fill(dataDir: string, count: number): Promise<void> {
   const store = await openSqliteStore(dataDir, { forward: true });
-  await store.accept(await appEnquiry({ projectName: "Projekt 1" }, "192.0.2.10"));
+  await store.accept(readEnquiry(fieldList(appRequest({ projectName: "Projekt 1" })), "192.0.2.10"));
   await store.close();
   const db = new Database(sqliteFile(dataDir));
   try {

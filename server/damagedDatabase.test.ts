@@ -10,9 +10,9 @@ import { openStore } from "./db/openStore";
 import { sqliteFile } from "./db/sqliteStore";
 import type { EnquiryStore } from "./db/store";
 import { StoreUnavailableError } from "./db/storeErrors";
-import { appEnquiry } from "./testing/appEnquiry";
+import { readEnquiry } from "./validate";
 import { startReceiver } from "./receiver";
-import { appRequest } from "./testing/appRequest";
+import { appRequest, fieldList } from "./testing/appRequest";
 import { startChildReceiver } from "./testing/childReceiver";
 
 const KEY = "Damage_Key/7uJ8k";
@@ -28,7 +28,7 @@ async function filledFolder(count = 40): Promise<string> {
   const dataDir = join(dir, `db-${folders++}`);
   const store = await openStore({ dataDir, databasePoolSize: 1 }, { forward: true });
   for (let index = 0; index < count; index++) {
-    await store.accept(await appEnquiry({ projectName: `Beschädigt ${index}` }, "203.0.113.9"));
+    await store.accept(readEnquiry(fieldList(appRequest({ projectName: `Beschädigt ${index}` })), "203.0.113.9"));
   }
   await store.close();
   return dataDir;

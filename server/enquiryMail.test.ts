@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import nodemailer from "nodemailer";
 import type { StoredEnquiry } from "./enquiry";
 import { enquiryMail, SUBJECT_LENGTH } from "./enquiryMail";
-import { SAMPLE_PROFILE } from "./testing/appRequest";
-import { appEnquiry } from "./testing/appEnquiry";
+import { appRequest, fieldList, SAMPLE_PROFILE } from "./testing/appRequest";
+import { readEnquiry } from "./validate";
 
-async function stored(projectName: string, from = SAMPLE_PROFILE.mail): Promise<StoredEnquiry> {
-  const enquiry = await appEnquiry({ projectName, profile: { ...SAMPLE_PROFILE, mail: from } }, "192.0.2.1");
+function stored(projectName: string, from = SAMPLE_PROFILE.mail): StoredEnquiry {
+  const enquiry = readEnquiry(fieldList(appRequest({ projectName, profile: { ...SAMPLE_PROFILE, mail: from } })), "192.0.2.1");
   const at = new Date("2026-04-01T10:00:00Z");
   return { ...enquiry, id: 7, receivedAt: at, lastReceivedAt: at, timesReceived: 1 };
 }
@@ -44,7 +44,7 @@ describe("the office mail's headers", () => {
     { name: "bidi and C1 controls", project: "\u202eevil\u0085x", shown: "\\u202eevil\\u0085x" },
     { name: "a line break and Bcc", project: "Haus\r\nBcc: evil@example.com", shown: "Haus Bcc: evil@example.com" },
   ])("$name in the project name is shown escaped in subject and body", async ({ project, shown, inBody }) => {
-    const { headers, text } = await wire(await stored(project));
+    const { headers, text } = await wire(stored(project));
     const subject = header(headers, "Subject")!;
     expect(subject).toBe(`Caldora Navigator Anfrage: ${shown} (Nr. 7)`);
     expect(decoded(subject)).toBe(subject);
@@ -53,11 +53,11 @@ describe("the office mail's headers", () => {
   });
 
   it("cuts a long subject to a readable length with an ellipsis, keeping the number and every escape whole", async () => {
-    const { headers } = await wire(await stored(`${"Sehr langes Projekt ".repeat(30)}`));
+    const { headers } = await wire(stored(`${"Sehr langes Projekt ".repeat(30)}`));
     const subject = header(headers, "Subject")!;
     expect([...subject].length).toBeLessThanOrEqual(SUBJECT_LENGTH);
     expect(subject).toMatch(/^Caldora Navigator Anfrage: Sehr langes Projekt .*… \(Nr\. 7\)$/);
-    const escaped = header((await wire(await stored("\u200b".repeat(200)))).headers, "Subject")!;
+    const escaped = header((await wire(stored("\u200b".repeat(200)))).headers, "Subject")!;
     expect(escaped).toMatch(/^Caldora Navigator Anfrage: (\\u200b)+… \(Nr\. 7\)$/);
   });
 
@@ -73,15 +73,15 @@ describe("the office mail's headers", () => {
     { from: "erika\u0085@example.de", replyTo: undefined },
     { from: "a@b.de, c@d.de", replyTo: undefined },
   ])("Reply-To for $from: $replyTo", async ({ from, replyTo }) => {
-    const { headers } = await wire(await stored("Antwort", from));
+    const { headers } = await wire(stored("Antwort", from));
     expect(header(headers, "Reply-To")).toBe(replyTo);
   });
 
   it("gives every copy of one enquiry's mail the same Message-ID, built from the enquiry", async () => {
-    const first = header((await wire(await stored("Einmal"))).headers, "Message-ID");
-    const second = header((await wire(await stored("Einmal"))).headers, "Message-ID");
+    const first = header((await wire(stored("Einmal"))).headers, "Message-ID");
+    const second = header((await wire(stored("Einmal"))).headers, "Message-ID");
     expect(first).toBe(`<anfrage-7-${Date.parse("2026-04-01T10:00:00Z")}@example.de>`);
     expect(second).toBe(first);
-    expect(header((await wire({ ...(await stored("Einmal")), id: 8 })).headers, "Message-ID")).not.toBe(first);
+    expect(header((await wire({ ...stored("Einmal"), id: 8 })).headers, "Message-ID")).not.toBe(first);
   });
 });

@@ -113,7 +113,7 @@ class ReaderThread {
 
 /**
  * Reads an enquiry's form off the HTTP thread: its limits, the request key, the fields and the
- * project text, in that order, as `parseForm`, `checkKey` and `readEnquiryWith` do. Real enquiries
+ * project text, in that order, as `parseForm`, `checkKey` and `readEnquiry` do. Real enquiries
  * share `threads` threads, each form going to the one with the fewest in hand; forms over
  * `LARGE_FORM_BYTES` have a thread of their own. A refusal rejects with a `Refusal`.
  */

@@ -14,13 +14,13 @@ import type { EnquiryStore } from "./db/store";
 import { csvField, csvRows, excelAmount, excelTime, tableCells } from "./officeFormat";
 import { runCommand, runOffice, USAGE } from "./officeCommand";
 import { enquiryText } from "./enquiryText";
-import type { Enquiry, StoredEnquiry } from "./enquiry";
+import type { StoredEnquiry } from "./enquiry";
 import { BACKENDS, querySql, type TestLocation } from "./testing/backends";
 import { otherUser } from "./testing/otherUser";
 import { appRequest, fieldList, makeRoom, SAMPLE_PROFILE } from "./testing/appRequest";
 import { enquiryMail, mailSubject } from "./enquiryMail";
 import { FloorType, HouseType, SystemType } from "../src/domain/Room";
-import { appEnquiry } from "./testing/appEnquiry";
+import { readEnquiry } from "./validate";
 
 let dir: string;
 let store: SqliteStore;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "caldora-office-"));
   store = await openSqliteStore(dir, { forward: false });
   const receivedAt = new Date("2026-02-10T14:05:00Z");
-  const first = await appEnquiry({ projectName: "Haus Muster" }, "192.0.2.1");
+  const first = readEnquiry(fieldList(appRequest({ projectName: "Haus Muster" })), "192.0.2.1");
   const company = {
     ...SAMPLE_PROFILE,
     firma: 'Bau "Nord", GmbH',
@@ -38,7 +38,7 @@ beforeAll(async () => {
   };
   // Stored before the receiver refused projects without rooms: the office still shows it.
   const withoutRooms = Object.fromEntries(fieldList(appRequest({ projectName: "Büro", profile: company, rooms: [] })));
-  const read = await appEnquiry({ projectName: "Büro", profile: company }, "192.0.2.2");
+  const read = readEnquiry(fieldList(appRequest({ projectName: "Büro", profile: company })), "192.0.2.2");
   const second = { ...read, fields: { ...read.fields, endPrize: withoutRooms.endPrize, body: withoutRooms.body }, rooms: [], materials: [] };
   await store.accept(first, receivedAt);
   await store.accept(first, new Date(receivedAt.getTime() + 60_000));
@@ -118,12 +118,12 @@ describe("customer texts with terminal controls", () => {
   let hostileDir: string;
   let hostileStore: SqliteStore;
   let id: number;
-  let sent: Enquiry;
+  let sent: ReturnType<typeof readEnquiry>;
   beforeAll(async () => {
     hostileDir = mkdtempSync(join(tmpdir(), "caldora-office-"));
     hostileStore = await openSqliteStore(hostileDir, { forward: false });
     const profile = { ...SAMPLE_PROFILE, firma: HOSTILE, name: HOSTILE, adresse1: HOSTILE, tel: HOSTILE, mail: HOSTILE };
-    sent = await appEnquiry({ projectName: HOSTILE, profile, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, HOSTILE)] }, "192.0.2.9");
+    sent = readEnquiry(fieldList(appRequest({ projectName: HOSTILE, profile, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, HOSTILE)] })), "192.0.2.9");
     ({ id } = await hostileStore.accept(sent, new Date("2026-02-10T14:05:00Z")));
   });
   afterAll(async () => {
@@ -155,15 +155,15 @@ describe("customer texts with terminal controls", () => {
 });
 
 /** A stored enquiry whose project name and first room name are `text`. */
-async function storedWith(text: string): Promise<StoredEnquiry> {
-  const sent = await appEnquiry({ projectName: text, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, text)] }, "192.0.2.9");
+function storedWith(text: string): StoredEnquiry {
+  const sent = readEnquiry(fieldList(appRequest({ projectName: text, rooms: [makeRoom(SystemType.MK, HouseType.Altbau1995, FloorType.Bad, 8, text)] })), "192.0.2.9");
   const at = new Date("2026-02-10T14:05:00Z");
   return { ...sent, id: 7, receivedAt: at, lastReceivedAt: at, timesReceived: 1 };
 }
 
 describe("characters that show nothing", () => {
-  const views = async (text: string) => {
-    const enquiry = await storedWith(text);
+  const views = (text: string) => {
+    const enquiry = storedWith(text);
     const mail = enquiryMail(enquiry, { to: "vertrieb@example.de", from: "k@example.de" });
     return {
       list: tableCells({ ...enquiry, ...enquiry.fields, roomCount: 1, mail: "none", mailUnconfirmed: 0 })[2],
@@ -196,26 +196,25 @@ describe("characters that show nothing", () => {
     ["narrow no-break space", "\u202f", "\\u202f"],
     ["ideographic space", "\u3000", "\\u3000"],
     ["Ogham space", "\u1680", "\\u1680"],
-  ])("%s: escaped in list, show, the CSV and the mail", async (_name, character, escaped) => {
-    for (const [view, out] of Object.entries(await views(`Haus${character}Nord`))) {
+  ])("%s: escaped in list, show, the CSV and the mail", (_name, character, escaped) => {
+    for (const [view, out] of Object.entries(views(`Haus${character}Nord`))) {
       expect([view, out.includes(character)]).toEqual([view, false]);
       expect([view, out]).toEqual([view, expect.stringContaining(`Haus${escaped}Nord`)]);
     }
   });
 
-  it("escapes every format character but the two joiners", async () => {
+  it("escapes every format character but the two joiners", () => {
     const format = Array.from({ length: 0x110000 }, (_, code) => code)
       .filter((code) => (code < 0xd800 || code > 0xdfff) && /\p{Cf}/u.test(String.fromCodePoint(code)))
       .map((code) => String.fromCodePoint(code));
     expect(format.length).toBeGreaterThan(160);
-    const raw: string[] = [];
-    for (const character of format) if ((await views(`a${character}b`)).show.includes(character)) raw.push(character);
+    const raw = format.filter((character) => views(`a${character}b`).show.includes(character));
     expect(raw.map((character) => character.codePointAt(0)!.toString(16))).toEqual(["200c", "200d"]);
   });
 
-  it("keeps joiners, spaces, umlauts and emoji as they are", async () => {
+  it("keeps joiners, spaces, umlauts and emoji as they are", () => {
     const text = "Büro‍1 क्‌ष 👩‍💻 Straße 5";
-    const { show, list, csv } = await views(text);
+    const { show, list, csv } = views(text);
     expect(show).toContain(`Projekt: ${text}`);
     expect(list).toBe(text);
     expect(csv).toContain(text);
@@ -348,7 +347,7 @@ describe("the office reads without writing and never migrates", () => {
   beforeAll(async () => {
     copy = mkdtempSync(join(tmpdir(), "caldora-office-copy-"));
     const source = await openSqliteStore(join(copy, "live"), { forward: true });
-    await source.accept(await appEnquiry({ projectName: "Sicherung" }, "192.0.2.5"));
+    await source.accept(readEnquiry(fieldList(appRequest({ projectName: "Sicherung" })), "192.0.2.5"));
     await source.close();
     mkdirSync(join(copy, "backup"));
     copyFileSync(sqliteFile(join(copy, "live")), sqliteFile(join(copy, "backup")));
@@ -395,11 +394,11 @@ describe("the office on a backup in a folder it may only read, as a user other t
   beforeAll(async () => {
     top = mkdtempSync(join(tmpdir(), "caldora-office-readonly-"));
     live = await openSqliteStore(join(top, "live"), { forward: true });
-    await live.accept(await appEnquiry({ projectName: "Gesichert" }, "192.0.2.5"));
+    await live.accept(readEnquiry(fieldList(appRequest({ projectName: "Gesichert" })), "192.0.2.5"));
     const checkpoint = new Database(sqliteFile(join(top, "live")));
     checkpoint.pragma("wal_checkpoint(TRUNCATE)");
     checkpoint.close();
-    await live.accept(await appEnquiry({ projectName: "Noch im Log" }, "192.0.2.5"));
+    await live.accept(readEnquiry(fieldList(appRequest({ projectName: "Noch im Log" })), "192.0.2.5"));
     // Copied while the receiver has it open: the second enquiry is still in the write-ahead log.
     for (const [name, files] of Object.entries({ file: [""], "file and log": ["", "-wal"] })) {
       folders[name] = join(top, name.replace(/ /g, "-"));
@@ -452,7 +451,7 @@ describe.runIf(BACKENDS.find((backend) => backend.name === "postgres")?.availabl
     location = await BACKENDS.find((backend) => backend.name === "postgres")!.create();
     const config = { dataDir: location.dataDir, databaseUrl: location.databaseUrl, databasePoolSize: 2 };
     const owner = await openStore(config, { forward: true });
-    await owner.accept(await appEnquiry({ projectName: "Nur lesen" }, "192.0.2.6"));
+    await owner.accept(readEnquiry(fieldList(appRequest({ projectName: "Nur lesen" })), "192.0.2.6"));
     await owner.close();
     await querySql(location, `CREATE ROLE ${role} LOGIN PASSWORD 'reader'`);
     await querySql(location, `GRANT SELECT ON ALL TABLES IN SCHEMA public TO ${role}`);
@@ -488,7 +487,7 @@ describe("list and export over many pages", () => {
   beforeAll(async () => {
     many = mkdtempSync(join(tmpdir(), "caldora-office-many-"));
     manyStore = await openSqliteStore(many, { forward: false });
-    const base = await appEnquiry({ projectName: "Viele" }, "192.0.2.7");
+    const base = readEnquiry(fieldList(appRequest({ projectName: "Viele" })), "192.0.2.7");
     await Promise.all(
       Array.from({ length: 1_201 }, (_, index) =>
         manyStore.accept({ ...base, fields: { ...base.fields, projectName: index === 1_000 ? "Das längste Projekt von allen" : `P${index}` } }),

@@ -13,10 +13,10 @@ import { smtpTransport } from "./mailTransport";
 import { runOffice } from "./officeCommand";
 import { Outbox, retryDelay, UnconfirmedSendError } from "./outbox";
 import { startReceiver } from "./receiver";
-import { appRequest, SAMPLE_PROFILE } from "./testing/appRequest";
+import { appRequest, fieldList, SAMPLE_PROFILE } from "./testing/appRequest";
 import { BACKENDS, type TestLocation } from "./testing/backends";
 import { startChildReceiver } from "./testing/childReceiver";
-import { appEnquiry } from "./testing/appEnquiry";
+import { readEnquiry } from "./validate";
 import { freePort } from "./testing/freePort";
 import { startBadServer, startMailSink, type MailSink } from "./testing/mailSink";
 
@@ -114,7 +114,7 @@ describe("a mail server outage", () => {
     });
     const t0 = new Date("2026-06-01T08:00:00Z");
     const at = (ms: number) => new Date(t0.getTime() + ms);
-    const { id } = await store.accept(await appEnquiry({ projectName: "Ausfall" }, "127.0.0.1"), t0);
+    const { id } = await store.accept(readEnquiry(fieldList(appRequest({ projectName: "Ausfall" })), "127.0.0.1"), t0);
 
     expect(await outbox.deliverDue(t0)).toEqual({ sent: 0, failed: 1 });
     expect(await store.outboxState(id)).toMatchObject({ attempts: 1, nextAttemptAt: at(60_000), sentAt: null });
@@ -131,7 +131,7 @@ describe("a mail server outage", () => {
 });
 
 const enquiryNamed = (projectName: string, from?: string) =>
-  appEnquiry({ projectName, ...(from ? { profile: { ...SAMPLE_PROFILE, mail: from } } : {}) }, "127.0.0.1");
+  readEnquiry(fieldList(appRequest({ projectName, ...(from ? { profile: { ...SAMPLE_PROFILE, mail: from } } : {}) })), "127.0.0.1");
 
 /** Waits for `check` to hold, polling; fails after `boundMs`, a bound that holds on a busy machine. */
 async function until(check: () => Promise<boolean> | boolean, boundMs = 20_000): Promise<void> {
@@ -179,7 +179,7 @@ describe("mail servers that fail", () => {
           ? await startMailSink({ reject: true })
           : { port: await freePort(), close: async () => undefined };
     try {
-      const { id } = await store.accept(await enquiryNamed(`Server ${server}`));
+      const { id } = await store.accept(enquiryNamed(`Server ${server}`));
       const outbox = new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${bad.port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log: silent });
       const started = Date.now();
       expect(await outbox.deliverDue()).toEqual({ sent: 0, failed: 1 });
@@ -198,7 +198,7 @@ describe("mail servers that fail", () => {
     const log = recordingLog();
     const outboxFor = (port: number) =>
       new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log, maxAttempts: 2, firstDelayMs: 1 });
-    const { id } = await store.accept(await enquiryNamed("Nie zustellbar"));
+    const { id } = await store.accept(enquiryNamed("Nie zustellbar"));
     try {
       const outbox = outboxFor(refusing.port);
       await outbox.deliverDue();
@@ -268,7 +268,7 @@ describe("a mail server that answers only after the socket timeout", () => {
     const at = (ms: number) => new Date(t0.getTime() + ms);
     const mailColumn = async () => (await runOffice(["list"], store)).out.split("\n").find((line) => line.includes("Spät bestätigt"))?.split(/ {2,}/).at(-1);
     try {
-      const { id } = await store.accept(await enquiryNamed("Spät bestätigt"), t0);
+      const { id } = await store.accept(enquiryNamed("Spät bestätigt"), t0);
       const outbox = outboxFor(late.port);
       expect(await outbox.deliverDue(t0)).toEqual({ sent: 0, failed: 1 });
       expect(await store.outboxState(id)).toMatchObject({ attempts: 1, unconfirmed: 1, nextAttemptAt: at(60_000), undeliverableAt: null });
@@ -314,7 +314,7 @@ describe("a mail delivered whose record the database refuses", () => {
     const outbox = new Outbox({ store, transport: smtpTransport(`smtp://127.0.0.1:${sink.port}`, TIMEOUTS), to: "vertrieb@example.de", from: "k@example.de", log: silent, leaseMs });
     const other = new Database(sqliteFile(dir));
     try {
-      const { id } = await store.accept(await enquiryNamed("Gesendet, nicht vermerkt"));
+      const { id } = await store.accept(enquiryNamed("Gesendet, nicht vermerkt"));
       const dataStarted = sink.dataStarted();
       const pass = outbox.deliverDue();
       await dataStarted;
@@ -363,7 +363,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
 
   it("sends each mail once: a lease never runs out under a mail in flight", async () => {
     const ids: number[] = [];
-    for (const name of ["Langsam 1", "Langsam 2", "Langsam 3", "Langsam 4"]) ids.push((await stores[0].accept(await enquiryNamed(name))).id);
+    for (const name of ["Langsam 1", "Langsam 2", "Langsam 3", "Langsam 4"]) ids.push((await stores[0].accept(enquiryNamed(name))).id);
     const outboxes = stores.map(
       (store) =>
         new Outbox({
@@ -391,14 +391,14 @@ describe.each(BACKENDS.filter((backend) => backend.available))("two instances on
 
   it("takes leases and the duplicate window from the database's clock, not from an instance's", async () => {
     const [a, b] = stores;
-    const { id } = await a.accept(await enquiryNamed("Uhr"));
+    const { id } = await a.accept(enquiryNamed("Uhr"));
     const [held] = await a.claimOutbox(10, 60_000);
     expect(held?.enquiryId).toBe(id);
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       vi.setSystemTime(Date.now() + 2 * 60 * 60_000);
       expect(await b.claimOutbox(10, 60_000)).toEqual([]);
-      expect(await b.accept(await enquiryNamed("Uhr"))).toEqual({ id, duplicate: true });
+      expect(await b.accept(enquiryNamed("Uhr"))).toEqual({ id, duplicate: true });
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, ProjectTooLargeError, type ParsedBody } from "./body";
+import { BodyShapeError, isStorableText, MAX_PROJECT_CHARS, parseBody, ProjectTooLargeError } from "./body";
 import { ENQUIRY_FIELDS, KEY_FIELD, type EnquiryField, type EnquiryFields } from "../src/domain/enquiryWire";
 import type { Enquiry } from "./enquiry";
 import type { FormLimits } from "./form";
@@ -56,11 +56,11 @@ function bodyRefusal(error: unknown): unknown {
   return error;
 }
 
-/** The enquiry of a form's fields, its project text read by `readBody` (off the HTTP thread when it is large). */
-export async function readEnquiryWith(pairs: readonly [string, string][], senderAddress: string, readBody: (text: string) => Promise<ParsedBody>): Promise<Enquiry> {
+/** The enquiry of a form's fields, its project text read (on a reader thread, see `enquiryReader.ts`). */
+export function readEnquiry(pairs: readonly [string, string][], senderAddress: string): Enquiry {
   const fields = enquiryFields(pairs);
   try {
-    return { fields, ...(await readBody(fields.body)), senderAddress };
+    return { fields, ...parseBody(fields.body), senderAddress };
   } catch (error) {
     throw bodyRefusal(error);
   }

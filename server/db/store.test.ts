@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BACKENDS, querySql, type TestLocation } from "../testing/backends";
-import { appEnquiry } from "../testing/appEnquiry";
+import { appRequest, fieldList } from "../testing/appRequest";
+import { readEnquiry } from "../validate";
+import { prepared } from "./rows";
 import type { Enquiry } from "../enquiry";
 import { loadMigrations } from "./migrations";
 import { openStore } from "./openStore";
-import { prepared } from "./rows";
 import { DUPLICATE_WINDOW_MS, SUMMARY_TEXT_LENGTH, type EnquiryStore } from "./store";
 
-function enquiry(projectName: string): Promise<Enquiry> {
-  return appEnquiry({ projectName }, "203.0.113.7");
+function enquiry(projectName: string): Enquiry {
+  return readEnquiry(fieldList(appRequest({ projectName })), "203.0.113.7");
 }
 
 const T0 = new Date("2026-03-02T09:00:00.000Z");
@@ -30,7 +31,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("keeps an enquiry as the reader prepared it (texts and JSON rows) the same as one read here", async () => {
-    const sent = await enquiry("Vorbereitet");
+    const sent = enquiry("Vorbereitet");
     const { id } = await store.accept(prepared(sent), T0);
     const stored = await store.get(id);
     expect([stored?.fields, stored?.rooms, stored?.materials]).toEqual([sent.fields, sent.rooms, sent.materials]);
@@ -38,7 +39,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("keeps every field, room and material entry as sent", async () => {
-    const sent = await enquiry("Runde Reise");
+    const sent = enquiry("Runde Reise");
     const { id, duplicate } = await store.accept(sent, T0);
     expect(duplicate).toBe(false);
     const stored = await store.get(id);
@@ -51,7 +52,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("shows the rooms and material entries one row each in the views enquiry_rooms and enquiry_materials", async () => {
-    const sent = await enquiry("Ansichten");
+    const sent = enquiry("Ansichten");
     const { id } = await store.accept(sent, T0);
     const rooms = await querySql(location, "SELECT system, name, va, anz FROM enquiry_rooms WHERE enquiry_id = ? ORDER BY system_position, position", [id]);
     expect(rooms).toEqual(sent.rooms.map((room) => ({ system: room.system, name: room.values.Name, va: room.values.VA, anz: room.values.Anz })));
@@ -68,8 +69,8 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
     { after: DUPLICATE_WINDOW_MS - 1, duplicate: true },
     { after: DUPLICATE_WINDOW_MS, duplicate: false },
   ])("the same fields again $after ms later: duplicate $duplicate", async ({ after, duplicate }) => {
-    const first = await store.accept(await enquiry(`Wiederholung ${after}`), T0);
-    const again = await store.accept(await enquiry(`Wiederholung ${after}`), later(after));
+    const first = await store.accept(enquiry(`Wiederholung ${after}`), T0);
+    const again = await store.accept(enquiry(`Wiederholung ${after}`), later(after));
     expect(again.duplicate).toBe(duplicate);
     expect(again.id === first.id).toBe(duplicate);
     const stored = await store.get(first.id);
@@ -78,7 +79,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("one changed field makes a new enquiry", async () => {
-    const first = await enquiry("Fast gleich");
+    const first = enquiry("Fast gleich");
     const second = { ...first, fields: { ...first.fields, userPhone: first.fields.userPhone + "0" } };
     const a = await store.accept(first, T0);
     const b = await store.accept(second, T0);
@@ -87,7 +88,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
 
   it("stores an enquiry sent many times at once exactly once", async () => {
     const before = await store.count();
-    const results = await Promise.all(Array.from({ length: 12 }, async () => store.accept(await enquiry("Gleichzeitig"), T0)));
+    const results = await Promise.all(Array.from({ length: 12 }, () => store.accept(enquiry("Gleichzeitig"), T0)));
     expect(new Set(results.map((result) => result.id)).size).toBe(1);
     expect(results.filter((result) => !result.duplicate)).toHaveLength(1);
     expect(await store.count()).toBe(before + 1);
@@ -95,7 +96,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("lists enquiries with project, customer, total and room count", async () => {
-    const { id } = await store.accept(await enquiry("Liste"), T0);
+    const { id } = await store.accept(enquiry("Liste"), T0);
     const summary = (await store.list()).find((item) => item.id === id);
     expect(summary).toEqual({
       id,
@@ -105,7 +106,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
       companyName: "",
       userName: "Erika Muster",
       from: "erika.muster@example.de",
-      endPrize: (await enquiry("Liste")).fields.endPrize,
+      endPrize: enquiry("Liste").fields.endPrize,
       roomCount: 5,
       mail: "waiting",
       mailUnconfirmed: 0,
@@ -113,7 +114,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("leases outbox entries, backs off after a failure and never hands out a sent one", async () => {
-    const { id } = await store.accept(await enquiry("Post"), T0);
+    const { id } = await store.accept(enquiry("Post"), T0);
     const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
     const first = await claim(T0);
     expect(first).toMatchObject({ enquiryId: id, attempts: 0 });
@@ -131,7 +132,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("records the outcome only under the claim that holds the mail; a renewed lease keeps it", async () => {
-    const { id } = await store.accept(await enquiry("Zwei Instanzen"), T0);
+    const { id } = await store.accept(enquiry("Zwei Instanzen"), T0);
     const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
     const a = await claim(T0);
     expect(await store.renewClaim(a!, 60_000, later(50_000))).toBe(true);
@@ -147,7 +148,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("keeps a mail given up as undeliverable until the office retries it", async () => {
-    const { id } = await store.accept(await enquiry("Unzustellbar"), T0);
+    const { id } = await store.accept(enquiry("Unzustellbar"), T0);
     const claim = async (at: Date) => (await store.claimOutbox(100, 60_000, at)).find((item) => item.enquiryId === id);
     expect(await store.retryMail(id, T0)).toBe(false);
     const held = await claim(T0);
@@ -163,7 +164,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
 
   it("reads the list and the whole enquiries page by page", async () => {
     const ids = [];
-    for (const name of ["Seite 1", "Seite 2", "Seite 3"]) ids.push((await store.accept(await enquiry(name), T0)).id);
+    for (const name of ["Seite 1", "Seite 2", "Seite 3"]) ids.push((await store.accept(enquiry(name), T0)).id);
     const before = ids[0] - 1;
     expect((await store.list({ after: before, limit: 2 })).map((item) => item.id)).toEqual(ids.slice(0, 2));
     expect((await store.list({ after: ids[1], limit: 2 })).map((item) => item.projectName)).toEqual(["Seite 3"]);
@@ -173,7 +174,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
   });
 
   it("keeps in the list only the beginning of a long text", async () => {
-    const sent = await enquiry("Lang");
+    const sent = enquiry("Lang");
     const long = { ...sent, fields: { ...sent.fields, projectName: "x".repeat(SUMMARY_TEXT_LENGTH + 50), userName: "ü".repeat(SUMMARY_TEXT_LENGTH * 2) } };
     const { id } = await store.accept(long, T0);
     const summary = (await store.list()).find((item) => item.id === id);
@@ -198,7 +199,7 @@ describe.each(BACKENDS.filter((backend) => backend.available))("$name store", (b
     const count = await store.count();
     const quiet = await open(false);
     try {
-      const { id } = await quiet.accept(await enquiry("Ohne Post"), T0);
+      const { id } = await quiet.accept(enquiry("Ohne Post"), T0);
       expect(await quiet.outboxState(id)).toBeUndefined();
       expect(await quiet.count()).toBe(count + 1);
     } finally {
