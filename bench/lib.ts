@@ -69,6 +69,8 @@ export function createContext(): BenchContext & { dispose(): Promise<void> } {
   return {
     root: ROOT,
     productionDist() {
+      // BENCH_DIST measures a build made before (of another commit, for an A/B comparison).
+      dist ??= process.env.BENCH_DIST ?? null;
       if (!dist) {
         dist = mkdtempSync(join(tmpdir(), "caldora-bench-dist-"));
         viteBuild(dist);
