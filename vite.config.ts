@@ -8,6 +8,7 @@ import { brandHead } from "./scripts/brandHead.ts";
 import { BRAND } from "./src/brand.ts";
 import { contentPolicy } from "./scripts/contentPolicy.ts";
 import { leaveOutPdfHelpers } from "./scripts/leaveOutPdfHelpers.ts";
+import { compileEntryEagerly } from "./scripts/compileHints.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => {
       }),
       // After the PWA plugin: it moves the manifest link the PWA plugin writes behind the first paint.
       prerenderHome(),
+      compileEntryEagerly(),
     ],
     // The PDF worker as a module; jsPDF's helpers for HTML and SVG are left out of it.
     worker: { format: "es", plugins: () => [leaveOutPdfHelpers()] },

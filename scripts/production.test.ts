@@ -6,6 +6,7 @@ import { promisify } from "node:util";
 import { afterAll, describe, expect, test } from "vitest";
 import { DEFAULT_CREATE_POST_URL, DEFAULT_VAL_KEY } from "../src/domain/devDefaults";
 import { ENQUIRY_PATH } from "../src/domain/enquiryWire";
+import { COMPILE_ALL_FUNCTIONS_HINT } from "./compileHints";
 
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, "..");
@@ -147,6 +148,16 @@ describe("what a production build gives the service worker and the shells", () =
     for (const url of urls) expect(existsSync(join(dist, url)), url).toBe(true);
     const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
     expect(bytes).toBeLessThanOrEqual(PRECACHE_BUDGET);
+  }, BUILD_TIMEOUT);
+
+  test("the page's entry script, and no other, opens with the hint to compile all its functions as it streams in", async () => {
+    const dist = (await plain()).outDir;
+    const entry = /s\.src="\.\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(dist, "index.html"), "utf8"));
+    expect(entry, "the page loads no entry script").not.toBeNull();
+    const hinted = filesUnder(join(dist, "assets"))
+      .filter((file) => file.endsWith(".js") && readFileSync(file, "utf8").startsWith(`${COMPILE_ALL_FUNCTIONS_HINT}\n`))
+      .map((file) => relative(dist, file));
+    expect(hinted).toEqual([entry?.[1]]);
   }, BUILD_TIMEOUT);
 
   test("jsPDF's helpers for HTML and SVG are not built", async () => {
