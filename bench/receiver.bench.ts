@@ -9,6 +9,7 @@ import { appRequest } from "../server/testing/appRequest";
 import { createPostgresDatabase } from "../server/testing/backends";
 import { startChildReceiver } from "../server/testing/childReceiver";
 import { startThrowawayPostgres, unavailableReason, type ThrowawayPostgres } from "../server/testing/throwawayPostgres";
+import { threadLoad, threadTicks, type ThreadLoad } from "./threadLoad";
 
 interface Histogram {
   average: number;
@@ -106,9 +107,14 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
         ? await startChildReceiver({ ...settings, BENCH_STORAGE: "off" }, "server/testing/benchReceiver.ts")
         : await startChildReceiver(settings);
   let run: { result: Result; accepted: string[] };
+  let threads: ThreadLoad | undefined;
   try {
     await load(receiver.url, WARM_UP_S);
+    const pid = receiver.process.pid ?? 0;
+    const before = threadTicks(pid);
+    const startedAt = performance.now();
     run = await load(receiver.url, DURATION_S);
+    threads = threadLoad(pid, before, threadTicks(pid), (performance.now() - startedAt) / 1000);
   } finally {
     receiver.process.kill("SIGTERM");
     await receiver.exited;
@@ -116,6 +122,13 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
   const { result, accepted } = run;
   const label = LABEL[kind];
   const perSecond = accepted.length / result.duration;
+  // Which thread bounds the throughput: one near 100 % of a core, or none (then the answers' round trip does).
+  const threadFigures = threads
+    ? [
+        { group: "receiver", name: `${label}: HTTP thread busy`, value: threads.main, unit: "% of a core" },
+        { group: "receiver", name: `${label}: busiest other thread busy`, value: threads.busiestOther, unit: "% of a core" },
+      ]
+    : [];
   if (kind === "off" || kind === "bare") {
     process.stderr.write(`  ${label}: ${accepted.length} accepted in ${result.duration.toFixed(1)} s, ${result.non2xx} refused, ${result.errors} errors\n`);
     return {
@@ -123,6 +136,7 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
       figures: [
         { group: "receiver", name: `${label}: accepted enquiries per second`, value: perSecond, unit: "/s" },
         { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
+        ...threadFigures,
       ],
     };
   }
@@ -144,6 +158,7 @@ async function measure(kind: Kind, location: { dataDir: string; databaseUrl?: st
       { group: "receiver", name: `${label}: p99 latency`, value: result.latency.p99, unit: "ms" },
       { group: "receiver", name: `${label}: accepted but not stored`, value: lost, unit: "", goal: "0" },
       { group: "receiver", name: `${label}: answers other than Valid Request`, value: result.non2xx + result.mismatches + result.errors, unit: "", goal: "0" },
+      ...threadFigures,
     ],
   };
 }
