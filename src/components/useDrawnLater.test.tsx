@@ -13,12 +13,14 @@ const frame = () =>
     vi.advanceTimersByTime(1);
   });
 
-const root = document.documentElement as HTMLElement & { animate?: unknown };
+const root = document.documentElement;
+// jsdom has no animations API.
+const withoutAnimate = root.animate;
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] }));
 afterEach(() => {
   vi.useRealTimers();
-  delete root.animate;
+  root.animate = withoutAnimate;
   vi.unstubAllGlobals();
 });
 
@@ -29,7 +31,7 @@ describe("useDrawnLater", () => {
     { case: "later, without the animations API", later: true, animates: false, reduced: false, first: "drawn" },
     { case: "not later", later: false, animates: true, reduced: false, first: "drawn" },
   ])("$case: $first in the first render, drawn after the first frame", ({ later, animates, reduced, first }) => {
-    if (animates) root.animate = () => undefined;
+    if (animates) root.animate = () => ({}) as Animation;
     vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduced && query.includes("reduce") }));
     render(<Content later={later} />);
     expect(screen.getByRole("paragraph")).toHaveTextContent(first);
