@@ -17,15 +17,20 @@ function Wizard() {
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".nav-layer")!;
+/** The next frame, and the task after it: as the app's own work after a frame, queued after it. */
+const nextFrameDone = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const nextPopState = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
 
 describe("NavigatorView", () => {
-  it("keeps lower layers mounted with their state, inert and hidden from assistive technology", async () => {
+  it("keeps lower layers mounted with their state, hidden from assistive technology at once and inert after the next frame", async () => {
     const nav = new Navigator({ "/": () => <Counter label="home" /> });
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText("home 0").click());
     act(() => void nav.push(<Counter label="top" />));
     expect(layerOf("home 1")).toHaveAttribute("aria-hidden", "true");
+    // The frame that shows the page coming in does not restyle the whole layer under it.
+    expect(layerOf("home 1")).not.toHaveAttribute("inert");
+    await nextFrameDone();
     expect(layerOf("home 1")).toHaveAttribute("inert");
     expect(layerOf("top 0")).not.toHaveAttribute("aria-hidden");
     // Back on one page the app takes its marked history entry back: that step must arrive
@@ -37,7 +42,7 @@ describe("NavigatorView", () => {
     await act(() => ownBack);
   });
 
-  it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", () => {
+  it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", async () => {
     const nav = new Navigator({ "/": () => <Counter label="home" /> });
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.showDialog(<Counter label="dialog" />));
@@ -47,6 +52,7 @@ describe("NavigatorView", () => {
       expect(layerOf(below)).not.toHaveAttribute("aria-hidden");
     }
     act(() => void nav.push(<Counter label="page" />));
+    await nextFrameDone();
     for (const below of ["home 0", "dialog 0", "second 0"]) {
       expect(layerOf(below)).toHaveAttribute("inert");
       expect(layerOf(below)).toHaveAttribute("aria-hidden", "true");

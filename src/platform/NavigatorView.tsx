@@ -1,8 +1,9 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
 import { isNative } from "./native";
 import { HistorySync, onPopState } from "./historySync";
+import { afterNextFrame } from "./afterNextFrame";
 import "./navigator.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -103,10 +104,22 @@ export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; 
 }
 
 /**
+ * Whether a layer under a page is inert: from the task after the frame that first shows the page
+ * above (inert restyles the whole layer, and that frame comes from transparent), and at once no
+ * more when the layer is uncovered. Until then the page above lies over it and takes the taps.
+ */
+function useInertAfterFrame(covered: boolean): boolean {
+  const [inert, setInert] = useState(false);
+  if (!covered && inert) setInert(false);
+  useEffect(() => (covered ? afterNextFrame(() => setInert(true)) : undefined), [covered]);
+  return covered && inert;
+}
+
+/**
  * One entry's layer; it re-renders only when its own place in the stack changes. A layer under a
- * page is inert and hidden from assistive technology; one under dialogs only is left as it is (the
- * dialog is modal: it holds the focus and hides the rest with `aria-modal`), so a dialog opens
- * without restyling the page under it.
+ * page is hidden from assistive technology at once and inert a frame later; one under dialogs
+ * only is left as it is (the dialog is modal: it holds the focus and hides the rest with
+ * `aria-modal`), so a dialog opens without restyling the page under it.
  */
 const Layer = memo(function Layer({
   entry,
@@ -120,10 +133,11 @@ const Layer = memo(function Layer({
   wrap: LayerWrap | undefined;
 }): ReactNode {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const inert = useInertAfterFrame(covered);
   return (
     <div
       className={`nav-layer nav-${entry.kind}${covered ? " nav-covered" : ""}`}
-      inert={covered}
+      inert={inert}
       aria-hidden={covered ? true : undefined}
       data-route={entry.name ?? undefined}
     >

@@ -3,7 +3,7 @@ import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
-import { afterNextFrame } from "../components/motion";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { useLasting } from "../components/useLasting";
 import type { NavEntry, Navigator } from "../platform/navigator";
 import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
@@ -146,8 +146,8 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
 /**
  * Whether the drawer keeps the focus inside while open: while the home screen is on top, and for
  * the first frame of a page pushed over it, so that the tap's frame does not wait for the drawer
- * to be drawn again (the layer under a page is inert at once). Under a dialog it lets go at once:
- * the dialog takes the focus.
+ * to be drawn again (the layer under a page turns inert after that frame too). Under a dialog it
+ * lets go at once: the dialog takes the focus.
  */
 function useDrawerHoldsFocus(navigator: Navigator, entry: NavEntry, isTop: boolean): boolean {
   const [settled, setSettled] = useState(isTop);

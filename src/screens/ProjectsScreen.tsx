@@ -7,6 +7,7 @@ import { newDismissGroup } from "../components/SwipeToDismiss";
 import { tapTargetSx } from "../components/tapTarget";
 import { useChunkedCount } from "../components/useChunkedCount";
 import { useLasting } from "../components/useLasting";
+import { useDrawnLater } from "../components/useDrawnLater";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, duplicateProject, loadProjects, renameProject, restoreProject, type DeletedProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
@@ -53,6 +54,8 @@ export default function ProjectsScreen(): ReactNode {
   const found = useMemo(() => (entries === null ? [] : projectsShown(entries, query, order)), [entries, query, order]);
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
+  // The layer comes in from transparent: the tap's frame holds only the push, the screen follows with its first rows.
+  const drawn = useDrawnLater(true);
 
   // Read again whenever the screen comes back on top: the evaluation screen may have changed a project.
   // A list read before a change made here must not bring back what the change removed.
@@ -141,8 +144,8 @@ export default function ProjectsScreen(): ReactNode {
 
   return (
     <main className="prj-screen">
-      <BackAppBar title="Meine Projekte" />
-      {entries === null ? null : entries.length === 0 ? (
+      {drawn && <BackAppBar title="Meine Projekte" />}
+      {!drawn || entries === null ? null : entries.length === 0 ? (
         <NoProjects onStart={() => navigator.push(newProjectPage())} />
       ) : (
         // The search and order scroll with the rows, so that large text leaves the rows the whole height.
