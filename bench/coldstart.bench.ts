@@ -43,8 +43,8 @@ declare global {
 const APP: Target = {
   buttons: '[data-route="/"] button',
   text: "Konfiguration starten.",
-  // The home layer turns inert once a screen is pushed over it.
-  response: '[data-route="/"][inert]',
+  // The home layer is hidden from assistive technology once a screen is pushed over it (and inert a frame later).
+  response: '[data-route="/"][aria-hidden="true"]',
   unexpected: '[data-route="/profile"]',
 };
 
