@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from "react";
-import { afterNextFrame } from "./motion";
+import { afterNextFrame } from "../platform/afterNextFrame";
 
 const INPUTS = ["pointerdown", "keydown"] as const;
 

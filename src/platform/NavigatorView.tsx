@@ -1,6 +1,7 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
+import { afterNextFrame } from "./afterNextFrame";
 import { isNative } from "./native";
 import { HistorySync, onPopState } from "./historySync";
 import "./navigator.css";
@@ -103,10 +104,23 @@ export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; 
 }
 
 /**
+ * Whether a covered layer is inert yet: from the task after the frame that first shows the page
+ * above it. Making a layer inert restyles all of it, and in the tap's frame that would hold back
+ * the new page, which comes in from transparent while the navigator's tap shield takes the taps.
+ * An uncovered layer takes input again at once.
+ */
+function useInertAfterFrame(covered: boolean): boolean {
+  const [inert, setInert] = useState(covered);
+  if (!covered && inert) setInert(false);
+  useEffect(() => (covered ? afterNextFrame(() => setInert(true)) : undefined), [covered]);
+  return covered && inert;
+}
+
+/**
  * One entry's layer; it re-renders only when its own place in the stack changes. A layer under a
- * page is inert and hidden from assistive technology; one under dialogs only is left as it is (the
- * dialog is modal: it holds the focus and hides the rest with `aria-modal`), so a dialog opens
- * without restyling the page under it.
+ * page is hidden from assistive technology and, a frame later, inert; one under dialogs only is
+ * left as it is (the dialog is modal: it holds the focus and hides the rest with `aria-modal`), so
+ * a dialog opens without restyling the page under it.
  */
 const Layer = memo(function Layer({
   entry,
@@ -120,10 +134,11 @@ const Layer = memo(function Layer({
   wrap: LayerWrap | undefined;
 }): ReactNode {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const inert = useInertAfterFrame(covered);
   return (
     <div
       className={`nav-layer nav-${entry.kind}${covered ? " nav-covered" : ""}`}
-      inert={covered}
+      inert={inert}
       aria-hidden={covered ? true : undefined}
       data-route={entry.name ?? undefined}
     >

@@ -17,7 +17,7 @@ import { EvaluationHeader } from "./evaluation/EvaluationHeader";
 import { LoadingContainer, ResultView } from "./evaluation/LoadingContainer";
 import { RoomPanelList } from "./evaluation/RoomPanelList";
 import { SharePdfButton } from "./evaluation/SharePdfButton";
-import { afterNextFrame } from "../components/motion";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { useEnquiry } from "./evaluation/useEnquiry";
 import { useRoomPanels } from "./evaluation/useRoomPanels";
 import { startPage } from "./pages";

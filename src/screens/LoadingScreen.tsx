@@ -3,7 +3,7 @@ import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
-import { afterNextFrame } from "../components/motion";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { useLasting } from "../components/useLasting";
 import type { NavEntry, Navigator } from "../platform/navigator";
 import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { afterNextFrame, canAnimate, playTowardsSince } from "../../components/motion";
+import { canAnimate, playTowardsSince } from "../../components/motion";
+import { afterNextFrame } from "../../platform/afterNextFrame";
 import { EASING } from "../../theme";
 
 export interface Page {
