@@ -90,8 +90,8 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   return shown ? <EvaluationContent project={project} /> : <main style={SCREEN_STYLE} />;
 }
 
-/** The project's rooms as panels, its total, and the way to send it; every change is stored. */
-function EvaluationContent({ project }: { project: Project }): ReactNode {
+/** The project's rooms as panels, its total, and the way to send it; every change is stored. Not drawn again when a dialog above it comes or goes. */
+const EvaluationContent = memo(function EvaluationContent({ project }: { project: Project }): ReactNode {
   const { roomList, name: projectName } = project;
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
@@ -162,7 +162,7 @@ function EvaluationContent({ project }: { project: Project }): ReactNode {
       {messages.bar}
     </main>
   );
-}
+});
 
 function NoProject(): ReactNode {
   const navigator = useNavigator();
