@@ -153,6 +153,8 @@ test.each([60, 150])("a project duplicated from its row's menu by a double tap %
   await settle(page);
   await doubleTap(page, item, gap);
   await expect.poll(() => rowNames(page)).toEqual(["Ärztehaus Süd (Kopie)", ...PROJECTS.map((p) => p.name)]);
+  // The closed menu gave the focus back to the button that opened it.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Aktionen für Ärztehaus Süd");
   await untilTapsCount(page);
   expect(await page.getByRole("heading", { name: "Meine Projekte" }).count()).toBe(1);
   expect(await page.getByRole("dialog").count()).toBe(0);

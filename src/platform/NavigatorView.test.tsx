@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
 import { NavigatorView, useBackHandler } from "./NavigatorView";
 
@@ -17,32 +17,65 @@ function Wizard() {
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".nav-layer")!;
-/** The next frame, and the task after it: as the app's own work after a frame, queued after it. */
-const nextFrameDone = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const nextPopState = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+/** Frames driven by the test: the next one, and the task after it. */
+const fakeFrames = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+const frame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  });
+
+afterEach(() => vi.useRealTimers());
 
 describe("NavigatorView", () => {
-  it("keeps lower layers mounted with their state, hidden from assistive technology at once and inert after the next frame", async () => {
+  it("keeps lower layers mounted with their state, hidden from assistive technology and, after the page's first frame, inert", async () => {
+    fakeFrames();
     const nav = new Navigator({ "/": () => <Counter label="home" /> });
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText("home 0").click());
     act(() => void nav.push(<Counter label="top" />));
     expect(layerOf("home 1")).toHaveAttribute("aria-hidden", "true");
-    // The frame that shows the page coming in does not restyle the whole layer under it.
+    // Made inert in the frame of the push, all of the layer below would be styled again in it.
     expect(layerOf("home 1")).not.toHaveAttribute("inert");
-    await nextFrameDone();
+    frame();
     expect(layerOf("home 1")).toHaveAttribute("inert");
     expect(layerOf("top 0")).not.toHaveAttribute("aria-hidden");
+    expect(layerOf("top 0")).not.toHaveAttribute("inert");
     // Back on one page the app takes its marked history entry back: that step must arrive
     // before the next test moves in the same history.
     const ownBack = nextPopState();
     act(() => void nav.pop());
     expect(screen.getByText("home 1")).toBeInTheDocument();
     expect(layerOf("home 1")).not.toHaveAttribute("inert");
+    expect(layerOf("home 1")).not.toHaveAttribute("aria-hidden");
+    act(() => vi.advanceTimersByTime(10));
     await act(() => ownBack);
   });
 
-  it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", async () => {
+  it("never makes a layer inert that is uncovered again before the page's first frame, and waits a frame again when covered anew", async () => {
+    fakeFrames();
+    const nav = new Navigator({ "/": () => <Counter label="home" /> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="first" />));
+    const ownBack = nextPopState();
+    act(() => void nav.pop());
+    frame();
+    act(() => vi.advanceTimersByTime(1000));
+    await act(() => ownBack);
+    expect(layerOf("home 0")).not.toHaveAttribute("inert");
+    act(() => void nav.push(<Counter label="second" />));
+    expect(layerOf("home 0")).not.toHaveAttribute("inert");
+    frame();
+    expect(layerOf("home 0")).toHaveAttribute("inert");
+    const secondBack = nextPopState();
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(10));
+    await act(() => secondBack);
+  });
+
+  it("leaves a layer under dialogs alone (the dialog is modal), and makes every layer under a page inert", () => {
+    fakeFrames();
     const nav = new Navigator({ "/": () => <Counter label="home" /> });
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.showDialog(<Counter label="dialog" />));
@@ -52,7 +85,7 @@ describe("NavigatorView", () => {
       expect(layerOf(below)).not.toHaveAttribute("aria-hidden");
     }
     act(() => void nav.push(<Counter label="page" />));
-    await nextFrameDone();
+    frame();
     for (const below of ["home 0", "dialog 0", "second 0"]) {
       expect(layerOf(below)).toHaveAttribute("inert");
       expect(layerOf(below)).toHaveAttribute("aria-hidden", "true");

@@ -1,9 +1,9 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
+import { afterNextFrame } from "./afterNextFrame";
 import { isNative } from "./native";
 import { HistorySync, onPopState } from "./historySync";
-import { afterNextFrame } from "./afterNextFrame";
 import "./navigator.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -104,12 +104,13 @@ export function NavigatorView({ navigator, wrapLayer }: { navigator: Navigator; 
 }
 
 /**
- * Whether a layer under a page is inert: from the task after the frame that first shows the page
- * above (inert restyles the whole layer, and that frame comes from transparent), and at once no
- * more when the layer is uncovered. Until then the page above lies over it and takes the taps.
+ * Whether a covered layer is inert yet: from the task after the frame that first shows the page
+ * above it. Making a layer inert restyles all of it, and in the tap's frame that would hold back
+ * the new page, which comes in from transparent while the navigator's tap shield takes the taps.
+ * An uncovered layer takes input again at once.
  */
 function useInertAfterFrame(covered: boolean): boolean {
-  const [inert, setInert] = useState(false);
+  const [inert, setInert] = useState(covered);
   if (!covered && inert) setInert(false);
   useEffect(() => (covered ? afterNextFrame(() => setInert(true)) : undefined), [covered]);
   return covered && inert;

@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Project } from "../domain/project";
-import { useNavigator } from "../platform/NavigatorView";
+import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
@@ -9,6 +9,7 @@ import { useListStore } from "./projects/useListStore";
 import { deletedText, undoAction } from "./projects/storeMessages";
 import { projectTitle } from "./projects/projectRows";
 import { useMessageBar } from "../components/MessageBar";
+import { useDrawnLater } from "../components/useDrawnLater";
 import type { Room } from "../domain/Room";
 import type { EntryVersion } from "../platform/projectStore";
 import { AddRoomDialog, DeleteRoomDialog, HomeDialog, InformationDialog } from "./evaluation/EvaluationDialogs";
@@ -75,8 +76,22 @@ function useStoredProject(
 /** "Raum „Bad OG“" for the message after a deletion; a room without a name is just "Raum". */
 const roomWords = (room: Room) => (room.roomName === null || room.roomName === "" ? "Raum" : `Raum „${room.roomName}“`);
 
-/** The project's rooms as panels, its total, and the way to send it; every change is stored. */
+const SCREEN_STYLE: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", backgroundColor: WHITE, color: BRAND, fontFamily: FONT_BOOK };
+
+/**
+ * A screen pushed over another comes in from transparent (the stack's first does not): its
+ * content, evaluated, stored and drawn, comes in the task after that first frame.
+ */
 function Evaluation({ project }: { project: Project }): ReactNode {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const [comesIn] = useState(() => navigator.stack[0]?.id !== entry.id);
+  const shown = useDrawnLater(comesIn);
+  return shown ? <EvaluationContent project={project} /> : <main style={SCREEN_STYLE} />;
+}
+
+/** The project's rooms as panels, its total, and the way to send it; every change is stored. Not drawn again when a dialog above it comes or goes. */
+const EvaluationContent = memo(function EvaluationContent({ project }: { project: Project }): ReactNode {
   const { roomList, name: projectName } = project;
   const navigator = useNavigator();
   const { height, sp } = useScreenUtil(false);
@@ -116,7 +131,7 @@ function Evaluation({ project }: { project: Project }): ReactNode {
   };
 
   return (
-    <main style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: WHITE, color: BRAND, fontFamily: FONT_BOOK }}>
+    <main style={SCREEN_STYLE}>
       {isSending ? (
         <div style={{ height: height / 100, flex: "none" }} />
       ) : (
@@ -147,7 +162,7 @@ function Evaluation({ project }: { project: Project }): ReactNode {
       {messages.bar}
     </main>
   );
-}
+});
 
 function NoProject(): ReactNode {
   const navigator = useNavigator();

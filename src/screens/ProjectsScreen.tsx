@@ -8,6 +8,7 @@ import { tapTargetSx } from "../components/tapTarget";
 import { useChunkedCount } from "../components/useChunkedCount";
 import { useLasting } from "../components/useLasting";
 import { useDrawnLater } from "../components/useDrawnLater";
+import { afterNextFrame } from "../platform/afterNextFrame";
 import { useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, duplicateProject, loadProjects, renameProject, restoreProject, type DeletedProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
@@ -105,6 +106,8 @@ export default function ProjectsScreen(): ReactNode {
 
   const duplicate = async (entry: ProjectEntry) => {
     changes.current++;
+    // The menu closes in the tap's frame; the copy is stored and drawn in the task after it.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     if (!(await duplicateProject(entry.id, `${projectTitle(entry.name)} (Kopie)`))) messages.say(COPY_FAILED);
     setEntries(await loadProjects());
     navigator.screenChanged();
