@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { App } from "@capacitor/app";
 import type { NavEntry, Navigator } from "./navigator";
 import { isNative } from "./native";
@@ -40,6 +40,14 @@ export function useNavEntry(): { entry: NavEntry; isTop: boolean } {
   const value = useContext(EntryContext);
   if (!value) throw new Error("useNavEntry outside a navigator layer");
   return value;
+}
+
+/** Whether this entry is a page pushed over another, which comes in from transparent (the stack's first does not); as when it was first drawn. */
+export function useComesIn(): boolean {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const [comesIn] = useState(() => entry.kind === "page" && navigator.stack[0]?.id !== entry.id);
+  return comesIn;
 }
 
 let listening = false;

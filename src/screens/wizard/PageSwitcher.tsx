@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { afterNextFrame, canAnimate, playTowardsSince } from "../../components/motion";
+import { useDrawnAfterFirstFrame } from "../../components/useDrawnAfterFirstFrame";
 import { EASING } from "../../theme";
 
 export interface Page {
@@ -116,23 +117,8 @@ function goOut(slide: Animation | null, since: number, gone: () => void): Cleanu
   };
 }
 
-/**
- * Whether a page's content is drawn: a page that slides in starts five widths off to the right,
- * out of sight for more than half the slide, and the first page of a screen that comes in starts
- * transparent, so its content comes in the task after the first frame and the tap's frame holds
- * only the switch itself.
- */
-function useContentShown(later: boolean): boolean {
-  const [shown, setShown] = useState(() => !later || typeof document === "undefined" || !canAnimate(document.documentElement));
-  useEffect(() => {
-    if (shown) return undefined;
-    return afterNextFrame(() => setShown(true));
-  }, [shown]);
-  return shown;
-}
-
 function SlidingPage({ entering, slideIn, contentLater, onGone, onSettled, switchedAt, children }: SlidingPageProps): ReactNode {
-  const contentShown = useContentShown(contentLater && entering);
+  const contentShown = useDrawnAfterFirstFrame(contentLater && entering);
   const layer = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const latestOnGone = useRef(onGone);
