@@ -43,6 +43,14 @@ export function useNavEntry(): { entry: NavEntry; isTop: boolean } {
   return value;
 }
 
+/** Whether this entry is a page pushed over another, which comes in from transparent (the stack's first does not); as when it was first drawn. */
+export function useComesIn(): boolean {
+  const navigator = useNavigator();
+  const { entry } = useNavEntry();
+  const [comesIn] = useState(() => entry.kind === "page" && navigator.stack[0]?.id !== entry.id);
+  return comesIn;
+}
+
 let listening = false;
 
 /** One listener for the page's life, so no back step of the app's own goes unseen. */

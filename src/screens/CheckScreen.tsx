@@ -3,9 +3,10 @@ import { Button } from "@mui/material";
 import type { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
 import { BRAND, FONT_BOOK, FONT_MEDIUM, WHITE } from "../theme";
-import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useComesIn, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { CustomFadeIn } from "../components/CustomFadeIn";
+import { useDrawnLater } from "../components/useDrawnLater";
 import { tapTargetSx } from "../components/tapTarget";
 import { evaluationPage } from "./pages";
 
@@ -28,6 +29,8 @@ function RoomCheck({ project, room, editIndex }: { project: Project; room: Room;
   const { sp, height } = useScreenUtil(false);
   const passed = useRef(false);
   const [name, building, floor, size, system] = room.getLabels();
+  // Pushed over the wizard, the screen is out of sight in its first frame: its content comes in the task after it.
+  const drawn = useDrawnLater(useComesIn());
 
   /** "OK": adds the room to the project once and opens the evaluation above the home page. */
   const _passToOverview = () => {
@@ -49,15 +52,19 @@ function RoomCheck({ project, room, editIndex }: { project: Project; room: Room;
 
   return (
     <main style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", background: WHITE, overflowY: "auto" }}>
-      <CheckHeader sp={sp} height={height} />
-      <dl style={{ margin: 10, alignSelf: "stretch", minWidth: 0 }}>
-        {myRowDataIcon("System", `CALDORA ${system}`)}
-        {myRowDataIcon("Name", name)}
-        {myRowDataIcon("Gebäudeart", building)}
-        {myRowDataIcon("Boden", floor)}
-        {myRowDataIcon("Zimmergröße", size)}
-      </dl>
-      <CheckButtons onBack={back} onOk={_passToOverview} />
+      {drawn && (
+        <>
+          <CheckHeader sp={sp} height={height} />
+          <dl style={{ margin: 10, alignSelf: "stretch", minWidth: 0 }}>
+            {myRowDataIcon("System", `CALDORA ${system}`)}
+            {myRowDataIcon("Name", name)}
+            {myRowDataIcon("Gebäudeart", building)}
+            {myRowDataIcon("Boden", floor)}
+            {myRowDataIcon("Zimmergröße", size)}
+          </dl>
+          <CheckButtons onBack={back} onOk={_passToOverview} />
+        </>
+      )}
     </main>
   );
 }

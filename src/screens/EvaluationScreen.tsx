@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import type { Project } from "../domain/project";
-import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useComesIn, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { debugLog } from "../platform/debugLog";
 import { showNavigationBarOnly } from "../platform/systemChrome";
@@ -83,10 +83,7 @@ const SCREEN_STYLE: CSSProperties = { height: "100%", display: "flex", flexDirec
  * content, evaluated, stored and drawn, comes in the task after that first frame.
  */
 function Evaluation({ project }: { project: Project }): ReactNode {
-  const navigator = useNavigator();
-  const { entry } = useNavEntry();
-  const [comesIn] = useState(() => navigator.stack[0]?.id !== entry.id);
-  const shown = useDrawnLater(comesIn);
+  const shown = useDrawnLater(useComesIn());
   return shown ? <EvaluationContent project={project} /> : <main style={SCREEN_STYLE} />;
 }
 

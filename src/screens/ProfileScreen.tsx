@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MyCustomForm } from "../components/MyCustomForm";
-import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useComesIn, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenSize } from "../platform/screenUtil";
 import { useDrawnLater } from "../components/useDrawnLater";
 import "./profileScreen.css";
@@ -11,7 +11,7 @@ export default function ProfileScreen(): ReactNode {
   const { entry } = useNavEntry();
   const { height } = useScreenSize();
   // The layer comes in from transparent: the tap's frame holds only the push, the form follows.
-  const drawn = useDrawnLater(true);
+  const drawn = useDrawnLater(useComesIn());
   return (
     <div className="profile-screen">
       {drawn && (

@@ -9,7 +9,7 @@ import { useChunkedCount } from "../components/useChunkedCount";
 import { useLasting } from "../components/useLasting";
 import { useDrawnLater } from "../components/useDrawnLater";
 import { afterNextFrame } from "../platform/afterNextFrame";
-import { useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useComesIn, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { deleteProject, duplicateProject, loadProjects, renameProject, restoreProject, type DeletedProject } from "../platform/projectStore";
 import { px } from "../platform/screenUtil";
 import { evaluationPage, newProjectPage } from "./pages";
@@ -56,7 +56,7 @@ export default function ProjectsScreen(): ReactNode {
   // One deletion question at a time.
   const [swipeGroup] = useState(newDismissGroup);
   // The layer comes in from transparent: the tap's frame holds only the push, the screen follows with its first rows.
-  const drawn = useDrawnLater(true);
+  const drawn = useDrawnLater(useComesIn());
 
   // Read again whenever the screen comes back on top: the evaluation screen may have changed a project.
   // A list read before a change made here must not bring back what the change removed.

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type Dispatch, type ReactNode 
 import { Room } from "../domain/Room";
 import type { Project } from "../domain/project";
 import { WHITE } from "../theme";
-import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
+import { useBackHandler, useComesIn, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { useScreenUtil } from "../platform/screenUtil";
 import { hideSystemBars, showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
@@ -15,6 +15,7 @@ import { SizeQuestion } from "./wizard/SizeQuestion";
 import { NameQuestion } from "./wizard/NameQuestion";
 import { WizardFooter } from "./wizard/WizardFooter";
 import { WizardHeader } from "./wizard/WizardHeader";
+import { useDrawnLater } from "../components/useDrawnLater";
 import { checkPage, evaluationPage, preloadCheckScreen, preloadEvaluationScreen } from "./pages";
 
 export interface StartScreenProps {
@@ -76,8 +77,9 @@ function useSwitchGuard(dispatch: Dispatch<WizardAction>, screenChanged: () => v
 export default function StartScreen({ project, editIndex }: StartScreenProps): ReactNode {
   const navigator = useNavigator();
   const { entry } = useNavEntry();
-  // A page pushed over another fades in from transparent (the stack's first does not).
-  const [comesIn] = useState(() => navigator.stack[0]?.id !== entry.id);
+  const comesIn = useComesIn();
+  // Out of sight in its first frame then: the header and footer come in the task after it, as the first page does.
+  const chromeDrawn = useDrawnLater(comesIn);
   const edited = editIndex === undefined ? undefined : project.roomList[editIndex];
   const [state, dispatch] = useReducer(wizardReducer, edited, (room) => (room ? wizardStateForRoom(room) : initialWizardState()));
   const [room] = useState(() => new Room());
@@ -124,19 +126,21 @@ export default function StartScreen({ project, editIndex }: StartScreenProps): R
 
   return (
     <main style={{ height: "100%", display: "flex", flexDirection: "column", background: WHITE, overflow: "clip" }}>
-      <WizardHeader question={QUESTIONS[questionIndex]} minHeight={screenHeight / 5} sp={sp} onClose={close} />
+      {chromeDrawn && <WizardHeader question={QUESTIONS[questionIndex]} minHeight={screenHeight / 5} sp={sp} onClose={close} />}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageSwitcher pages={_createQuestionList(state, dispatch, screenWidth)} index={questionIndex} onSettled={settled} switchedAt={switchedAt} firstLater={comesIn} />
       </div>
-      <WizardFooter
-        barHeight={screenHeight / 6}
-        sp={sp}
-        stepCount={PAGE_KEYS.length}
-        currentStep={questionIndex}
-        nextEnabled={nextEnabled}
-        onBack={backTapped}
-        onForward={forward}
-      />
+      {chromeDrawn && (
+        <WizardFooter
+          barHeight={screenHeight / 6}
+          sp={sp}
+          stepCount={PAGE_KEYS.length}
+          currentStep={questionIndex}
+          nextEnabled={nextEnabled}
+          onBack={backTapped}
+          onForward={forward}
+        />
+      )}
     </main>
   );
 }
