@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
-import { NavigatorView, useBackHandler } from "./NavigatorView";
+import { NavigatorView, useBackHandler, useLayerKeepsFocus } from "./NavigatorView";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -14,6 +14,10 @@ function Wizard() {
   const [page, setPage] = useState(2);
   useBackHandler(() => (page > 0 ? (setPage(page - 1), true) : false));
   return <p>{`page ${page}`}</p>;
+}
+
+function FocusKeeper() {
+  return <p>{useLayerKeepsFocus() ? "keeps the focus" : "lets the focus go"}</p>;
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".nav-layer")!;
@@ -90,6 +94,26 @@ describe("NavigatorView", () => {
       expect(layerOf(below)).toHaveAttribute("inert");
       expect(layerOf(below)).toHaveAttribute("aria-hidden", "true");
     }
+  });
+
+  it("lets a layer's focus trap keep the focus on top and under a page until it turns inert, and not under a dialog", async () => {
+    fakeFrames();
+    const nav = new Navigator({ "/": () => <FocusKeeper /> });
+    render(<NavigatorView navigator={nav} />);
+    const home = () => screen.getByRole("paragraph", { hidden: true });
+    expect(home()).toHaveTextContent("keeps the focus");
+    act(() => void nav.push(<Counter label="page" />));
+    expect(home()).toHaveTextContent("keeps the focus");
+    frame();
+    expect(layerOf("lets the focus go")).toHaveAttribute("inert");
+    expect(home()).toHaveTextContent("lets the focus go");
+    const ownBack = nextPopState();
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(10));
+    await act(() => ownBack);
+    expect(home()).toHaveTextContent("keeps the focus");
+    act(() => void nav.showDialog(<Counter label="dialog" />));
+    expect(home()).toHaveTextContent("lets the focus go");
   });
 
   it("gives the browser's back to the top entry's own handler first, then pops", async () => {

@@ -8,6 +8,8 @@ import "./navigator.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<{ entry: NavEntry; isTop: boolean } | null>(null);
+/** Apart from the entry, so that only its readers are drawn again when a covered layer turns inert. */
+const KeepsFocusContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -41,6 +43,14 @@ export function useNavEntry(): { entry: NavEntry; isTop: boolean } {
   const value = useContext(EntryContext);
   if (!value) throw new Error("useNavEntry outside a navigator layer");
   return value;
+}
+
+/**
+ * Whether a focus trap in this layer may keep the focus: while the layer is on top, and under a
+ * page until the layer turns inert (a frame later); under a dialog not, as the dialog takes it.
+ */
+export function useLayerKeepsFocus(): boolean {
+  return useContext(KeepsFocusContext);
 }
 
 /** Whether this entry is a page pushed over another, which comes in from transparent (the stack's first does not); as when it was first drawn. */
@@ -150,7 +160,9 @@ const Layer = memo(function Layer({
       aria-hidden={covered ? true : undefined}
       data-route={entry.name ?? undefined}
     >
-      <EntryContext.Provider value={value}>{wrap ? wrap(entry, entry.element) : entry.element}</EntryContext.Provider>
+      <EntryContext.Provider value={value}>
+        <KeepsFocusContext.Provider value={isTop || (covered && !inert)}>{wrap ? wrap(entry, entry.element) : entry.element}</KeepsFocusContext.Provider>
+      </EntryContext.Provider>
     </div>
   );
 });

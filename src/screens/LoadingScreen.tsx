@@ -3,10 +3,9 @@ import type { Room } from "../domain/Room";
 import { errorText } from "../domain/errorText";
 import { HEATING_SYSTEMS_URL } from "../config";
 import { launchQuietly } from "../components/launchQuietly";
-import { afterNextFrame } from "../platform/afterNextFrame";
 import { useLasting } from "../components/useLasting";
-import type { NavEntry, Navigator } from "../platform/navigator";
-import { useBackHandler, useNavEntry, useNavigator } from "../platform/NavigatorView";
+import type { Navigator } from "../platform/navigator";
+import { useBackHandler, useLayerKeepsFocus, useNavEntry, useNavigator } from "../platform/NavigatorView";
 import { loadLastProject, profileMissing } from "../platform/appStore";
 import { showNavigationBarOnly } from "../platform/systemChrome";
 import { debugLog } from "../platform/debugLog";
@@ -143,25 +142,10 @@ function HomeBody({ onMenuPress, onMenu, onStart }: HomeBodyProps): ReactNode {
   );
 }
 
-/**
- * Whether the drawer keeps the focus inside while open: while the home screen is on top, and for
- * the first frame of a page pushed over it, so that the tap's frame does not wait for the drawer
- * to be drawn again (the layer under a page turns inert after that frame too). Under a dialog it
- * lets go at once: the dialog takes the focus.
- */
-function useDrawerHoldsFocus(navigator: Navigator, entry: NavEntry, isTop: boolean): boolean {
-  const [settled, setSettled] = useState(isTop);
-  if (isTop !== settled && isTop) setSettled(true);
-  useEffect(() => (isTop ? undefined : afterNextFrame(() => setSettled(false))), [isTop]);
-  if (isTop) return true;
-  const above = navigator.stack.slice(navigator.stack.findIndex((e) => e.id === entry.id) + 1);
-  return settled && above.every((e) => e.kind === "page");
-}
-
 /** The home screen with the start button and the side menu, from plain elements (its CSS in loading/home.css). */
 export default function LoadingScreen(): ReactNode {
   const navigator = useNavigator();
-  const { entry, isTop } = useNavEntry();
+  const { isTop } = useNavEntry();
   const [menuOpen, setMenuOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   const restored = useRef<RestoredState>({ rooms: [], projectName: "" });
@@ -201,7 +185,8 @@ export default function LoadingScreen(): ReactNode {
     },
   });
   const drawer = useLasting({ open: () => showMenu(true), close: () => showMenu(false), container: () => root.current });
-  const drawerHoldsFocus = useDrawerHoldsFocus(navigator, entry, isTop);
+  // Kept until the home layer turns inert, so the frame of a tap that covers it does not wait for the drawer to be drawn again.
+  const drawerKeepsFocus = useLayerKeepsFocus();
 
   return (
     <div ref={root} className="home">
@@ -214,7 +199,7 @@ export default function LoadingScreen(): ReactNode {
             onClose={drawer.close}
             actions={menuActions}
             container={drawer.container}
-            isTop={drawerHoldsFocus}
+            keepsFocus={drawerKeepsFocus}
           />
         </Suspense>
       ) : (

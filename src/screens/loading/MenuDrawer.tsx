@@ -11,12 +11,12 @@ export interface MenuDrawerProps {
   actions: SideMenuActions;
   /** The home screen's root: the drawer stays inside its layer. */
   container: () => HTMLElement | null;
-  /** False while a page lies on top: the drawer then leaves the focus alone. */
-  isTop: boolean;
+  /** False under a dialog, and under a page once the home layer is inert: the drawer then leaves the focus alone. */
+  keepsFocus: boolean;
 }
 
 /** The side menu as a swipeable drawer drawn inside the home screen's layer. */
-export default function MenuDrawer({ open, onOpen, onClose, actions, container, isTop }: MenuDrawerProps): ReactNode {
+export default function MenuDrawer({ open, onOpen, onClose, actions, container, keepsFocus }: MenuDrawerProps): ReactNode {
   // The home screen is drawn without MUI: the drawer brings the theme along.
   return (
     <ScreenTheme>
@@ -28,7 +28,7 @@ export default function MenuDrawer({ open, onOpen, onClose, actions, container, 
       disableSwipeToOpen={false}
       disableDiscovery
       slotProps={{ swipeArea: { style: { top: EDGE_TOP } } }}
-      ModalProps={{ container, disablePortal: true, disableScrollLock: true, disableEnforceFocus: !isTop }}
+      ModalProps={{ container, disablePortal: true, disableScrollLock: true, disableEnforceFocus: !keepsFocus }}
       sx={{
         position: "absolute",
         "& .MuiBackdrop-root": { position: "absolute" },
